@@ -1,0 +1,16 @@
+// Device facilities: the platform identity, orientation, system bars and the wake lock.
+export type PlatformIdentity = 'android' | 'ios' | 'other';
+
+export type OrientationSetting = 'all' | 'landscape';
+
+export interface Device {
+  readonly platform: PlatformIdentity;
+  /** Fails when the browser refuses; callers decide whether that matters. */
+  setOrientation(setting: OrientationSetting): Promise<void>;
+  /** Hides (true) or shows (false) the status bar. */
+  setStatusBarHidden(hidden: boolean): Promise<void>;
+  setWakeLock(enabled: boolean): Promise<void>;
+  /** The device's light/dark setting, live. */
+  prefersDark(): boolean;
+  onPrefersDarkChange(listener: (dark: boolean) => void): () => void;
+}
