@@ -44,7 +44,7 @@ function platformIdentity(raw: string): PlatformIdentity {
 export const config = {
   signInEmail: text(env.VITE_SIGNIN_EMAIL),
   signInPassword: text(env.VITE_SIGNIN_PASSWORD),
-  notificationRecipientPath: text(env.VITE_NOTIFICATION_RECIPIENT, '/users/demo-recipient'),
+  notificationRecipientPath: text(env.VITE_NOTIFICATION_RECIPIENT, '/users/demo-admin'),
   androidBannerAdUnit: text(env.VITE_ANDROID_BANNER_AD_UNIT),
   androidInterstitialAdUnit: text(env.VITE_ANDROID_INTERSTITIAL_AD_UNIT),
   clickToChatPrefix: text(env.VITE_CLICK_TO_CHAT_PREFIX, 'https://api.whatsapp.com/send?phone='),
