@@ -1,3 +1,4 @@
+import './vitest.node_compat';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 

@@ -1,3 +1,4 @@
+import './vitest.node_compat';
 import { defineConfig } from 'vitest/config';
 
 // Browser tests: one built app served by `vite preview`, driven by Debian's Chromium.

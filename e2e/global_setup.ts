@@ -50,6 +50,7 @@ export default async function setup(project: TestProject) {
       '--host',
       '127.0.0.1',
       '--strictPort',
+      '--bypass-lock',
       '--port',
       String(port),
     ],

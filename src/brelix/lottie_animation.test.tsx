@@ -1,0 +1,206 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LottieAnimation, parseAnimation, stripExpressions } from './lottie_animation';
+
+const lottie = vi.hoisted(() => ({ loadAnimation: vi.fn() }));
+vi.mock('lottie-web/build/player/lottie_light', () => ({ default: lottie }));
+
+type Item = { destroy: ReturnType<typeof vi.fn> };
+let items: Item[];
+
+const DOC = { v: '5.7.4', fr: 30, ip: 0, op: 30, w: 100, h: 100, layers: [] };
+
+function respond(body: string, status = 200) {
+  return Promise.resolve(new Response(body, { status }));
+}
+
+beforeEach(() => {
+  items = [];
+  lottie.loadAnimation.mockReset();
+  lottie.loadAnimation.mockImplementation(() => {
+    const item = { destroy: vi.fn() };
+    items.push(item);
+    return item;
+  });
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+/** Lets the fetch and the lazy player import settle. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+describe('stripExpressions', () => {
+  it('drops expression texts everywhere and keeps the other x members', () => {
+    const doc = {
+      layers: [
+        {
+          ks: {
+            p: { a: 0, k: [1, 2, 0], x: 'var $bm_rt = wiggle(2, 30);' },
+            r: {
+              a: 1,
+              k: [
+                { t: 0, s: [0], o: { x: [0.4], y: [0] }, i: { x: [0.6], y: [1] } },
+                { t: 10, s: [90] },
+              ],
+              x: 'time * 100',
+            },
+          },
+          masksProperties: [{ mode: 'a', x: { a: 0, k: 4 }, pt: { a: 0, k: {} } }],
+          shapes: [{ ty: 'gr', it: [{ ty: 'fl', o: { a: 0, k: 100, x: 'fetch("/steal")' } }] }],
+          ef: [{ ef: [{ v: { a: 0, k: 1, x: 'eval("1")' } }] }],
+        },
+      ],
+    };
+    stripExpressions(doc);
+    const text = JSON.stringify(doc);
+    expect(text).not.toMatch(/wiggle|time \* 100|steal|eval/);
+    const layer = doc.layers[0];
+    expect(layer.ks.p).toEqual({ a: 0, k: [1, 2, 0] });
+    expect(layer.ks.r.k[0].o).toEqual({ x: [0.4], y: [0] });
+    expect(layer.masksProperties[0].x).toEqual({ a: 0, k: 4 });
+  });
+
+  it('copes with nesting deeper than the call stack would allow', () => {
+    let deep: Record<string, unknown> = { x: 'deepest' };
+    for (let i = 0; i < 20000; i++) deep = { k: deep };
+    expect(() => stripExpressions(deep)).not.toThrow();
+    let node = deep;
+    while (node.k) node = node.k as Record<string, unknown>;
+    expect(node).toEqual({});
+  });
+});
+
+describe('parseAnimation', () => {
+  it.each([
+    ['an array', '[]'],
+    ['a number', '42'],
+    ['null', 'null'],
+    ['a text', '"cacho"'],
+    ['an object without layers', '{"v":"5.7.4"}'],
+    ['layers that are not a list', '{"layers":{}}'],
+    ['broken JSON', '{"layers":['],
+  ])('rejects %s', (_, text) => {
+    expect(() => parseAnimation(text)).toThrow();
+  });
+});
+
+describe('LottieAnimation', () => {
+  it('fetches an asset path at its served URL', async () => {
+    const fetchSpy = vi.fn(() => respond(JSON.stringify(DOC)));
+    vi.stubGlobal('fetch', fetchSpy);
+    render(<LottieAnimation src="assets/lottie_animations/cacho.json" />);
+    await settle();
+    expect(fetchSpy).toHaveBeenCalledWith('/lottie_animations/cacho.json');
+    expect(lottie.loadAnimation).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['contain', 'xMidYMid meet'],
+    ['cover', 'xMidYMid slice'],
+    ['fill', 'none'],
+  ] as const)('plays in its box fitted as %s', async (fit, aspect) => {
+    vi.stubGlobal('fetch', () => respond(JSON.stringify(DOC)));
+    const { container } = render(
+      <LottieAnimation
+        src={`https://cdn.test/${fit}.json`}
+        width={60}
+        height="50%"
+        fit={fit}
+        loop={false}
+      />,
+    );
+    await settle();
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.style.width).toBe('60px');
+    expect(box.style.height).toBe('50%');
+    expect(lottie.loadAnimation).toHaveBeenCalledTimes(1);
+    const config = lottie.loadAnimation.mock.calls[0][0];
+    expect(config.container).toBe(box);
+    expect(config.loop).toBe(false);
+    expect(config.autoplay).toBe(true);
+    expect(config.animationData).toEqual(DOC);
+    expect(config.rendererSettings.preserveAspectRatio).toBe(aspect);
+  });
+
+  it('hands the player a document without expressions', async () => {
+    const withExpression = {
+      ...DOC,
+      layers: [{ ty: 4, ks: { o: { a: 0, k: 100, x: 'thisComp.layer(1)' } }, shapes: [] }],
+    };
+    vi.stubGlobal('fetch', () => respond(JSON.stringify(withExpression)));
+    render(<LottieAnimation src="https://cdn.test/expr.json" />);
+    await settle();
+    const data = lottie.loadAnimation.mock.calls[0][0].animationData;
+    expect(data.layers[0].ks.o).toEqual({ a: 0, k: 100 });
+  });
+
+  it.each([
+    ['a missing file', () => respond('not found', 404)],
+    ['a file that is not a document', () => respond('[1,2,3]')],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('draws nothing and logs nothing for %s', async (name, answer) => {
+    const log = vi.spyOn(console, 'log');
+    const error = vi.spyOn(console, 'error');
+    vi.stubGlobal('fetch', vi.fn(answer));
+    const { container } = render(<LottieAnimation src={`https://cdn.test/${name}.json`} />);
+    await settle();
+    expect(lottie.loadAnimation).not.toHaveBeenCalled();
+    expect(container.firstElementChild?.childElementCount).toBe(0);
+    expect(log).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('fetches nothing for an empty source', async () => {
+    const fetchSpy = vi.fn(() => respond(JSON.stringify(DOC)));
+    vi.stubGlobal('fetch', fetchSpy);
+    render(<LottieAnimation src="" />);
+    await settle();
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(lottie.loadAnimation).not.toHaveBeenCalled();
+  });
+
+  it('tries a failed link again the next time it is shown', async () => {
+    const fetchSpy = vi
+      .fn()
+      .mockImplementationOnce(() => Promise.reject(new TypeError('offline')))
+      .mockImplementation(() => respond(JSON.stringify(DOC)));
+    vi.stubGlobal('fetch', fetchSpy);
+    const first = render(<LottieAnimation src="https://cdn.test/retry.json" />);
+    await settle();
+    first.unmount();
+    render(<LottieAnimation src="https://cdn.test/retry.json" />);
+    await settle();
+    expect(fetchSpy).toHaveBeenCalledTimes(2);
+    expect(lottie.loadAnimation).toHaveBeenCalledTimes(1);
+  });
+
+  it('destroys the animation when the source changes and when it unmounts', async () => {
+    vi.stubGlobal('fetch', () => respond(JSON.stringify(DOC)));
+    const view = render(<LottieAnimation src="https://cdn.test/a.json" />);
+    await settle();
+    expect(items).toHaveLength(1);
+    view.rerender(<LottieAnimation src="https://cdn.test/b.json" />);
+    await settle();
+    expect(items).toHaveLength(2);
+    expect(items[0].destroy).toHaveBeenCalledTimes(1);
+    expect(items[1].destroy).not.toHaveBeenCalled();
+    view.unmount();
+    expect(items[1].destroy).toHaveBeenCalledTimes(1);
+  });
+
+  it('never starts an animation for a view that left before its file arrived', async () => {
+    let deliver: (r: Response) => void = () => {};
+    vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => (deliver = resolve)));
+    const view = render(<LottieAnimation src="https://cdn.test/slow.json" />);
+    await settle();
+    view.unmount();
+    deliver(new Response(JSON.stringify(DOC)));
+    await settle();
+    expect(lottie.loadAnimation).not.toHaveBeenCalled();
+  });
+});

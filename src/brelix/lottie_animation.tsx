@@ -1,0 +1,139 @@
+import type { AnimationItem, LottiePlayer } from 'lottie-web';
+import { useEffect, useRef } from 'react';
+import { assetUrl } from './assets';
+import styles from './lottie_animation.module.css';
+
+export type LottieFit = 'cover' | 'contain' | 'fill';
+
+export interface LottieAnimationProps {
+  /** An asset path ("assets/lottie_animations/cacho.json") or a network URL; empty draws nothing. */
+  src: string;
+  width?: number | string;
+  height?: number | string;
+  fit?: LottieFit;
+  loop?: boolean;
+  autoplay?: boolean;
+  className?: string;
+}
+
+const ASPECT: Record<LottieFit, string> = {
+  contain: 'xMidYMid meet',
+  cover: 'xMidYMid slice',
+  fill: 'none',
+};
+
+// The light player has no expression engine: Lottie files from links are outside input.
+let player: Promise<LottiePlayer> | undefined;
+function loadPlayer(): Promise<LottiePlayer> {
+  player ??= import('lottie-web/build/player/lottie_light').then(
+    (m) => m.default,
+    (e: unknown) => {
+      player = undefined;
+      throw e;
+    },
+  );
+  return player;
+}
+
+// Lists show the same few files many times over; fetch each once. Failures are not kept.
+const MAX_CACHED = 32;
+const texts = new Map<string, Promise<string>>();
+function fetchText(url: string): Promise<string> {
+  let text = texts.get(url);
+  if (!text) {
+    text = fetch(url).then((res) => {
+      if (!res.ok) throw new Error(`HTTP ${res.status}`);
+      return res.text();
+    });
+    const pending = text;
+    pending.catch(() => {
+      if (texts.get(url) === pending) texts.delete(url);
+    });
+    texts.set(url, pending);
+    if (texts.size > MAX_CACHED) texts.delete(texts.keys().next().value as string);
+  }
+  return text;
+}
+
+/**
+ * Removes every expression (a text under the key "x") from a parsed Lottie document, in
+ * place. Other "x" members (mask expansion, easing handles) are not texts and stay.
+ */
+export function stripExpressions(data: unknown): void {
+  const stack: unknown[] = [data];
+  while (stack.length > 0) {
+    const node = stack.pop();
+    if (node === null || typeof node !== 'object') continue;
+    if (Array.isArray(node)) {
+      for (const item of node) stack.push(item);
+      continue;
+    }
+    const record = node as Record<string, unknown>;
+    if (typeof record.x === 'string') delete record.x;
+    for (const value of Object.values(record)) stack.push(value);
+  }
+}
+
+/** Parses a Lottie document: a JSON object with a layer list, expressions removed. */
+export function parseAnimation(text: string): Record<string, unknown> {
+  const data: unknown = JSON.parse(text);
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+    throw new Error('not a Lottie document');
+  }
+  const doc = data as Record<string, unknown>;
+  if (!Array.isArray(doc.layers)) throw new Error('not a Lottie document');
+  stripExpressions(doc);
+  return doc;
+}
+
+/** Plays a Lottie file in a box of the given size; draws nothing when it cannot be loaded. */
+export function LottieAnimation({
+  src,
+  width,
+  height,
+  fit = 'contain',
+  loop = true,
+  autoplay = true,
+  className,
+}: LottieAnimationProps) {
+  const box = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const container = box.current;
+    if (!container || !src) return;
+    let cancelled = false;
+    let animation: AnimationItem | undefined;
+    Promise.all([fetchText(assetUrl(src)), loadPlayer()])
+      .then(([text, lottie]) => {
+        if (cancelled) return;
+        animation = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop,
+          autoplay,
+          animationData: parseAnimation(text),
+          rendererSettings: { preserveAspectRatio: ASPECT[fit] },
+        });
+      })
+      .catch(() => {
+        // A missing or malformed file leaves the box empty.
+        animation?.destroy();
+        animation = undefined;
+        if (!cancelled) container.replaceChildren();
+      });
+    return () => {
+      cancelled = true;
+      animation?.destroy();
+      animation = undefined;
+    };
+  }, [src, fit, loop, autoplay]);
+
+  return (
+    <div
+      ref={box}
+      className={className ? `${styles.box} ${className}` : styles.box}
+      style={{ width, height }}
+      aria-hidden="true"
+    />
+  );
+}

@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BrowserDevice } from './browser_device';
+
+function setVisibility(state: 'visible' | 'hidden'): void {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+function fakeWakeLock() {
+  const sentinels: (EventTarget & { released: boolean; release: () => Promise<void> })[] = [];
+  const request = vi.fn(async () => {
+    const s = Object.assign(new EventTarget(), {
+      released: false,
+      async release() {
+        s.released = true;
+        s.dispatchEvent(new Event('release'));
+      },
+    });
+    sentinels.push(s);
+    return s as unknown as WakeLockSentinel;
+  });
+  Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request } });
+  return { request, sentinels };
+}
+
+afterEach(() => {
+  Reflect.deleteProperty(navigator, 'wakeLock');
+  Reflect.deleteProperty(screen, 'orientation');
+  Reflect.deleteProperty(document, 'visibilityState');
+});
+
+describe('wake lock', () => {
+  it('takes the lock again when the page returns, while it is wanted', async () => {
+    const { request, sentinels } = fakeWakeLock();
+    const device = new BrowserDevice('android');
+    await device.setWakeLock(true);
+    await device.setWakeLock(true);
+    expect(request).toHaveBeenCalledTimes(1);
+
+    // The browser drops the lock when the page is hidden.
+    setVisibility('hidden');
+    await sentinels[0].release();
+    setVisibility('visible');
+    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(2));
+
+    await device.setWakeLock(false);
+    expect(sentinels[1].released).toBe(true);
+    setVisibility('hidden');
+    setVisibility('visible');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails where the browser has no wake lock', async () => {
+    await expect(new BrowserDevice('android').setWakeLock(true)).rejects.toThrow(/not supported/);
+  });
+});
+
+describe('orientation', () => {
+  it('fails a refused landscape lock and frees rotation without complaint', async () => {
+    const lock = vi.fn(async () => {
+      throw new DOMException('refused', 'NotSupportedError');
+    });
+    const unlock = vi.fn();
+    Object.defineProperty(screen, 'orientation', { configurable: true, value: { lock, unlock } });
+    const device = new BrowserDevice('android');
+    await expect(device.setOrientation('landscape')).rejects.toThrow('refused');
+    expect(lock).toHaveBeenCalledWith('landscape');
+    await device.setOrientation('all');
+    expect(unlock).toHaveBeenCalled();
+  });
+
+  it('fails landscape where the browser cannot lock, yet allows all orientations', async () => {
+    const device = new BrowserDevice('other');
+    await expect(device.setOrientation('landscape')).rejects.toThrow(/not supported/);
+    await expect(device.setOrientation('all')).resolves.toBeUndefined();
+  });
+});

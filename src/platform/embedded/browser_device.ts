@@ -1,0 +1,136 @@
+// Device facilities on browser APIs (used by both backends): Screen Orientation, Fullscreen
+// for the system bars, Screen Wake Lock and the colour-scheme media query. Each may be
+// missing or refused; the promise then fails and the caller decides whether that matters.
+import type { Device, OrientationSetting, PlatformIdentity } from '../device';
+
+type OrientationLockType = 'landscape' | 'portrait-primary';
+
+interface LockableOrientation extends ScreenOrientation {
+  lock?(orientation: OrientationLockType): Promise<void>;
+}
+
+interface WebkitDocument extends Document {
+  webkitFullscreenElement?: Element | null;
+  webkitExitFullscreen?: () => Promise<void> | void;
+}
+
+interface WebkitElement extends HTMLElement {
+  webkitRequestFullscreen?: () => Promise<void> | void;
+}
+
+export class BrowserDevice implements Device {
+  private wantedLock: OrientationLockType | null = null;
+  private wakeWanted = false;
+  private sentinel: WakeLockSentinel | null = null;
+  private acquiring: Promise<void> | null = null;
+
+  constructor(readonly platform: PlatformIdentity) {
+    if (typeof document === 'undefined') return;
+    // Mobile browsers lock the orientation only in full screen: apply the wish once there.
+    document.addEventListener('fullscreenchange', () => {
+      if (this.wantedLock && fullscreenElement()) {
+        this.orientation()
+          ?.lock?.(this.wantedLock)
+          .catch(() => undefined);
+      }
+    });
+    document.addEventListener('visibilitychange', () => {
+      // The browser drops the wake lock when the page is hidden; take it again on return.
+      if (document.visibilityState === 'visible' && this.wakeWanted && !this.sentinel) {
+        this.acquireWakeLock().catch(() => undefined);
+      }
+    });
+  }
+
+  async setOrientation(setting: OrientationSetting): Promise<void> {
+    const orientation = this.orientation();
+    if (setting === 'all') {
+      this.wantedLock = null;
+      // Free rotation is the default: nothing to undo where the API is missing.
+      orientation?.unlock?.();
+      return;
+    }
+    this.wantedLock = setting === 'landscape' ? 'landscape' : 'portrait-primary';
+    if (!orientation?.lock) throw new Error('Screen orientation lock is not supported');
+    await orientation.lock(this.wantedLock);
+  }
+
+  async setStatusBarHidden(hidden: boolean): Promise<void> {
+    const doc = document as WebkitDocument;
+    if (hidden) {
+      if (fullscreenElement()) return;
+      const root = document.documentElement as WebkitElement;
+      if (root.requestFullscreen) await root.requestFullscreen({ navigationUI: 'hide' });
+      else if (root.webkitRequestFullscreen) await root.webkitRequestFullscreen();
+      else throw new Error('Full screen is not supported');
+      return;
+    }
+    if (!fullscreenElement()) return;
+    if (doc.exitFullscreen) await doc.exitFullscreen();
+    else await doc.webkitExitFullscreen?.();
+  }
+
+  async setWakeLock(enabled: boolean): Promise<void> {
+    this.wakeWanted = enabled;
+    if (enabled) {
+      await this.acquireWakeLock();
+      return;
+    }
+    const sentinel = this.sentinel;
+    this.sentinel = null;
+    await sentinel?.release();
+  }
+
+  prefersDark(): boolean {
+    return darkQuery()?.matches ?? false;
+  }
+
+  onPrefersDarkChange(listener: (dark: boolean) => void): () => void {
+    const query = darkQuery();
+    if (!query) return () => undefined;
+    const onChange = (e: MediaQueryListEvent) => listener(e.matches);
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }
+
+  private orientation(): LockableOrientation | null {
+    return typeof screen !== 'undefined' && screen.orientation
+      ? (screen.orientation as LockableOrientation)
+      : null;
+  }
+
+  private acquireWakeLock(): Promise<void> {
+    if (this.sentinel) return Promise.resolve();
+    if (this.acquiring) return this.acquiring;
+    if (typeof navigator === 'undefined' || !navigator.wakeLock) {
+      return Promise.reject(new Error('The screen wake lock is not supported'));
+    }
+    this.acquiring = navigator.wakeLock
+      .request('screen')
+      .then(async (sentinel) => {
+        if (!this.wakeWanted) {
+          await sentinel.release();
+          return;
+        }
+        this.sentinel = sentinel;
+        sentinel.addEventListener('release', () => {
+          if (this.sentinel === sentinel) this.sentinel = null;
+        });
+      })
+      .finally(() => {
+        this.acquiring = null;
+      });
+    return this.acquiring;
+  }
+}
+
+function fullscreenElement(): Element | null {
+  const doc = document as WebkitDocument;
+  return doc.fullscreenElement ?? doc.webkitFullscreenElement ?? null;
+}
+
+function darkQuery(): MediaQueryList | null {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    ? window.matchMedia('(prefers-color-scheme: dark)')
+    : null;
+}

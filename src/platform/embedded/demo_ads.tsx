@@ -1,0 +1,308 @@
+// The demo ad network: house ads drawn by the app itself, no network. Banners of the
+// requested size and full-screen interstitials with a close button. There is no AdMob for
+// the web, so every build uses this network.
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import type {
+  AdError,
+  AdSize,
+  Ads,
+  BannerAd,
+  BannerAdListener,
+  FullScreenContentCallback,
+  InterstitialAd,
+  InterstitialAdLoadCallback,
+} from '../ads';
+import styles from './demo_ads.module.css';
+
+const DOMAIN = 'com.marvela.demoads';
+
+export class DemoAdError implements AdError {
+  constructor(
+    readonly code: number,
+    readonly message: string,
+    private readonly kind: 'LoadAdError' | 'AdError' = 'LoadAdError',
+  ) {}
+  toString(): string {
+    return `${this.kind}(code: ${this.code}, domain: ${DOMAIN}, message: ${this.message})`;
+  }
+}
+
+/** Error codes as the ad client numbers them. */
+export const AD_ERROR = { internal: 0, invalidRequest: 1, noFill: 3 } as const;
+
+export interface DemoAdsOptions {
+  readonly bannerUnits: readonly string[];
+  readonly interstitialUnits: readonly string[];
+  /** How long the network takes to answer a load. */
+  readonly loadDelayMs?: number;
+}
+
+export interface DemoAdsFaults {
+  failNextBannerLoad(message?: string): void;
+  failNextInterstitialLoad(message?: string): void;
+  failNextShow(message?: string): void;
+  /** Forgets every fault not yet used. */
+  reset(): void;
+}
+
+export interface AdRequest {
+  readonly kind: 'banner' | 'interstitial';
+  readonly adUnitId: string;
+}
+
+// One full-screen ad page at a time, as on a device.
+let fullScreenOpen = false;
+
+function mountFullScreen(onClose: () => void): void {
+  fullScreenOpen = true;
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root: Root = createRoot(host);
+  const close = () => {
+    root.unmount();
+    host.remove();
+    fullScreenOpen = false;
+    onClose();
+  };
+  root.render(<HouseAdPage onClose={close} />);
+}
+
+function HouseAdPage({ onClose }: { onClose: () => void }): ReactNode {
+  const closeRef = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    closeRef.current?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onClose]);
+  return (
+    <div className={styles.overlay} role="dialog" aria-modal="true" aria-label="Anuncio">
+      <button
+        ref={closeRef}
+        type="button"
+        className={styles.close}
+        aria-label="Cerrar anuncio"
+        onClick={onClose}
+      >
+        ✕
+      </button>
+      <div className={styles.overlayMark} aria-hidden="true">
+        ⚽
+      </div>
+      <h2 className={styles.overlayHeadline}>Marvela</h2>
+      <p className={styles.overlayTagline}>Todo el fútbol en vivo, donde estés.</p>
+      <span className={styles.overlayBadge}>Anuncio de demostración</span>
+    </div>
+  );
+}
+
+function HouseBanner({ ad }: { ad: DemoBannerAd }): ReactNode {
+  const state = useSyncExternalStore(ad.subscribe, ad.getState);
+  if (state !== 'loaded') return null;
+  const { width, height } = ad.size;
+  const tall = height >= 90;
+  return (
+    <div className={styles.slot} style={{ width, height }}>
+      <button
+        type="button"
+        className={`${styles.banner} ${tall ? styles.tall : ''}`}
+        style={{ width, height }}
+        aria-label="Anuncio: Marvela, todo el fútbol en vivo"
+        data-testid="demo-banner-ad"
+        onClick={() => ad.open()}
+      >
+        <span className={styles.mark} aria-hidden="true">
+          ⚽
+        </span>
+        <span className={styles.copy}>
+          <span className={styles.headline}>Marvela</span>
+          <span className={styles.tagline}>Todo el fútbol en vivo, donde estés</span>
+        </span>
+        <span className={styles.cta}>Ver</span>
+      </button>
+      <span className={styles.badge}>Anuncio</span>
+    </div>
+  );
+}
+
+type BannerState = 'pending' | 'loaded' | 'disposed';
+
+class DemoBannerAd implements BannerAd {
+  readonly typeName = 'BannerAd';
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private state: BannerState = 'pending';
+  private readonly watchers = new Set<() => void>();
+
+  constructor(
+    private readonly network: DemoAds,
+    readonly adUnitId: string,
+    readonly size: AdSize,
+    private readonly listener: BannerAdListener,
+  ) {}
+
+  readonly subscribe = (watcher: () => void): (() => void) => {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  };
+
+  readonly getState = (): BannerState => this.state;
+
+  async load(): Promise<void> {
+    if (this.state !== 'pending' || this.timer !== undefined) return;
+    const failure = this.network.bannerOutcome(this.adUnitId);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      if (this.state !== 'pending') return;
+      if (failure) {
+        this.listener.onAdFailedToLoad?.(this, failure);
+      } else {
+        this.setState('loaded');
+        this.listener.onAdLoaded?.(this);
+      }
+    }, this.network.loadDelayMs);
+  }
+
+  async dispose(): Promise<void> {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.setState('disposed');
+  }
+
+  /** The banner's view: empty until the ad has loaded and again once it is disposed. */
+  render(): ReactNode {
+    return <HouseBanner ad={this} />;
+  }
+
+  /** A tap on the banner: its ad page covers the app until closed. */
+  open(): void {
+    if (this.state !== 'loaded' || fullScreenOpen) return;
+    this.listener.onAdOpened?.(this);
+    mountFullScreen(() => this.listener.onAdClosed?.(this));
+  }
+
+  private setState(next: BannerState): void {
+    if (this.state === next) return;
+    this.state = next;
+    for (const w of this.watchers) w();
+  }
+}
+
+class DemoInterstitialAd implements InterstitialAd {
+  fullScreenContentCallback: FullScreenContentCallback | null = null;
+  private used = false;
+  private disposed = false;
+
+  constructor(
+    private readonly network: DemoAds,
+    readonly adUnitId: string,
+  ) {}
+
+  async show(): Promise<void> {
+    const failure = this.network.showOutcome(this.used, this.disposed);
+    this.used = true;
+    if (failure) {
+      // The ad client reports show failures through the callback, after the call.
+      queueMicrotask(() =>
+        this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, failure),
+      );
+      return;
+    }
+    mountFullScreen(() => this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this));
+  }
+
+  async dispose(): Promise<void> {
+    this.disposed = true;
+  }
+
+  toString(): string {
+    return `InterstitialAd(adUnitId: ${this.adUnitId})`;
+  }
+}
+
+export class DemoAds implements Ads {
+  readonly loadDelayMs: number;
+  /** Every load request made, in order (tests count them). */
+  readonly requests: AdRequest[] = [];
+  private failBanner: string | null = null;
+  private failInterstitial: string | null = null;
+  private failShow: string | null = null;
+
+  readonly faults: DemoAdsFaults = {
+    failNextBannerLoad: (message) => {
+      this.failBanner = message ?? 'No fill.';
+    },
+    failNextInterstitialLoad: (message) => {
+      this.failInterstitial = message ?? 'No fill.';
+    },
+    failNextShow: (message) => {
+      this.failShow = message ?? 'The ad could not be shown.';
+    },
+    reset: () => {
+      this.failBanner = null;
+      this.failInterstitial = null;
+      this.failShow = null;
+    },
+  };
+
+  constructor(private readonly options: DemoAdsOptions) {
+    this.loadDelayMs = options.loadDelayMs ?? 400;
+  }
+
+  createBanner(options: { adUnitId: string; size: AdSize; listener: BannerAdListener }): BannerAd {
+    const size = { width: Math.trunc(options.size.width), height: Math.trunc(options.size.height) };
+    return new DemoBannerAd(this, options.adUnitId, size, options.listener);
+  }
+
+  loadInterstitial(adUnitId: string, callback: InterstitialAdLoadCallback): void {
+    this.requests.push({ kind: 'interstitial', adUnitId });
+    const failure =
+      this.unitError(adUnitId, this.options.interstitialUnits) ?? this.take('interstitial');
+    setTimeout(() => {
+      if (failure) callback.onAdFailedToLoad(failure);
+      else callback.onAdLoaded(new DemoInterstitialAd(this, adUnitId));
+    }, this.loadDelayMs);
+  }
+
+  /** The failure a banner load for this unit meets, if any (and records the request). */
+  bannerOutcome(adUnitId: string): DemoAdError | null {
+    this.requests.push({ kind: 'banner', adUnitId });
+    return this.unitError(adUnitId, this.options.bannerUnits) ?? this.take('banner');
+  }
+
+  showOutcome(used: boolean, disposed: boolean): DemoAdError | null {
+    if (disposed) return new DemoAdError(AD_ERROR.internal, 'The ad has been disposed.', 'AdError');
+    if (used)
+      return new DemoAdError(AD_ERROR.internal, 'The ad has already been shown.', 'AdError');
+    if (fullScreenOpen) {
+      return new DemoAdError(AD_ERROR.internal, 'Another ad is being shown.', 'AdError');
+    }
+    if (this.failShow !== null) {
+      const message = this.failShow;
+      this.failShow = null;
+      return new DemoAdError(AD_ERROR.internal, message, 'AdError');
+    }
+    return null;
+  }
+
+  private unitError(adUnitId: string, known: readonly string[]): DemoAdError | null {
+    if (!adUnitId.trim() || !known.includes(adUnitId)) {
+      return new DemoAdError(AD_ERROR.invalidRequest, `Invalid ad unit: "${adUnitId}".`);
+    }
+    return null;
+  }
+
+  private take(kind: 'banner' | 'interstitial'): DemoAdError | null {
+    const message = kind === 'banner' ? this.failBanner : this.failInterstitial;
+    if (message === null) return null;
+    if (kind === 'banner') this.failBanner = null;
+    else this.failInterstitial = null;
+    return new DemoAdError(AD_ERROR.noFill, message);
+  }
+}
+
+export function createDemoAds(options: DemoAdsOptions): DemoAds {
+  return new DemoAds(options);
+}

@@ -1,0 +1,86 @@
+// The embedded platform: every service runs inside this browser, with no server and no
+// account, so a fresh machine shows the whole app working. Browser tests reach its test
+// hooks (fault injection, the server view of the database) on `window.__marvela`.
+import { config } from '../../config';
+import type { Platform } from '../index';
+import { BrowserDevice } from './browser_device';
+import { BrowserUrlLauncher } from './browser_url_launcher';
+import { createDemoAds, type DemoAds } from './demo_ads';
+import { buildSettingsAccounts, createEmbeddedAuth, type EmbeddedAuth } from './embedded_auth';
+import { createEmbeddedFunctions, type EmbeddedFunctions } from './embedded_functions';
+import { createEmbeddedMessaging, type EmbeddedMessaging } from './embedded_messaging';
+import { createEmbeddedFirestore, type EmbeddedFirestore } from './firestore';
+import { LocalPreferences } from './local_preferences';
+import { type PushSender, startPushSender } from './push_sender';
+import { WebShare } from './web_share';
+
+export interface MarvelaTestHooks {
+  /** Everything the app reaches through platform(). */
+  readonly platform: Platform;
+  readonly firestore: EmbeddedFirestore;
+  readonly auth: EmbeddedAuth;
+  readonly functions: EmbeddedFunctions;
+  readonly messaging: EmbeddedMessaging;
+  readonly ads: DemoAds;
+  readonly pushSender: PushSender;
+  readonly faults: {
+    readonly firestore: EmbeddedFirestore['faults'];
+    readonly auth: EmbeddedAuth['faults'];
+    readonly functions: EmbeddedFunctions['faults'];
+    readonly ads: DemoAds['faults'];
+  };
+}
+
+declare global {
+  interface Window {
+    __marvela?: MarvelaTestHooks;
+  }
+}
+
+export async function createEmbeddedPlatform(): Promise<Platform> {
+  const auth = createEmbeddedAuth({ accounts: buildSettingsAccounts(config) });
+  const firestore = await createEmbeddedFirestore({
+    user: auth.currentRulesUser,
+    origin: location.origin,
+  });
+  await firestore.seedIfEmpty();
+  const server = firestore.server();
+  const functions = createEmbeddedFunctions({ server, auth });
+  const messaging = createEmbeddedMessaging();
+  const pushSender = startPushSender({ server, messaging });
+  const ads = createDemoAds({
+    bannerUnits: [config.androidBannerAdUnit].filter(Boolean),
+    interstitialUnits: [config.androidInterstitialAdUnit].filter(Boolean),
+  });
+
+  const platform: Platform = {
+    backend: 'embedded',
+    firestore,
+    auth,
+    functions,
+    messaging,
+    ads,
+    device: new BrowserDevice(config.platform),
+    urlLauncher: new BrowserUrlLauncher(),
+    share: new WebShare(),
+    preferences: new LocalPreferences(),
+  };
+
+  window.__marvela = {
+    platform,
+    firestore,
+    auth,
+    functions,
+    messaging,
+    ads,
+    pushSender,
+    faults: {
+      firestore: firestore.faults,
+      auth: auth.faults,
+      functions: functions.faults,
+      ads: ads.faults,
+    },
+  };
+
+  return platform;
+}

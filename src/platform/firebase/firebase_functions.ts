@@ -1,0 +1,24 @@
+// Callable functions over the Firebase Functions SDK; failures become FunctionsError with
+// the service's code (without the "functions/" prefix), message and details.
+import { FirebaseError } from 'firebase/app';
+import { httpsCallable, type Functions as SdkFunctions } from 'firebase/functions';
+import { type CallableResult, type Functions, FunctionsError } from '../functions';
+
+export function toFunctionsError(e: FirebaseError): FunctionsError {
+  const code = e.code.startsWith('functions/') ? e.code.slice(10) : e.code;
+  return new FunctionsError(code, e.message, (e as FirebaseError & { details?: unknown }).details);
+}
+
+export class FirebaseFunctionsAdapter implements Functions {
+  constructor(private readonly sdk: SdkFunctions) {}
+
+  async call(name: string, data: unknown, options: { timeoutMs: number }): Promise<CallableResult> {
+    try {
+      const result = await httpsCallable(this.sdk, name, { timeout: options.timeoutMs })(data);
+      return { data: result.data };
+    } catch (e) {
+      // Anything that is not the service's own failure passes through unchanged.
+      throw e instanceof FirebaseError ? toFunctionsError(e) : e;
+    }
+  }
+}
