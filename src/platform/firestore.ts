@@ -86,7 +86,14 @@ export type FirestoreErrorCode =
   | 'internal'
   | 'aborted'
   | 'cancelled'
-  | 'unknown';
+  | 'unknown'
+  | 'already-exists'
+  | 'failed-precondition'
+  | 'resource-exhausted'
+  | 'deadline-exceeded'
+  | 'out-of-range'
+  | 'unimplemented'
+  | 'data-loss';
 
 export class FirestoreError extends Error {
   constructor(

@@ -1,0 +1,585 @@
+// The embedded Firestore: a persistent document database inside the browser (IndexedDB),
+// with live queries, the security rules of the real deployment, and test hooks.
+import { Observable } from 'rxjs';
+import {
+  type CollectionReference,
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Firestore,
+  FirestoreError,
+  type FirestoreErrorCode,
+  type FirestoreValue,
+  type OrderDirection,
+  type Query,
+  type QuerySnapshot,
+} from '../firestore';
+import {
+  autoId,
+  checkFieldName,
+  collectionSegments,
+  documentSegments,
+  fieldPath,
+  splitPath,
+} from './firestore_paths';
+import { DocumentStore, type Entry, type Existing, parentOf } from './firestore_store';
+import {
+  comparePaths,
+  compareValues,
+  type DecodeContext,
+  decodeFields,
+  type Enc,
+  type EncFields,
+  type EncodeContext,
+  encodeDocument,
+  encodeValue,
+  fieldAt,
+  valuesEqual,
+  withFieldAt,
+} from './firestore_values';
+import { type RulesOperation, type RulesUser, rulesAllow } from './rules';
+import { seedDocuments } from './seed';
+
+export type { RulesUser } from './rules';
+
+export interface EmbeddedFirestoreFaults {
+  /**
+   * The next client query (one-time or live) fails with "permission-denied"; with a path,
+   * the next query of that collection only.
+   */
+  denyNextQuery(collectionPath?: string): void;
+  /** The next client read or listen of a single document (of that path) is denied. */
+  denyNextDocument(documentPath?: string): void;
+  /** The next client write (to that path) fails with the code; nothing is stored. */
+  failNextWrite(code?: FirestoreErrorCode, documentPath?: string): void;
+  /** Forgets every fault not yet used. */
+  reset(): void;
+}
+
+export interface EmbeddedFirestore extends Firestore {
+  readonly dbName: string;
+  /** The same data without the security rules (and without faults): the server side. */
+  server(): Firestore;
+  /** A client view signed in as the given user (for tests of the rules). */
+  asUser(user: RulesUser | null): Firestore;
+  readonly faults: EmbeddedFirestoreFaults;
+  /** Writes the sample content on the first start; false when it was written before. */
+  seedIfEmpty(): Promise<boolean>;
+  /** Deletes every document and the first-start marker. */
+  reset(): Promise<void>;
+  /** Closes the database connection and the channel to other tabs. */
+  close(): void;
+}
+
+export interface EmbeddedFirestoreOptions {
+  dbName?: string;
+  user: () => RulesUser | null;
+  /** Origin of the links in the sample content; defaults to this page's origin. */
+  origin?: string;
+}
+
+export const DEFAULT_DB_NAME = 'marvela-firestore';
+
+const DENIED = 'Missing or insufficient permissions.';
+
+function denied(): FirestoreError {
+  return new FirestoreError('permission-denied', DENIED);
+}
+
+function dataLoss(entry: Entry): FirestoreError {
+  return new FirestoreError(
+    'data-loss',
+    `The stored document ${entry.path} is malformed and cannot be read: ${entry.problem}`,
+  );
+}
+
+function invalid(message: string): FirestoreError {
+  return new FirestoreError('invalid-argument', message);
+}
+
+// --- faults --------------------------------------------------------------------------------
+
+type FaultKind = 'query' | 'doc' | 'write';
+
+class Faults implements EmbeddedFirestoreFaults {
+  private pending: Array<{ kind: FaultKind; path: string | null; code: FirestoreErrorCode }> = [];
+
+  denyNextQuery(collectionPath?: string): void {
+    this.add('query', collectionPath, 'permission-denied');
+  }
+  denyNextDocument(documentPath?: string): void {
+    this.add('doc', documentPath, 'permission-denied');
+  }
+  failNextWrite(code: FirestoreErrorCode = 'unavailable', documentPath?: string): void {
+    this.add('write', documentPath, code);
+  }
+  reset(): void {
+    this.pending = [];
+  }
+
+  take(kind: FaultKind, path: string): FirestoreError | null {
+    const i = this.pending.findIndex(
+      (f) => f.kind === kind && (f.path === null || f.path === path),
+    );
+    if (i < 0) return null;
+    const [fault] = this.pending.splice(i, 1);
+    return new FirestoreError(
+      fault.code,
+      fault.code === 'permission-denied' ? DENIED : `The operation failed (${fault.code}).`,
+    );
+  }
+
+  private add(kind: FaultKind, path: string | undefined, code: FirestoreErrorCode): void {
+    this.pending.push({ kind, path: path === undefined ? null : splitPath(path).join('/'), code });
+  }
+}
+
+// --- views ---------------------------------------------------------------------------------
+
+interface Identity {
+  readonly user: () => RulesUser | null;
+  readonly faults: Faults;
+}
+
+interface Filter {
+  readonly field: readonly string[];
+  readonly value: Enc;
+}
+
+interface Order {
+  readonly field: readonly string[];
+  readonly dir: OrderDirection;
+}
+
+interface QuerySpec {
+  readonly collection: readonly string[];
+  readonly filters: readonly Filter[];
+  readonly orders: readonly Order[];
+  readonly limit: number | null;
+}
+
+class View implements Firestore {
+  readonly decodeCtx: DecodeContext;
+
+  constructor(
+    readonly store: DocumentStore,
+    /** Null for the server side: no rules, no faults. */
+    readonly identity: Identity | null,
+  ) {
+    this.decodeCtx = { ref: (path) => new EmbeddedDocumentReference(this, path.split('/')) };
+  }
+
+  collection(path: string): CollectionReference {
+    return new EmbeddedCollectionReference(this, collectionSegments(path));
+  }
+
+  doc(path: string): DocumentReference {
+    return new EmbeddedDocumentReference(this, documentSegments(path));
+  }
+
+  encodeCtx(docPath: string): EncodeContext {
+    return {
+      docPath,
+      refPath: (ref) => {
+        if (ref instanceof EmbeddedDocumentReference && ref.view.store === this.store) {
+          return ref.path;
+        }
+        throw invalid(
+          `The document reference ${ref.path} belongs to another database than ${docPath}.`,
+        );
+      },
+    };
+  }
+
+  checkRules(op: RulesOperation, segments: readonly string[]): void {
+    if (this.identity && !rulesAllow(op, segments, this.identity.user())) throw denied();
+  }
+
+  takeFault(kind: FaultKind, path: string): FirestoreError | null {
+    return this.identity?.faults.take(kind, path) ?? null;
+  }
+
+  // Documents
+
+  async getDocument(ref: EmbeddedDocumentReference): Promise<DocumentSnapshot> {
+    const fault = this.takeFault('doc', ref.path);
+    if (fault) throw fault;
+    this.checkRules('get', ref.segments);
+    return this.documentSnapshot(ref);
+  }
+
+  documentSnapshots(ref: EmbeddedDocumentReference): Observable<DocumentSnapshot> {
+    return new Observable<DocumentSnapshot>((subscriber) => {
+      const fault = this.takeFault('doc', ref.path);
+      let last: number | null | undefined;
+      const stop = this.store.listen(
+        (path) => path === ref.path,
+        () => {
+          let snapshot: DocumentSnapshot;
+          try {
+            if (fault) throw fault;
+            this.checkRules('get', ref.segments);
+            const rev = this.store.entry(ref.path)?.rev ?? null;
+            if (rev === last) return;
+            snapshot = this.documentSnapshot(ref);
+            last = rev;
+          } catch (e) {
+            stop();
+            subscriber.error(e);
+            return;
+          }
+          subscriber.next(snapshot);
+        },
+      );
+      return stop;
+    });
+  }
+
+  private documentSnapshot(ref: EmbeddedDocumentReference): DocumentSnapshot {
+    const entry = this.store.entry(ref.path);
+    if (entry?.problem) throw dataLoss(entry);
+    return new EmbeddedDocumentSnapshot(ref, entry?.fields ?? null);
+  }
+
+  async set(ref: EmbeddedDocumentReference, data: DocumentData): Promise<void> {
+    const fields = encodeDocument(data, this.encodeCtx(ref.path));
+    const fault = this.takeFault('write', ref.path);
+    if (fault) throw fault;
+    await this.store.commit(ref.path, (existing) => {
+      this.checkRules(existing ? 'update' : 'create', ref.segments);
+      return fields;
+    });
+  }
+
+  async update(ref: EmbeddedDocumentReference, data: DocumentData): Promise<void> {
+    const changes = this.encodeUpdate(ref.path, data);
+    const fault = this.takeFault('write', ref.path);
+    if (fault) throw fault;
+    await this.store.commit(ref.path, (existing: Existing | undefined) => {
+      this.checkRules('update', ref.segments);
+      if (!existing) {
+        throw new FirestoreError('not-found', `No document to update: ${ref.path}`);
+      }
+      if (!existing.fields) {
+        throw new FirestoreError(
+          'data-loss',
+          `The stored document ${ref.path} is malformed and cannot be updated: ${existing.problem}`,
+        );
+      }
+      let fields: EncFields = existing.fields;
+      for (const [path, value] of changes) fields = withFieldAt(fields, path, value);
+      return fields;
+    });
+  }
+
+  private encodeUpdate(docPath: string, data: DocumentData): Array<[string[], Enc]> {
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+      throw invalid(`Update data must be an object (document ${docPath})`);
+    }
+    const ctx = this.encodeCtx(docPath);
+    const changes: Array<[string[], Enc]> = Object.keys(data).map((key) => {
+      const path = fieldPath(key);
+      for (const segment of path) checkFieldName(segment, `field ${key} in document ${docPath}`);
+      return [path, encodeValue((data as Record<string, unknown>)[key], ctx, key)];
+    });
+    for (const [a] of changes) {
+      for (const [b] of changes) {
+        if (a !== b && a.length <= b.length && a.every((s, i) => s === b[i])) {
+          throw invalid(
+            `Field ${a.join('.')} is given together with ${b.join('.')} (document ${docPath})`,
+          );
+        }
+      }
+    }
+    return changes;
+  }
+
+  // Queries
+
+  async runQuery(spec: QuerySpec): Promise<QuerySnapshot> {
+    const path = spec.collection.join('/');
+    const fault = this.takeFault('query', path);
+    if (fault) throw fault;
+    this.checkRules('list', spec.collection);
+    return this.querySnapshot(this.evaluate(spec));
+  }
+
+  querySnapshots(spec: QuerySpec): Observable<QuerySnapshot> {
+    const path = spec.collection.join('/');
+    return new Observable<QuerySnapshot>((subscriber) => {
+      const fault = this.takeFault('query', path);
+      let last: string | undefined;
+      const stop = this.store.listen(
+        (changed) => parentOf(changed) === path,
+        () => {
+          let result: Entry[];
+          try {
+            if (fault) throw fault;
+            this.checkRules('list', spec.collection);
+            result = this.evaluate(spec);
+          } catch (e) {
+            stop();
+            subscriber.error(e);
+            return;
+          }
+          const signature = result.map((e) => `${e.path}@${e.rev}`).join('\n');
+          if (signature === last) return;
+          last = signature;
+          subscriber.next(this.querySnapshot(result));
+        },
+      );
+      return stop;
+    });
+  }
+
+  private evaluate(spec: QuerySpec): Entry[] {
+    const candidates = this.store.entriesOf(spec.collection.join('/'));
+    const broken = candidates.find((e) => e.problem !== null);
+    if (broken) throw dataLoss(broken);
+    const matched = candidates.filter((e) => {
+      const fields = e.fields!;
+      for (const f of spec.filters) {
+        const v = fieldAt(fields, f.field);
+        if (v === undefined || !valuesEqual(v, f.value)) return false;
+      }
+      return spec.orders.every((o) => fieldAt(fields, o.field) !== undefined);
+    });
+    // Ties fall back to the document path, in the direction of the last ordering.
+    const tieDir = spec.orders.length > 0 ? spec.orders[spec.orders.length - 1].dir : 'asc';
+    matched.sort((a, b) => {
+      for (const o of spec.orders) {
+        const c = compareValues(fieldAt(a.fields!, o.field)!, fieldAt(b.fields!, o.field)!);
+        if (c !== 0) return o.dir === 'desc' ? -c : c;
+      }
+      const c = comparePaths(a.path, b.path);
+      return tieDir === 'desc' ? -c : c;
+    });
+    return spec.limit === null ? matched : matched.slice(0, spec.limit);
+  }
+
+  private querySnapshot(entries: Entry[]): QuerySnapshot {
+    const docs = entries.map(
+      (e) =>
+        new EmbeddedDocumentSnapshot(
+          new EmbeddedDocumentReference(this, e.path.split('/')),
+          e.fields,
+        ),
+    );
+    return { docs, size: docs.length, empty: docs.length === 0 };
+  }
+}
+
+// --- references, queries, snapshots --------------------------------------------------------
+
+class EmbeddedDocumentReference implements DocumentReference {
+  readonly id: string;
+  readonly path: string;
+
+  constructor(
+    readonly view: View,
+    readonly segments: readonly string[],
+  ) {
+    this.id = segments[segments.length - 1];
+    this.path = segments.join('/');
+  }
+
+  get firestore(): Firestore {
+    return this.view;
+  }
+
+  get parent(): CollectionReference {
+    return new EmbeddedCollectionReference(this.view, this.segments.slice(0, -1));
+  }
+
+  collection(path: string): CollectionReference {
+    return new EmbeddedCollectionReference(this.view, collectionSegments(`${this.path}/${path}`));
+  }
+
+  set(data: DocumentData): Promise<void> {
+    return this.view.set(this, data);
+  }
+
+  update(data: DocumentData): Promise<void> {
+    return this.view.update(this, data);
+  }
+
+  get(): Promise<DocumentSnapshot> {
+    return this.view.getDocument(this);
+  }
+
+  snapshots(): Observable<DocumentSnapshot> {
+    return this.view.documentSnapshots(this);
+  }
+
+  isEqual(other: unknown): boolean {
+    return (
+      other instanceof EmbeddedDocumentReference &&
+      other.view.store === this.view.store &&
+      other.path === this.path
+    );
+  }
+
+  toString(): string {
+    return `DocumentReference(${this.path})`;
+  }
+}
+
+class EmbeddedQuery implements Query {
+  constructor(
+    readonly view: View,
+    readonly spec: QuerySpec,
+  ) {}
+
+  get firestore(): Firestore {
+    return this.view;
+  }
+
+  where(field: string, op: '==', value: FirestoreValue): Query {
+    if (op !== '==') throw invalid(`Unsupported filter operator: ${String(op)}`);
+    const path = fieldPath(field);
+    const ctx = this.view.encodeCtx(`query of ${this.spec.collection.join('/')}`);
+    const encoded = encodeValue(value, ctx, field);
+    return new EmbeddedQuery(this.view, {
+      ...this.spec,
+      filters: [...this.spec.filters, { field: path, value: encoded }],
+    });
+  }
+
+  orderBy(field: string, direction: OrderDirection = 'asc'): Query {
+    if (direction !== 'asc' && direction !== 'desc') {
+      throw invalid(`Invalid order direction: ${String(direction)}`);
+    }
+    const path = fieldPath(field);
+    return new EmbeddedQuery(this.view, {
+      ...this.spec,
+      orders: [...this.spec.orders, { field: path, dir: direction }],
+    });
+  }
+
+  limit(n: number): Query {
+    if (!Number.isInteger(n) || n <= 0) {
+      throw invalid(`limit() requires a positive whole number, but it was: ${n}`);
+    }
+    return new EmbeddedQuery(this.view, { ...this.spec, limit: n });
+  }
+
+  get(): Promise<QuerySnapshot> {
+    return this.view.runQuery(this.spec);
+  }
+
+  snapshots(): Observable<QuerySnapshot> {
+    return this.view.querySnapshots(this.spec);
+  }
+}
+
+class EmbeddedCollectionReference extends EmbeddedQuery implements CollectionReference {
+  readonly id: string;
+  readonly path: string;
+
+  constructor(view: View, segments: readonly string[]) {
+    super(view, { collection: segments, filters: [], orders: [], limit: null });
+    this.id = segments[segments.length - 1];
+    this.path = segments.join('/');
+  }
+
+  get parent(): DocumentReference | null {
+    const segments = this.spec.collection;
+    return segments.length > 1
+      ? new EmbeddedDocumentReference(this.view, segments.slice(0, -1))
+      : null;
+  }
+
+  doc(id?: string): DocumentReference {
+    if (id === undefined)
+      return new EmbeddedDocumentReference(this.view, [...this.spec.collection, autoId()]);
+    if (typeof id !== 'string' || id.length === 0) {
+      throw invalid('doc() needs a non-empty id (or none for an automatic id).');
+    }
+    return new EmbeddedDocumentReference(this.view, documentSegments(`${this.path}/${id}`));
+  }
+
+  override toString(): string {
+    return `CollectionReference(${this.path})`;
+  }
+}
+
+class EmbeddedDocumentSnapshot implements DocumentSnapshot {
+  constructor(
+    readonly ref: EmbeddedDocumentReference,
+    private readonly fields: EncFields | null,
+  ) {}
+
+  get id(): string {
+    return this.ref.id;
+  }
+
+  get exists(): boolean {
+    return this.fields !== null;
+  }
+
+  data(): DocumentData | undefined {
+    // A fresh copy each time: callers may change what they get.
+    return this.fields ? decodeFields(this.fields, this.ref.view.decodeCtx) : undefined;
+  }
+}
+
+// --- the database --------------------------------------------------------------------------
+
+class EmbeddedFirestoreImpl extends View implements EmbeddedFirestore {
+  readonly faults: Faults;
+  private readonly serverView: View;
+
+  constructor(
+    store: DocumentStore,
+    user: () => RulesUser | null,
+    private readonly origin: string,
+  ) {
+    const faults = new Faults();
+    super(store, { user, faults });
+    this.faults = faults;
+    this.serverView = new View(store, null);
+  }
+
+  get dbName(): string {
+    return this.store.dbName;
+  }
+
+  server(): Firestore {
+    return this.serverView;
+  }
+
+  asUser(user: RulesUser | null): Firestore {
+    return new View(this.store, { user: () => user, faults: this.faults });
+  }
+
+  async seedIfEmpty(): Promise<boolean> {
+    const docs = Object.entries(seedDocuments(this.origin)).map(
+      ([path, data]): [string, EncFields] => {
+        const segments = documentSegments(path);
+        return [segments.join('/'), encodeDocument(data, this.serverView.encodeCtx(path))];
+      },
+    );
+    return this.store.seedOnce(docs);
+  }
+
+  reset(): Promise<void> {
+    return this.store.clear();
+  }
+
+  close(): void {
+    this.store.close();
+  }
+}
+
+function defaultOrigin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : 'http://localhost';
+}
+
+export async function createEmbeddedFirestore(
+  opts: EmbeddedFirestoreOptions,
+): Promise<EmbeddedFirestore> {
+  const store = await DocumentStore.open(opts.dbName ?? DEFAULT_DB_NAME);
+  return new EmbeddedFirestoreImpl(store, opts.user, opts.origin ?? defaultOrigin());
+}

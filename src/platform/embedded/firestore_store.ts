@@ -1,0 +1,297 @@
+// The storage side of the embedded database: documents in IndexedDB, a copy in memory for
+// queries, live listeners, and change notices to the other tabs of the browser.
+import { FirestoreError } from '../firestore';
+import { checkStoredFields, type EncFields, identicalFields } from './firestore_values';
+import { openDatabase, requestResult, transactionDone } from './idb';
+
+const DOCS = 'documents';
+const META = 'meta';
+const SEEDED_KEY = 'seeded';
+
+export interface Entry {
+  readonly path: string;
+  readonly parent: string;
+  /** Null when the stored value is malformed; `problem` says why. */
+  readonly fields: EncFields | null;
+  readonly problem: string | null;
+  /** Changes whenever the document's content changes. */
+  readonly rev: number;
+}
+
+/** What a write's decision sees of the stored document. */
+export interface Existing {
+  readonly fields: EncFields | null;
+  readonly problem: string | null;
+}
+
+interface Listener {
+  readonly watches: (path: string) => boolean;
+  readonly run: () => void;
+  dirty: boolean;
+}
+
+type Notice = { paths: string[] } | { reset: true };
+
+// Captured at load, so that a test that fakes the clock does not stall delivery.
+const nativeSetTimeout = globalThis.setTimeout.bind(globalThis);
+
+export function parentOf(path: string): string {
+  return path.slice(0, path.lastIndexOf('/'));
+}
+
+function parseRecord(raw: unknown): Existing {
+  try {
+    const fields = (raw as { fields?: unknown } | null)?.fields;
+    return { fields: checkStoredFields(fields), problem: null };
+  } catch (e) {
+    return { fields: null, problem: (e as Error).message };
+  }
+}
+
+function storeFailure(e: unknown): FirestoreError {
+  if (e instanceof FirestoreError) return e;
+  const message = e instanceof Error ? e.message : String(e);
+  return new FirestoreError('internal', `The local database failed: ${message}`);
+}
+
+export class DocumentStore {
+  private readonly entries = new Map<string, Entry>();
+  private readonly children = new Map<string, Set<string>>();
+  private readonly listeners = new Set<Listener>();
+  private readonly channel: BroadcastChannel | null;
+  private rev = 0;
+  private flushPending = false;
+  private closed = false;
+
+  private constructor(
+    readonly dbName: string,
+    private readonly db: IDBDatabase,
+  ) {
+    this.channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(dbName);
+    if (this.channel) {
+      // Node keeps the process alive for an open channel; a browser tab has no such notion.
+      (this.channel as { unref?: () => void }).unref?.();
+      this.channel.onmessage = (event: MessageEvent) => this.onNotice(event.data);
+    }
+  }
+
+  static async open(dbName: string): Promise<DocumentStore> {
+    const db = await openDatabase(dbName, 1, (d) => {
+      if (!d.objectStoreNames.contains(DOCS)) d.createObjectStore(DOCS, { keyPath: 'path' });
+      if (!d.objectStoreNames.contains(META)) d.createObjectStore(META);
+    });
+    const store = new DocumentStore(dbName, db);
+    const tx = db.transaction(DOCS, 'readonly');
+    const all = await requestResult(tx.objectStore(DOCS).getAll());
+    for (const raw of all) {
+      const path = (raw as { path?: unknown }).path;
+      if (typeof path === 'string') store.apply(path, parseRecord(raw));
+    }
+    return store;
+  }
+
+  entry(path: string): Entry | undefined {
+    return this.entries.get(path);
+  }
+
+  entriesOf(collectionPath: string): Entry[] {
+    const paths = this.children.get(collectionPath);
+    if (!paths) return [];
+    return [...paths].map((p) => this.entries.get(p)!);
+  }
+
+  /**
+   * Registers a listener; `run` is called asynchronously once, then after every change of a
+   * path it watches. Returns the function that removes it.
+   */
+  listen(watches: (path: string) => boolean, run: () => void): () => void {
+    const listener: Listener = { watches, run, dirty: true };
+    this.listeners.add(listener);
+    this.scheduleFlush();
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /**
+   * Reads the stored document and writes what `decide` returns, in one transaction, so that
+   * no other tab's write slips in between. `decide` throws to refuse: nothing is written.
+   */
+  async commit(path: string, decide: (existing: Existing | undefined) => EncFields): Promise<void> {
+    this.assertOpen();
+    let refusal: unknown;
+    let written: EncFields | null = null;
+    let tx: IDBTransaction;
+    try {
+      tx = this.db.transaction(DOCS, 'readwrite');
+    } catch (e) {
+      throw storeFailure(e);
+    }
+    const docs = tx.objectStore(DOCS);
+    const read = docs.get(path);
+    read.onsuccess = () => {
+      try {
+        const existing = read.result === undefined ? undefined : parseRecord(read.result);
+        written = decide(existing);
+        docs.put({ path, fields: written });
+      } catch (e) {
+        refusal = e;
+        tx.abort();
+      }
+    };
+    try {
+      await transactionDone(tx, () => refusal);
+    } catch (e) {
+      throw storeFailure(e);
+    }
+    if (written) {
+      this.apply(path, { fields: written, problem: null });
+      this.post({ paths: [path] });
+    }
+  }
+
+  /** Writes all documents and the seed marker once; false when the marker was already set. */
+  async seedOnce(docs: ReadonlyArray<[string, EncFields]>): Promise<boolean> {
+    this.assertOpen();
+    const tx = this.db.transaction([DOCS, META], 'readwrite');
+    const meta = tx.objectStore(META);
+    const store = tx.objectStore(DOCS);
+    let seeded = false;
+    const marker = meta.get(SEEDED_KEY);
+    marker.onsuccess = () => {
+      if (marker.result !== undefined) return;
+      seeded = true;
+      for (const [path, fields] of docs) store.put({ path, fields });
+      meta.put(new Date().toISOString(), SEEDED_KEY);
+    };
+    try {
+      await transactionDone(tx);
+    } catch (e) {
+      throw storeFailure(e);
+    }
+    if (!seeded) return false;
+    for (const [path, fields] of docs) this.apply(path, { fields, problem: null });
+    this.post({ paths: docs.map(([p]) => p) });
+    return true;
+  }
+
+  /** Deletes every document and the seed marker. */
+  async clear(): Promise<void> {
+    this.assertOpen();
+    const tx = this.db.transaction([DOCS, META], 'readwrite');
+    tx.objectStore(DOCS).clear();
+    tx.objectStore(META).clear();
+    try {
+      await transactionDone(tx);
+    } catch (e) {
+      throw storeFailure(e);
+    }
+    this.dropAll();
+    this.post({ reset: true });
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.channel?.close();
+    this.db.close();
+    this.listeners.clear();
+  }
+
+  private assertOpen(): void {
+    if (this.closed) throw new FirestoreError('cancelled', 'The database has been closed.');
+  }
+
+  private apply(path: string, doc: Existing | undefined): void {
+    const old = this.entries.get(path);
+    const parent = parentOf(path);
+    if (!doc) {
+      if (!old) return;
+      this.entries.delete(path);
+      this.children.get(parent)?.delete(path);
+    } else {
+      if (old?.fields && doc.fields && identicalFields(old.fields, doc.fields)) return;
+      this.rev += 1;
+      this.entries.set(path, { path, parent, ...doc, rev: this.rev });
+      let set = this.children.get(parent);
+      if (!set) {
+        set = new Set();
+        this.children.set(parent, set);
+      }
+      set.add(path);
+    }
+    for (const l of this.listeners) if (l.watches(path)) l.dirty = true;
+    this.scheduleFlush();
+  }
+
+  private dropAll(): void {
+    this.entries.clear();
+    this.children.clear();
+    for (const l of this.listeners) l.dirty = true;
+    this.scheduleFlush();
+  }
+
+  private scheduleFlush(): void {
+    if (this.flushPending) return;
+    this.flushPending = true;
+    nativeSetTimeout(() => {
+      this.flushPending = false;
+      for (const l of [...this.listeners]) {
+        if (!l.dirty || !this.listeners.has(l)) continue;
+        l.dirty = false;
+        l.run();
+      }
+    }, 0);
+  }
+
+  private post(notice: Notice): void {
+    try {
+      this.channel?.postMessage(notice);
+    } catch {
+      // A closed channel: other tabs catch up on their next load.
+    }
+  }
+
+  private onNotice(data: unknown): void {
+    if (this.closed || typeof data !== 'object' || data === null) return;
+    if ('reset' in data) {
+      void this.reloadAll();
+      return;
+    }
+    const paths = (data as { paths?: unknown }).paths;
+    if (Array.isArray(paths) && paths.every((p) => typeof p === 'string')) {
+      void this.reload(paths as string[]);
+    }
+  }
+
+  private async reload(paths: string[]): Promise<void> {
+    try {
+      const tx = this.db.transaction(DOCS, 'readonly');
+      const store = tx.objectStore(DOCS);
+      const found = await Promise.all(paths.map((p) => requestResult(store.get(p))));
+      paths.forEach((p, i) => {
+        this.apply(p, found[i] === undefined ? undefined : parseRecord(found[i]));
+      });
+    } catch {
+      // Closed meanwhile.
+    }
+  }
+
+  private async reloadAll(): Promise<void> {
+    try {
+      const tx = this.db.transaction(DOCS, 'readonly');
+      const all = await requestResult(tx.objectStore(DOCS).getAll());
+      const present = new Set<string>();
+      for (const raw of all) {
+        const path = (raw as { path?: unknown }).path;
+        if (typeof path !== 'string') continue;
+        present.add(path);
+        this.apply(path, parseRecord(raw));
+      }
+      for (const path of [...this.entries.keys()])
+        if (!present.has(path)) this.apply(path, undefined);
+    } catch {
+      // Closed meanwhile.
+    }
+  }
+}

@@ -1,0 +1,413 @@
+// The stored form of document values and the comparisons that queries use. Values are kept
+// tagged (as Firestore's wire format does), so that integers, doubles, timestamps, points
+// and references survive IndexedDB's structured clone and can be told apart again.
+import {
+  type DocumentData,
+  type DocumentReference,
+  FirestoreError,
+  type FirestoreValue,
+  GeoPoint,
+  isDocumentReference,
+  Timestamp,
+} from '../firestore';
+import { checkFieldName, documentSegments } from './firestore_paths';
+
+export type Enc =
+  | { t: 'null' }
+  | { t: 'bool'; v: boolean }
+  | { t: 'int'; v: number }
+  | { t: 'dbl'; v: number }
+  | { t: 'str'; v: string }
+  | { t: 'ts'; s: number; n: number }
+  | { t: 'geo'; lat: number; lng: number }
+  | { t: 'ref'; v: string }
+  | { t: 'arr'; v: Enc[] }
+  | { t: 'map'; v: EncFields };
+
+/** Fields in their order, as pairs: no key can clash with an object's own machinery. */
+export type EncFields = Array<[string, Enc]>;
+
+export interface EncodeContext {
+  /** The document the value is for, named in error messages. */
+  readonly docPath: string;
+  /** Turns a reference into its path, or throws when it belongs to another database. */
+  readonly refPath: (ref: DocumentReference) => string;
+}
+
+export interface DecodeContext {
+  readonly ref: (path: string) => DocumentReference;
+}
+
+function invalid(message: string, ctx: EncodeContext, field: string): FirestoreError {
+  const where = field ? ` (found in field ${field} in document ${ctx.docPath})` : '';
+  return new FirestoreError('invalid-argument', `${message}${where}`);
+}
+
+function isPlainObject(v: object): boolean {
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+function describe(v: unknown): string {
+  if (v === undefined) return 'undefined';
+  if (typeof v === 'function') return 'a function';
+  if (typeof v === 'object' && v !== null) {
+    const name = (v as { constructor?: { name?: string } }).constructor?.name;
+    return name ? `a custom ${name} object` : 'an object';
+  }
+  return `a ${typeof v}`;
+}
+
+export function encodeValue(
+  v: unknown,
+  ctx: EncodeContext,
+  field: string,
+  insideArray = false,
+): Enc {
+  if (v === null) return { t: 'null' };
+  switch (typeof v) {
+    case 'boolean':
+      return { t: 'bool', v };
+    case 'number':
+      return Number.isSafeInteger(v) && !Object.is(v, -0) ? { t: 'int', v } : { t: 'dbl', v };
+    case 'string':
+      return { t: 'str', v };
+    case 'object':
+      break;
+    default:
+      throw invalid(`Unsupported field value: ${describe(v)}`, ctx, field);
+  }
+  const o = v as object;
+  if (o instanceof Timestamp) {
+    // The database keeps microseconds.
+    return { t: 'ts', s: o.seconds, n: o.nanoseconds - (o.nanoseconds % 1000) };
+  }
+  if (o instanceof Date) {
+    if (Number.isNaN(o.getTime())) throw invalid('Invalid Date', ctx, field);
+    const ts = Timestamp.fromDate(o);
+    return { t: 'ts', s: ts.seconds, n: ts.nanoseconds - (ts.nanoseconds % 1000) };
+  }
+  if (o instanceof GeoPoint) return { t: 'geo', lat: o.latitude, lng: o.longitude };
+  if (isDocumentReference(o)) return { t: 'ref', v: ctx.refPath(o) };
+  if (Array.isArray(o)) {
+    if (insideArray) throw invalid('Nested arrays are not supported', ctx, field);
+    const out: Enc[] = [];
+    for (let i = 0; i < o.length; i++) {
+      out.push(encodeValue(o[i], ctx, field ? `${field}[${i}]` : `[${i}]`, true));
+    }
+    return { t: 'arr', v: out };
+  }
+  if (!isPlainObject(o)) throw invalid(`Unsupported field value: ${describe(o)}`, ctx, field);
+  return { t: 'map', v: encodeFields(o as Record<string, unknown>, ctx, field) };
+}
+
+export function encodeFields(
+  data: Record<string, unknown>,
+  ctx: EncodeContext,
+  prefix = '',
+): EncFields {
+  const out: EncFields = [];
+  for (const key of Object.keys(data)) {
+    const field = prefix ? `${prefix}.${key}` : key;
+    checkFieldName(key, `field \`${field}\` in document ${ctx.docPath}`);
+    out.push([key, encodeValue(data[key], ctx, field)]);
+  }
+  return out;
+}
+
+/** The document data of a write: must be a plain object. */
+export function encodeDocument(data: unknown, ctx: EncodeContext): EncFields {
+  if (typeof data !== 'object' || data === null || Array.isArray(data) || !isPlainObject(data)) {
+    throw new FirestoreError(
+      'invalid-argument',
+      `Data must be an object, but it was: ${describe(data)} (document ${ctx.docPath})`,
+    );
+  }
+  return encodeFields(data as Record<string, unknown>, ctx);
+}
+
+function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(target, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
+export function decodeValue(e: Enc, ctx: DecodeContext): FirestoreValue {
+  switch (e.t) {
+    case 'null':
+      return null;
+    case 'bool':
+    case 'int':
+    case 'dbl':
+    case 'str':
+      return e.v;
+    case 'ts':
+      return new Timestamp(e.s, e.n);
+    case 'geo':
+      return new GeoPoint(e.lat, e.lng);
+    case 'ref':
+      return ctx.ref(e.v);
+    case 'arr':
+      return e.v.map((x) => decodeValue(x, ctx));
+    case 'map':
+      return decodeFields(e.v, ctx);
+  }
+}
+
+export function decodeFields(fields: EncFields, ctx: DecodeContext): DocumentData {
+  const out: DocumentData = {};
+  for (const [k, v] of fields) setOwn(out, k, decodeValue(v, ctx));
+  return out;
+}
+
+// --- checking what comes back from storage -------------------------------------------------
+
+function bad(path: string, message: string): never {
+  throw new Error(`${path}: ${message}`);
+}
+
+function checkEnc(raw: unknown, path: string): Enc {
+  if (typeof raw !== 'object' || raw === null) bad(path, 'not a tagged value');
+  const r = raw as Record<string, unknown>;
+  switch (r.t) {
+    case 'null':
+      return { t: 'null' };
+    case 'bool':
+      if (typeof r.v !== 'boolean') bad(path, 'boolean expected');
+      return { t: 'bool', v: r.v };
+    case 'int':
+      if (!Number.isSafeInteger(r.v)) bad(path, 'integer expected');
+      return { t: 'int', v: r.v as number };
+    case 'dbl':
+      if (typeof r.v !== 'number') bad(path, 'number expected');
+      return { t: 'dbl', v: r.v };
+    case 'str':
+      if (typeof r.v !== 'string') bad(path, 'text expected');
+      return { t: 'str', v: r.v };
+    case 'ts': {
+      const s = r.s;
+      const n = r.n;
+      if (
+        !Number.isSafeInteger(s) ||
+        !Number.isInteger(n) ||
+        (n as number) < 0 ||
+        (n as number) >= 1e9
+      )
+        bad(path, 'timestamp out of range');
+      return { t: 'ts', s: s as number, n: n as number };
+    }
+    case 'geo': {
+      const { lat, lng } = r;
+      if (
+        typeof lat !== 'number' ||
+        typeof lng !== 'number' ||
+        !(Math.abs(lat) <= 90) ||
+        !(Math.abs(lng) <= 180)
+      )
+        bad(path, 'geographic point out of range');
+      return { t: 'geo', lat, lng };
+    }
+    case 'ref':
+      if (typeof r.v !== 'string') bad(path, 'reference path expected');
+      try {
+        documentSegments(r.v);
+      } catch {
+        bad(path, `invalid reference path ${JSON.stringify(r.v)}`);
+      }
+      return { t: 'ref', v: r.v };
+    case 'arr': {
+      if (!Array.isArray(r.v)) bad(path, 'array expected');
+      const items = r.v as unknown[];
+      return { t: 'arr', v: items.map((x, i) => checkEnc(x, `${path}[${i}]`)) };
+    }
+    case 'map':
+      return { t: 'map', v: checkStoredFields(r.v, path) };
+    default:
+      return bad(path, `unknown value tag ${JSON.stringify(r.t)}`);
+  }
+}
+
+/** Validates stored fields; throws an Error naming the first malformed value. */
+export function checkStoredFields(raw: unknown, path = ''): EncFields {
+  if (!Array.isArray(raw)) bad(path || '(document)', 'field list expected');
+  const seen = new Set<string>();
+  return (raw as unknown[]).map((pair) => {
+    if (!Array.isArray(pair) || pair.length !== 2 || typeof pair[0] !== 'string') {
+      bad(path || '(document)', 'malformed field entry');
+    }
+    const key = pair[0] as string;
+    if (seen.has(key)) bad(path || '(document)', `duplicate field ${key}`);
+    seen.add(key);
+    const at = path ? `${path}.${key}` : key;
+    return [key, checkEnc(pair[1], at)] as [string, Enc];
+  });
+}
+
+// --- comparisons ---------------------------------------------------------------------------
+
+const TYPE_RANK: Record<Enc['t'], number> = {
+  null: 0,
+  bool: 1,
+  int: 2,
+  dbl: 2,
+  ts: 3,
+  str: 4,
+  ref: 6,
+  geo: 7,
+  arr: 8,
+  map: 9,
+};
+
+// UTF-16 units mapped so that comparing them gives code point order: the database orders
+// text by its UTF-8 bytes, where characters beyond U+FFFF sort after U+E000..U+FFFF.
+function unitKey(u: number): number {
+  if (u >= 0xd800 && u <= 0xdfff) return u + 0x2000;
+  if (u >= 0xe000) return u - 0x800;
+  return u;
+}
+
+export function compareStrings(a: string, b: string): number {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x !== y) return unitKey(x) < unitKey(y) ? -1 : 1;
+  }
+  return a.length === b.length ? 0 : a.length < b.length ? -1 : 1;
+}
+
+function compareNumbers(a: number, b: number): number {
+  const an = Number.isNaN(a);
+  const bn = Number.isNaN(b);
+  if (an || bn) return an && bn ? 0 : an ? -1 : 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export function comparePaths(a: string, b: string): number {
+  const as = a.split('/');
+  const bs = b.split('/');
+  const n = Math.min(as.length, bs.length);
+  for (let i = 0; i < n; i++) {
+    const c = compareStrings(as[i], bs[i]);
+    if (c !== 0) return c;
+  }
+  return as.length - bs.length;
+}
+
+function sortedFields(fields: EncFields): EncFields {
+  return [...fields].sort((x, y) => compareStrings(x[0], y[0]));
+}
+
+/** Firestore's total order of values: by type first, then within the type. */
+export function compareValues(a: Enc, b: Enc): number {
+  const ra = TYPE_RANK[a.t];
+  const rb = TYPE_RANK[b.t];
+  if (ra !== rb) return ra < rb ? -1 : 1;
+  switch (a.t) {
+    case 'null':
+      return 0;
+    case 'bool':
+      return Number(a.v) - Number((b as { v: boolean }).v);
+    case 'int':
+    case 'dbl':
+      return compareNumbers(a.v, (b as { v: number }).v);
+    case 'ts': {
+      const o = b as { s: number; n: number };
+      return a.s !== o.s ? (a.s < o.s ? -1 : 1) : a.n === o.n ? 0 : a.n < o.n ? -1 : 1;
+    }
+    case 'str':
+      return compareStrings(a.v, (b as { v: string }).v);
+    case 'ref':
+      return comparePaths(a.v, (b as { v: string }).v);
+    case 'geo': {
+      const o = b as { lat: number; lng: number };
+      return compareNumbers(a.lat, o.lat) || compareNumbers(a.lng, o.lng);
+    }
+    case 'arr': {
+      const o = (b as { v: Enc[] }).v;
+      const n = Math.min(a.v.length, o.length);
+      for (let i = 0; i < n; i++) {
+        const c = compareValues(a.v[i], o[i]);
+        if (c !== 0) return c;
+      }
+      return a.v.length - o.length;
+    }
+    case 'map': {
+      const x = sortedFields(a.v);
+      const y = sortedFields((b as { v: EncFields }).v);
+      const n = Math.min(x.length, y.length);
+      for (let i = 0; i < n; i++) {
+        const c = compareStrings(x[i][0], y[i][0]) || compareValues(x[i][1], y[i][1]);
+        if (c !== 0) return c;
+      }
+      return x.length - y.length;
+    }
+  }
+}
+
+/** Equality as an equality filter sees it: 1 equals 1.0, -0 equals 0, NaN matches NaN. */
+export function valuesEqual(a: Enc, b: Enc): boolean {
+  return compareValues(a, b) === 0;
+}
+
+/** Exactly the same stored form (types, key order): a write that changes nothing. */
+export function identicalFields(a: EncFields, b: EncFields): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    if (a[i][0] !== b[i][0] || !identicalValues(a[i][1], b[i][1])) return false;
+  }
+  return true;
+}
+
+function identicalValues(a: Enc, b: Enc): boolean {
+  if (a.t !== b.t) return false;
+  switch (a.t) {
+    case 'arr': {
+      const o = (b as { v: Enc[] }).v;
+      return a.v.length === o.length && a.v.every((x, i) => identicalValues(x, o[i]));
+    }
+    case 'map':
+      return identicalFields(a.v, (b as { v: EncFields }).v);
+    case 'ts':
+      return a.s === (b as { s: number }).s && a.n === (b as { n: number }).n;
+    case 'geo':
+      return (
+        Object.is(a.lat, (b as { lat: number }).lat) && Object.is(a.lng, (b as { lng: number }).lng)
+      );
+    case 'null':
+      return true;
+    default:
+      return Object.is(a.v, (b as { v: unknown }).v);
+  }
+}
+
+/** The value at a field path, or undefined when some step is missing or not a map. */
+export function fieldAt(fields: EncFields, path: readonly string[]): Enc | undefined {
+  let current: EncFields = fields;
+  for (let i = 0; i < path.length; i++) {
+    const hit = current.find((f) => f[0] === path[i]);
+    if (!hit) return undefined;
+    if (i === path.length - 1) return hit[1];
+    if (hit[1].t !== 'map') return undefined;
+    current = hit[1].v;
+  }
+  return undefined;
+}
+
+/** Sets a value at a field path, making (or replacing non-map values with) maps on the way. */
+export function withFieldAt(fields: EncFields, path: readonly string[], value: Enc): EncFields {
+  const [head, ...rest] = path;
+  const index = fields.findIndex((f) => f[0] === head);
+  let next: Enc = value;
+  if (rest.length > 0) {
+    const old = index >= 0 ? fields[index][1] : undefined;
+    next = { t: 'map', v: withFieldAt(old?.t === 'map' ? old.v : [], rest, value) };
+  }
+  const out = [...fields];
+  if (index >= 0) out[index] = [head, next];
+  else out.push([head, next]);
+  return out;
+}
