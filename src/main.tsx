@@ -1,5 +1,27 @@
+// Start-up: each step is awaited before the next; then the root view runs.
+import './brelix/brelix_theme.css';
+import './brelix/fonts';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './app';
+import { BxAppState } from './app_state';
+import { initFirebase } from './backend/firebase_config';
+import { BxAppStateProvider } from './brelix/brelix_frame';
+import { BrelixTheme } from './brelix/brelix_theme';
 
-// Temporary shell until the start-up sequence lands.
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<div data-testid="app-shell">Marvela</div>);
+export async function main(): Promise<void> {
+  // The browser is ready once this module runs: nothing to bind first.
+  await initFirebase();
+  await BrelixTheme.initialize();
+  // The app state's first read makes a Firestore reference: after the services started.
+  const appState = BxAppState.instance;
+  await appState.initializePersistedState();
+  const element = document.getElementById('root');
+  if (!element) throw new Error('No #root element to run the app in');
+  createRoot(element).render(
+    <BxAppStateProvider value={appState}>
+      <MyApp />
+    </BxAppStateProvider>,
+  );
+}
+
+void main();

@@ -1,8 +1,111 @@
-// STUB (contract only): replaced by the data-and-services work.
-import { NEVER, type Observable } from 'rxjs';
+// Sign-in, sign-out, the users document of a new account, and the signed-in user's
+// document stream.
+import { defer, filter, map, type Observable, of, share, switchMap } from 'rxjs';
+import { createUsersRecordData, UsersRecord } from '../backend/schema/users_record';
+import { hideCurrentSnackBar, showSnackBar } from '../brelix/snack_bar';
+import { platform } from '../platform';
+import { type AuthUser, isAuthError, type UserCredential } from '../platform/auth';
+import type { DocumentReference } from '../platform/firestore';
+import type { BaseAuthUser } from './base_auth_user_provider';
+import { currentUser, MarvelaFirebaseUser } from './firebase_user_provider';
 
-export const authenticatedUserStream: Observable<unknown> = NEVER;
+export { currentUser };
 
+/** Whether the latest user of the user stream is signed in. */
 export function loggedIn(): boolean {
-  return false;
+  return currentUser?.loggedIn ?? false;
 }
+
+/** The signed-in user's users document, or null. */
+export function currentUserReference(): DocumentReference | null {
+  if (!loggedIn() || !currentUser?.uid) return null;
+  return platform().firestore.doc(`users/${currentUser.uid}`);
+}
+
+/**
+ * The signed-in user's users record, live, or null while nobody is signed in. A switch of
+ * user drops the previous user's document at once; unreadable snapshots give nothing.
+ */
+export const authenticatedUserStream: Observable<UsersRecord | null> = defer(() =>
+  platform().auth.authStateChanges(),
+).pipe(
+  map((user) => user?.uid ?? ''),
+  switchMap((uid) =>
+    uid === ''
+      ? of(null)
+      : UsersRecord.getDocument(platform().firestore.doc(`users/${uid}`)).pipe(
+          filter((event) => event.record !== undefined),
+          map((event) => event.record as UsersRecord),
+        ),
+  ),
+  share(),
+);
+
+export function emailSignInFunc(email: string, password: string): Promise<UserCredential> {
+  return platform().auth.signInWithEmailAndPassword(email.trim(), password);
+}
+
+/** Makes sure the account's users document exists; writes it on the first sign-in only. */
+export async function maybeCreateUser(user: AuthUser): Promise<void> {
+  const reference = platform().firestore.doc(`users/${user.uid}`);
+  const snapshot = await reference.get();
+  if (snapshot.exists) {
+    await UsersRecord.getDocumentOnce(reference);
+    return;
+  }
+  await reference.set(
+    createUsersRecordData({
+      email: user.email,
+      displayName: user.displayName,
+      photoUrl: user.photoURL,
+      uid: user.uid,
+      createdTime: new Date(),
+      phoneNumber: user.phoneNumber,
+    }),
+  );
+}
+
+export abstract class AuthManager {
+  abstract signOut(): Promise<void>;
+}
+
+export interface EmailSignInManager {
+  signInWithEmail(email: string, password: string): Promise<BaseAuthUser | null>;
+}
+
+function signInFailureText(error: { code: string; message: string }): string {
+  if (error.message) return error.message;
+  return error.code ? `No se pudo iniciar sesión (${error.code}).` : 'No se pudo iniciar sesión.';
+}
+
+export class FirebaseAuthManager extends AuthManager implements EmailSignInManager {
+  async signOut(): Promise<void> {
+    await platform().auth.signOut();
+  }
+
+  /**
+   * The signed-in user, or null when the service refused (the refusal is shown in a snack
+   * bar). Failures of the users document are not caught.
+   */
+  signInWithEmail(email: string, password: string): Promise<BaseAuthUser | null> {
+    return this.signInOrCreateAccount(() => emailSignInFunc(email, password));
+  }
+
+  private async signInOrCreateAccount(
+    signInFunc: () => Promise<UserCredential | null>,
+  ): Promise<BaseAuthUser | null> {
+    try {
+      const credential = await signInFunc();
+      if (credential?.user) await maybeCreateUser(credential.user);
+      return credential ? MarvelaFirebaseUser.fromUserCredential(credential) : null;
+    } catch (error) {
+      if (!isAuthError(error)) throw error;
+      hideCurrentSnackBar();
+      showSnackBar(`Error: ${signInFailureText(error)}`);
+      return null;
+    }
+  }
+}
+
+/** The single auth manager. */
+export const authManager: FirebaseAuthManager = new FirebaseAuthManager();

@@ -1,0 +1,223 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, phoneContext } from './browser';
+
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+/** Route names of the pages on screen, bottom first (pages on their way out included). */
+function layers(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-page-key]')].map(
+      (el) => el.dataset.routeName ?? '',
+    ),
+  );
+}
+
+const topName = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLElement>('[data-top]')?.dataset.routeName);
+
+/** Waits until the splash is gone from the top page. */
+async function routed(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-top]') &&
+      !document.querySelector('[data-top] [data-testid=splash]'),
+  );
+}
+
+function pushNamed(page: Page, name: string, type = 'fade', duration = 0): Promise<void> {
+  return page.evaluate(
+    ([n, t, d]) => {
+      const app = (
+        window as never as {
+          __marvelaApp: { popThenPushNamed(n: string, o: object): Promise<unknown> };
+        }
+      ).__marvelaApp;
+      void app.popThenPushNamed(n, { transition: { type: t, duration: d } });
+    },
+    [name, type, duration] as const,
+  );
+}
+
+describe('start-up', () => {
+  it('shows the splash at least 1000 ms and until the first user, then the routed page', async () => {
+    context = await phoneContext(browser);
+    const page = await context.newPage();
+    // Watch the top page from the first mutation on: when the splash came, when it went,
+    // and whether the router held a user at that moment.
+    await page.addInitScript(() => {
+      const w = window as never as {
+        splashLog: {
+          shownAt?: number;
+          goneAt?: number;
+          userAtGone?: boolean;
+          splashAtUser?: boolean;
+        };
+        __marvelaApp?: { notifier: { user: unknown } };
+      };
+      w.splashLog = {};
+      new MutationObserver(() => {
+        const top = document.querySelector('[data-top]');
+        if (!top) return;
+        const splash = top.querySelector('[data-testid=splash]');
+        const log = w.splashLog;
+        if (splash && log.shownAt === undefined) log.shownAt = performance.now();
+        if (!splash && log.shownAt !== undefined && log.goneAt === undefined) {
+          log.goneAt = performance.now();
+          log.userAtGone = w.__marvelaApp?.notifier.user != null;
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.goto('/');
+    await routed(page);
+    const log = await page.evaluate(
+      () => (window as never as { splashLog: Record<string, number | boolean> }).splashLog,
+    );
+    expect(log.shownAt).toBeTypeOf('number');
+    expect((log.goneAt as number) - (log.shownAt as number)).toBeGreaterThanOrEqual(1000);
+    expect(log.userAtGone).toBe(true);
+    expect(await layers(page)).toEqual(['_initialize']);
+  });
+
+  it('an unknown location shows the error page at once, without the splash', async () => {
+    context = await phoneContext(browser);
+    const page = await context.newPage();
+    const started = Date.now();
+    await page.goto('/no/such/page');
+    await page.waitForSelector('[data-top][data-route-name="(error)"]');
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(await page.locator('[data-testid=splash]').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/no/such/page');
+  });
+});
+
+describe('locations', () => {
+  it('a deep link reaches its route over the root with its document, and survives a reload', async () => {
+    context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto('/pageCanalDescripcion?tv=abc');
+    await routed(page);
+    const check = async () => {
+      expect(await layers(page)).toEqual(['_initialize', 'Page_canal_descripcion']);
+      const param = await page.evaluate(() =>
+        (
+          window as never as { __marvelaApp: { topRouteParam(n: string, c: string): string } }
+        ).__marvelaApp.topRouteParam('tv', 'canales'),
+      );
+      expect(param).toBe('canales/abc');
+      expect(page.url()).toMatch(/\/pageCanalDescripcion\?tv=abc$/);
+    };
+    await check();
+    await page.reload();
+    await routed(page);
+    await check();
+  });
+});
+
+describe('navigation', () => {
+  it('push, pop and go keep the address bar on the top page', async () => {
+    context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto('/');
+    await routed(page);
+
+    await pushNamed(page, 'Page_canal');
+    await expect.poll(() => topName(page)).toBe('Page_canal');
+    expect(new URL(page.url()).pathname).toBe('/pageCanal');
+    // The root page stays mounted, undrawn and out of reach.
+    const root = page.locator('[data-route-name="_initialize"]');
+    expect(
+      await root.evaluate((el) => [getComputedStyle(el).visibility, (el as HTMLElement).inert]),
+    ).toEqual(['hidden', true]);
+
+    // Pop then push again never piles pages up.
+    await pushNamed(page, 'Page_Aviso_legal');
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/pageAvisoLegal');
+    await expect.poll(() => layers(page)).toEqual(['_initialize', 'Page_Aviso_legal']);
+
+    await page.evaluate(() =>
+      (
+        window as never as { __marvelaApp: { router: { goNamed(n: string): void } } }
+      ).__marvelaApp.router.goNamed('Page_fixture'),
+    );
+    await expect.poll(() => layers(page)).toEqual(['_initialize', 'Page_fixture']);
+    expect(new URL(page.url()).pathname).toBe('/pageFixture');
+  });
+
+  it('a page slides in over its given duration and leaves over 300 ms when popped', async () => {
+    context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto('/');
+    await routed(page);
+    await pushNamed(page, 'Page_Aviso_legal', 'rightToLeft', 500);
+    const entering = await page.locator('[data-route-name="Page_Aviso_legal"]').evaluate((el) => {
+      const a = el.getAnimations()[0];
+      const k = (a.effect as KeyframeEffect).getKeyframes();
+      return [a.effect?.getTiming().duration, k[0].transform, k[1].transform];
+    });
+    expect(entering).toEqual([500, 'translateX(100%)', 'translateX(0px)']);
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-route-name="Page_Aviso_legal"]')
+          .evaluate((el) => el.getAnimations().length),
+      )
+      .toBe(0);
+
+    await page.evaluate(() =>
+      (window as never as { __marvelaApp: { router: { pop(): void } } }).__marvelaApp.router.pop(),
+    );
+    const leaving = await page
+      .locator('[data-route-name="Page_Aviso_legal"]')
+      .evaluate((el) => el.getAnimations()[0]?.effect?.getTiming().duration);
+    expect(leaving).toBe(300);
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expect.poll(() => layers(page)).toEqual(['_initialize']);
+  });
+
+  it('the back button pops, and is refused by a page that blocks it', async () => {
+    context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto('/');
+    await routed(page);
+    await pushNamed(page, 'Page_canal');
+    await expect.poll(() => topName(page)).toBe('Page_canal');
+
+    await page.goBack();
+    await expect.poll(() => layers(page)).toEqual(['_initialize']);
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    await pushNamed(page, 'Page_canal');
+    await expect.poll(() => topName(page)).toBe('Page_canal');
+    await page.evaluate(() => {
+      const app = (
+        window as never as { __marvelaApp: { router: { top: { backBlockers: Set<object> } } } }
+      ).__marvelaApp;
+      app.router.top.backBlockers.add({});
+    });
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(await layers(page)).toEqual(['_initialize', 'Page_canal']);
+    expect(new URL(page.url()).pathname).toBe('/pageCanal');
+
+    await page.evaluate(() => {
+      const app = (
+        window as never as { __marvelaApp: { router: { top: { backBlockers: Set<object> } } } }
+      ).__marvelaApp;
+      app.router.top.backBlockers.clear();
+    });
+    await page.goBack();
+    await expect.poll(() => layers(page)).toEqual(['_initialize']);
+  });
+});

@@ -1,0 +1,127 @@
+// The root view: owns the router, the theme mode the app is drawn in and the subscriptions
+// that keep the signed-in user known to the router for the app's whole life.
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { authenticatedUserStream } from './auth/auth_util';
+import { jwtTokenStream, marvelaFirebaseUserStream } from './auth/firebase_user_provider';
+import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
+import {
+  applyPalette,
+  BrelixTheme,
+  BrightnessContext,
+  brightnessFor,
+  paletteFor,
+  setBrightnessInForce,
+  setDarkModeSetting,
+  setThemeModeHandler,
+  type ThemeMode,
+} from './brelix/brelix_theme';
+import { localeText, supportedLocales } from './brelix/internationalization';
+import { AppStateNotifier, BxParameters, ParamType, popThenPushNamed } from './brelix/nav/nav';
+import { createRouter } from './brelix/nav/route_table';
+import { BxRouterView } from './brelix/nav/router_view';
+import { SnackBarHost } from './brelix/snack_bar';
+import { platform } from './platform/index';
+
+export const APP_TITLE = 'Marvela';
+const SPLASH_DELAY_MS = 1000;
+
+export interface MyAppState {
+  setThemeMode(mode: ThemeMode): void;
+}
+
+let mounted: MyAppState | null = null;
+
+export function MyApp() {
+  const [themeMode, setThemeModeState] = useState<ThemeMode>(() => BrelixTheme.themeMode);
+  const [deviceDark, setDeviceDark] = useState(() => platform().device.prefersDark());
+  const [router] = useState(() => createRouter(AppStateNotifier.instance));
+  const brightness = brightnessFor(themeMode, deviceDark);
+  setBrightnessInForce(brightness);
+
+  // Made with the state, cancelled only if the root view ever goes.
+  useEffect(() => {
+    const users = authenticatedUserStream.subscribe(() => {});
+    const tokens = fcmTokenUserStream.subscribe(() => {});
+    return () => {
+      users.unsubscribe();
+      tokens.unsubscribe();
+    };
+  }, []);
+
+  // For the app's life: the user stream feeds the router, the id token is kept fresh, and
+  // the splash delay runs out.
+  useEffect(() => {
+    const notifier = AppStateNotifier.instance;
+    marvelaFirebaseUserStream().subscribe((user) => notifier.update(user));
+    jwtTokenStream.subscribe(() => {});
+    setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_DELAY_MS);
+  }, []);
+
+  useEffect(() => {
+    const state: MyAppState = {
+      setThemeMode(mode) {
+        setThemeModeState(mode);
+        void BrelixTheme.saveThemeMode(mode);
+      },
+    };
+    mounted = state;
+    setThemeModeHandler(state.setThemeMode);
+    return () => {
+      mounted = null;
+      setThemeModeHandler(null);
+    };
+  }, []);
+
+  // In the system mode the device's light/dark setting decides, live.
+  useEffect(() => platform().device.onPrefersDarkChange(setDeviceDark), []);
+
+  useLayoutEffect(() => {
+    document.title = APP_TITLE;
+    // The one supported locale: every device locale resolves to it.
+    document.documentElement.lang = localeText(supportedLocales[0]);
+  }, []);
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    applyPalette(paletteFor(brightness), root);
+    if (!root.hasAttribute('data-theme-animated')) {
+      // The first palette is set without a change animation: flush the style, then turn
+      // the 200 ms change on for every later switch.
+      getComputedStyle(root).getPropertyValue('--primary');
+      root.setAttribute('data-theme-animated', '');
+    }
+  }, [brightness]);
+
+  useEffect(() => {
+    if (platform().backend !== 'embedded') return;
+    // Test hooks of the embedded (demo) build.
+    (window as unknown as { __marvelaApp?: unknown }).__marvelaApp = {
+      router,
+      notifier: AppStateNotifier.instance,
+      setDarkModeSetting,
+      popThenPushNamed,
+      /** The document path the top page's builder reads for a parameter, or null. */
+      topRouteParam(name: string, collection: string): string | null {
+        const top = router.top;
+        if (!top) return null;
+        return (
+          new BxParameters(top.state).getParam(name, ParamType.DocumentReference, [collection])
+            ?.path ?? null
+        );
+      },
+    };
+  }, [router]);
+
+  return (
+    <BrightnessContext.Provider value={brightness}>
+      <BxRouterView router={router} />
+      <SnackBarHost />
+    </BrightnessContext.Provider>
+  );
+}
+
+/** The running root view's state. Every screen lies below it. */
+MyApp.of = (): MyAppState => {
+  if (!mounted) throw new Error('The root view is not running');
+  return mounted;
+};

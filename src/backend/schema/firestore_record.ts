@@ -1,0 +1,74 @@
+// Base of the typed, read-only views of Firestore documents.
+import { catchError, map, type Observable, of } from 'rxjs';
+import type { DocumentReference, DocumentSnapshot } from '../../platform/firestore';
+import { type DataMap, isDataMap } from './util/firestore_util';
+import { valueText } from './util/schema_util';
+
+/**
+ * One event of a live document stream. A snapshot that cannot be read (missing document,
+ * a value of the wrong type) gives an `error` event; later snapshots still give records.
+ * A view shows `record` when present; an error event leaves it without a record.
+ */
+export type RecordEvent<T> =
+  | { readonly record: T; readonly error?: undefined }
+  | { readonly record?: undefined; readonly error: unknown };
+
+function textHash(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
+  return h;
+}
+
+export abstract class FirestoreRecord {
+  /** The record class's name (kept out of `constructor.name`, which minifying changes). */
+  abstract readonly recordTypeName: string;
+
+  protected constructor(
+    readonly reference: DocumentReference,
+    readonly snapshotData: DataMap,
+  ) {}
+
+  toString(): string {
+    return `${this.recordTypeName}(reference: ${this.reference.path}, data: ${valueText(this.snapshotData)})`;
+  }
+
+  /** Same record type and same document path. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof FirestoreRecord &&
+      other.constructor === this.constructor &&
+      other.reference.path === this.reference.path
+    );
+  }
+
+  get hashCode(): number {
+    return textHash(this.reference.path);
+  }
+}
+
+/** The data of an existing document; fails for a document that does not exist. */
+export function snapshotDataOf(snapshot: DocumentSnapshot): DataMap {
+  const data = snapshot.exists ? snapshot.data() : undefined;
+  if (!isDataMap(data)) {
+    throw new Error(`Document ${snapshot.ref.path} does not exist`);
+  }
+  return data;
+}
+
+/** Live records of one document, one event per snapshot (see `RecordEvent`). */
+export function documentEvents<T>(
+  reference: DocumentReference,
+  fromSnapshot: (snapshot: DocumentSnapshot) => T,
+): Observable<RecordEvent<T>> {
+  return reference.snapshots().pipe(
+    map((snapshot): RecordEvent<T> => {
+      try {
+        return { record: fromSnapshot(snapshot) };
+      } catch (error) {
+        return { error };
+      }
+    }),
+    // A failed listen (denied, lost connection) ends the stream with a last error event.
+    catchError((error: unknown) => of<RecordEvent<T>>({ error })),
+  );
+}

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import {
+  AnimationController,
+  AnimationInfo,
+  AnimationTrigger,
+  Curves,
+  FadeEffect,
+  MoveEffect,
+  Offset,
+  ScaleEffect,
+  TiltEffect,
+  VisibilityEffect,
+} from './brelix_animations';
+
+// The start screen's card: hidden 1 ms, rises 75 and fades in over 300 ms, scales from 0.8
+// starting at 150 ms.
+const card = new AnimationInfo({
+  trigger: AnimationTrigger.onPageLoad,
+  applyInitialState: true,
+  effects: [
+    new VisibilityEffect({ duration: 1 }),
+    new MoveEffect({ duration: 300, begin: new Offset(0, 75), end: Offset.zero }),
+    new FadeEffect({ duration: 300, begin: 0, end: 1 }),
+    new ScaleEffect({
+      delay: 150,
+      duration: 300,
+      begin: new Offset(0.8, 0.8),
+      end: new Offset(1, 1),
+    }),
+  ],
+});
+
+describe('animation timeline', () => {
+  it('lasts until the latest end of its effects', () => {
+    expect(card.totalDuration).toBe(450);
+  });
+
+  it('starts from the begin values (a delayed effect too) and ends at the end values', () => {
+    expect(card.stylesAt(0)).toEqual([
+      { visibility: 'hidden' },
+      { transform: 'translate(0px, 75px)' },
+      { opacity: 0 },
+      { transform: 'scale(0.8, 0.8)' },
+    ]);
+    // Half-way through the delayed scale (ease in-out is symmetric about the middle).
+    const midScale = String(card.stylesAt(300)[3].transform).match(/scale\(([\d.]+),/)?.[1];
+    expect(Number(midScale)).toBeCloseTo(0.9, 6);
+    expect(card.stylesAt(card.totalDuration)).toEqual([
+      { visibility: 'visible' },
+      { transform: 'translate(0px, 0px)' },
+      { opacity: 1 },
+      { transform: 'scale(1, 1)' },
+    ]);
+  });
+
+  it('elastic out overshoots and settles; its CSS easing is a sampled linear()', () => {
+    const values = Array.from({ length: 99 }, (_, i) => Curves.elasticOut.transform((i + 1) / 100));
+    expect(Math.max(...values)).toBeGreaterThan(1.2);
+    expect(Curves.elasticOut.transform(1)).toBe(1);
+    expect(Curves.elasticOut.css).toMatch(/^linear\(0 0%, .* 1 100%\)$/);
+  });
+
+  it('tilt ends at its rotation under the 0.001 perspective entry', () => {
+    const tilt = new TiltEffect({ duration: 500, begin: Offset.zero, end: new Offset(0, 0.524) });
+    expect(tilt.styleAt(500).transform).toBe(
+      'matrix3d(1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0.001, 0, 0, 0, 1) rotateX(0rad) rotateY(0.524rad)',
+    );
+  });
+});
+
+describe('AnimationController', () => {
+  it('runs forward from 0 to the end and reverses back to 0', async () => {
+    const controller = new AnimationController(20);
+    await controller.forward({ from: 0 });
+    expect(controller.value).toBe(1);
+    await controller.reverse();
+    expect(controller.value).toBe(0);
+  });
+});

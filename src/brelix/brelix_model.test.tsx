@@ -1,0 +1,70 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import {
+  BrelixModel,
+  FocusNode,
+  type ModelContext,
+  useCreateModel,
+  wrapWithModel,
+} from './brelix_model';
+
+class BarModel extends BrelixModel {
+  inits = 0;
+  disposed = 0;
+  initState(): void {
+    this.inits++;
+  }
+  dispose(): void {
+    this.disposed++;
+  }
+}
+
+class ScreenModel extends BrelixModel {
+  readonly pageFocusNode = new FocusNode();
+  bar!: BarModel;
+  disposed = 0;
+  initState(context: ModelContext): void {
+    this.bar = context.createModel(BarModel, () => new BarModel());
+  }
+  dispose(): void {
+    this.disposed++;
+    this.pageFocusNode.dispose();
+    this.bar.dispose();
+  }
+}
+
+const seen: BarModel[] = [];
+function Bar() {
+  seen.push(useCreateModel(BarModel, () => new BarModel()));
+  return null;
+}
+
+let screenModel: ScreenModel | null = null;
+function Screen({ share }: { share: boolean }) {
+  const model = useCreateModel(ScreenModel, () => new ScreenModel());
+  screenModel = model;
+  return share ? wrapWithModel(model.bar, <Bar />, () => {}) : <Bar />;
+}
+
+describe('models', () => {
+  it("a component inside wrapWithModel gets the screen's model, which only the screen disposes", () => {
+    seen.length = 0;
+    const { rerender, unmount } = render(<Screen share />);
+    rerender(<Screen share />);
+    const model = screenModel!;
+    expect(seen).toEqual([model.bar, model.bar]);
+    expect(model.bar.inits).toBe(1);
+    unmount();
+    expect(model.disposed).toBe(1);
+    expect(model.bar.disposed).toBe(1);
+  });
+
+  it('without wrapWithModel a component makes and disposes its own', () => {
+    seen.length = 0;
+    const { unmount } = render(<Screen share={false} />);
+    const own = seen[0];
+    expect(own).not.toBe(screenModel!.bar);
+    unmount();
+    expect(own.disposed).toBe(1);
+  });
+});

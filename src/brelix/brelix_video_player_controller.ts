@@ -1,0 +1,229 @@
+// The network video controller behind the video player: one <video> element fed by hls.js,
+// or by the browser itself where hls.js is unsupported or the link is a plain video file.
+import Hls, { type ErrorData, Events } from 'hls.js';
+
+export interface VideoValue {
+  readonly isInitialized: boolean;
+  readonly isPlaying: boolean;
+  /** Set once the video has failed; the video is then no longer initialised. */
+  readonly errorDescription: string | null;
+  /** Video width over height; 1 before the size is known or when it is not positive. */
+  readonly aspectRatio: number;
+}
+
+export type VideoListener = () => void;
+
+/** The controller surface the player needs; tests stand in for it. */
+export interface VideoController {
+  readonly dataSource: string;
+  readonly element: HTMLVideoElement;
+  readonly value: VideoValue;
+  initialize(): Promise<void>;
+  play(): Promise<void>;
+  pause(): void;
+  setLooping(looping: boolean): void;
+  addListener(listener: VideoListener): () => void;
+  dispose(): void;
+}
+
+function looksLikeHls(source: string): boolean {
+  try {
+    return /\.m3u8?$/i.test(new URL(source, location.href).pathname);
+  } catch {
+    return /\.m3u8?(\?|#|$)/i.test(source);
+  }
+}
+
+const MEDIA_ERRORS: Record<number, string> = {
+  1: 'MEDIA_ERR_ABORTED',
+  2: 'MEDIA_ERR_NETWORK',
+  3: 'MEDIA_ERR_DECODE',
+  4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
+};
+
+function mediaErrorText(error: MediaError | null): string {
+  if (!error) return 'Unknown media error';
+  const name = MEDIA_ERRORS[error.code] ?? `MediaError ${error.code}`;
+  return error.message ? `${name}: ${error.message}` : name;
+}
+
+function hlsErrorText(data: ErrorData): string {
+  const code = data.response?.code;
+  const status = code ? ` (HTTP ${code})` : '';
+  const message = data.error?.message ? `: ${data.error.message}` : '';
+  return `${data.type} ${data.details}${status}${message}`;
+}
+
+const MEDIA_EVENTS = [
+  'loadedmetadata',
+  'resize',
+  'play',
+  'playing',
+  'pause',
+  'ended',
+  'error',
+  'volumechange',
+  'ratechange',
+] as const;
+
+export class NetworkVideoController implements VideoController {
+  readonly element: HTMLVideoElement;
+  private hls: Hls | null = null;
+  private initialized = false;
+  private error: string | null = null;
+  private disposed = false;
+  /** Ends a pending initialisation when the controller is disposed first. */
+  private abortInit: ((error: Error) => void) | null = null;
+  private readonly listeners = new Set<VideoListener>();
+  private readonly onMediaEvent = (event: Event) => {
+    if (event.type === 'error' && this.initialized && !this.error) {
+      this.fail(mediaErrorText(this.element.error));
+      return;
+    }
+    this.notify();
+  };
+
+  constructor(readonly dataSource: string) {
+    const video = document.createElement('video');
+    video.playsInline = true;
+    video.preload = 'auto';
+    video.setAttribute('playsinline', '');
+    video.setAttribute('webkit-playsinline', '');
+    this.element = video;
+    for (const type of MEDIA_EVENTS) video.addEventListener(type, this.onMediaEvent);
+  }
+
+  get value(): VideoValue {
+    const { videoWidth, videoHeight } = this.element;
+    return {
+      isInitialized: this.initialized && !this.error,
+      isPlaying: !this.element.paused && !this.element.ended,
+      errorDescription: this.error,
+      aspectRatio: videoWidth > 0 && videoHeight > 0 ? videoWidth / videoHeight : 1,
+    };
+  }
+
+  /** Resolves once the stream's first metadata (its size) is known; fails with a description. */
+  async initialize(): Promise<void> {
+    if (!this.dataSource.trim()) throw new Error('No video source');
+    const aborted = new Promise<never>((_, reject) => {
+      this.abortInit = reject;
+    });
+    aborted.catch(() => {});
+    const useHls = Hls.isSupported() && looksLikeHls(this.dataSource);
+    try {
+      await Promise.race([useHls ? this.openWithHls() : this.openNatively(), aborted]);
+    } catch (e) {
+      // A link without the playlist extension may still be a playlist.
+      if (!useHls && Hls.isSupported() && this.element.error?.code === 4 && !this.disposed) {
+        this.element.removeAttribute('src');
+        this.element.load();
+        await Promise.race([this.openWithHls(), aborted]);
+      } else {
+        throw e;
+      }
+    }
+    this.abortInit = null;
+    this.initialized = true;
+    this.notify();
+  }
+
+  private openNatively(): Promise<void> {
+    const video = this.element;
+    return new Promise<void>((resolve, reject) => {
+      const done = () => {
+        video.removeEventListener('loadedmetadata', ok);
+        video.removeEventListener('error', bad);
+      };
+      const ok = () => {
+        done();
+        resolve();
+      };
+      const bad = () => {
+        done();
+        reject(new Error(mediaErrorText(video.error)));
+      };
+      video.addEventListener('loadedmetadata', ok);
+      video.addEventListener('error', bad);
+      video.src = this.dataSource;
+    });
+  }
+
+  private openWithHls(): Promise<void> {
+    const video = this.element;
+    const hls = new Hls();
+    this.hls = hls;
+    return new Promise<void>((resolve, reject) => {
+      let ready = false;
+      const ok = () => {
+        video.removeEventListener('loadedmetadata', ok);
+        ready = true;
+        resolve();
+      };
+      video.addEventListener('loadedmetadata', ok);
+      hls.on(Events.ERROR, (_event, data) => {
+        if (!data.fatal) return;
+        const description = hlsErrorText(data);
+        if (!ready) {
+          video.removeEventListener('loadedmetadata', ok);
+          this.destroyHls();
+          reject(new Error(description));
+        } else {
+          this.fail(description);
+        }
+      });
+      hls.loadSource(this.dataSource);
+      hls.attachMedia(video);
+    });
+  }
+
+  private fail(description: string): void {
+    if (this.error) return;
+    this.error = description;
+    this.destroyHls();
+    this.notify();
+  }
+
+  private destroyHls(): void {
+    this.hls?.destroy();
+    this.hls = null;
+  }
+
+  play(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    return this.element.play();
+  }
+
+  pause(): void {
+    if (!this.disposed) this.element.pause();
+  }
+
+  setLooping(looping: boolean): void {
+    this.element.loop = looping;
+  }
+
+  addListener(listener: VideoListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notify(): void {
+    if (this.disposed) return;
+    for (const l of [...this.listeners]) l();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.abortInit?.(new Error('Disposed'));
+    this.abortInit = null;
+    this.listeners.clear();
+    for (const type of MEDIA_EVENTS) this.element.removeEventListener(type, this.onMediaEvent);
+    this.destroyHls();
+    const video = this.element;
+    video.pause();
+    video.removeAttribute('src');
+    video.load();
+    video.remove();
+  }
+}

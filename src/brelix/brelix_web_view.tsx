@@ -1,0 +1,158 @@
+// The embedded web page control: an <iframe> that behaves like a native web view (scripts,
+// forms, media and popups allowed; the page may not navigate the app itself; media starts
+// only on a user action). On Android, click-to-chat links are handed to the system instead of
+// opening inside the page, wherever the browser lets the app see them: in pages of the
+// app's own origin. A cross-origin page's links cannot be seen from the app.
+import { useEffect, useRef } from 'react';
+import { config } from '../config';
+import { platform } from '../platform/index';
+
+export interface BrelixWebViewProps {
+  pageUrl: string;
+  width: number;
+  height: number;
+  loadViaBypass?: boolean;
+  claimVerticalDrags?: boolean;
+  claimHorizontalDrags?: boolean;
+}
+
+/** A native web view's permissions; no `allow-top-navigation*`. */
+export const WEB_VIEW_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+/** No autoplay: media in the page waits for the viewer's tap. */
+export const WEB_VIEW_ALLOW = "autoplay 'none'; fullscreen; encrypted-media; picture-in-picture";
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+export function webViewKey(p: BrelixWebViewProps): string {
+  return [
+    p.pageUrl,
+    p.width,
+    p.height,
+    p.loadViaBypass,
+    p.claimVerticalDrags,
+    p.claimHorizontalDrags,
+  ]
+    .map(text)
+    .join('');
+}
+
+/**
+ * Links come from the database: only web pages are loaded. Anything else (`javascript:`,
+ * `data:`, text that is no absolute link) shows an empty page rather than running in a frame
+ * that may share the app's origin.
+ */
+export function frameSource(pageUrl: string): string {
+  try {
+    const url = new URL(pageUrl);
+    if (url.protocol === 'http:' || url.protocol === 'https:') return url.href;
+  } catch {
+    // not an absolute link
+  }
+  return 'about:blank';
+}
+
+/** True when a navigation to `href` must leave the page for the system (Android only). */
+export function isClickToChat(href: string): boolean {
+  const prefix = config.clickToChatPrefix;
+  return prefix !== '' && platform().device.platform === 'android' && href.startsWith(prefix);
+}
+
+function launchOutside(href: string): void {
+  // The launcher's answer is not inspected; the page stays where it is either way.
+  void platform().urlLauncher.launchUrl(new URL(href));
+}
+
+type FrameWindow = Window & {
+  navigation?: EventTarget;
+};
+
+interface NavigateEvent extends Event {
+  readonly destination: { readonly url: string };
+  readonly cancelable: boolean;
+}
+
+// Per document: the frame's window object stays the same across the page's navigations.
+const hooked = new WeakSet<Document>();
+
+/** Installs the click-to-chat rule in a same-origin window and its same-origin frames. */
+function hookWindow(win: FrameWindow | null): void {
+  if (!win) return;
+  let doc: Document;
+  try {
+    doc = win.document; // throws for a cross-origin page
+  } catch {
+    return;
+  }
+  if (hooked.has(doc)) return;
+  hooked.add(doc);
+
+  // Navigations of this window itself (links, forms, script).
+  win.navigation?.addEventListener('navigate', (event) => {
+    const e = event as NavigateEvent;
+    if (e.cancelable && isClickToChat(e.destination.url)) {
+      e.preventDefault();
+      launchOutside(e.destination.url);
+    }
+  });
+
+  // Links that open a new window never navigate this one.
+  doc.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target as Element | null;
+      const link = target?.closest?.('a[href], area[href]') as HTMLAnchorElement | null;
+      if (!link || !isClickToChat(link.href)) return;
+      event.preventDefault();
+      launchOutside(link.href);
+    },
+    true,
+  );
+
+  const open = win.open.bind(win);
+  win.open = (url?: string | URL, ...rest: [string?, string?]) => {
+    const href = url === undefined ? '' : new URL(String(url), doc.baseURI).href;
+    if (href && isClickToChat(href)) {
+      launchOutside(href);
+      return null;
+    }
+    return open(url, ...rest);
+  };
+
+  const hookChild = (frame: HTMLIFrameElement) => {
+    frame.addEventListener('load', () => hookWindow(frame.contentWindow as FrameWindow));
+    hookWindow(frame.contentWindow as FrameWindow);
+  };
+  for (const frame of doc.querySelectorAll('iframe')) hookChild(frame);
+}
+
+function WebFrame({ pageUrl, width, height }: BrelixWebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  useEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    // Every page the frame loads is a new window to hook.
+    const onLoad = () => hookWindow(el.contentWindow as FrameWindow);
+    el.addEventListener('load', onLoad);
+    return () => el.removeEventListener('load', onLoad);
+  }, []);
+  return (
+    <iframe
+      ref={frame}
+      src={frameSource(pageUrl)}
+      title={pageUrl}
+      width={width}
+      height={height}
+      sandbox={WEB_VIEW_SANDBOX}
+      allow={WEB_VIEW_ALLOW}
+      referrerPolicy="strict-origin-when-cross-origin"
+      style={{ display: 'block', width, height, border: 0 }}
+      data-testid="web-view"
+    />
+  );
+}
+
+export function BrelixWebView(props: BrelixWebViewProps) {
+  // A new key (a new link, a new window size) throws the old page away and loads afresh.
+  return <WebFrame key={webViewKey(props)} {...props} />;
+}

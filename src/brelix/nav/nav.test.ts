@@ -1,0 +1,215 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AuthUserInfo, BaseAuthUser } from '../../auth/base_auth_user_provider';
+import { fakeFirestore } from '../../backend/testing/fake_firestore';
+import { installTestPlatform } from '../../backend/testing/test_platform';
+import { clearDebugLines, recentDebugLines } from '../log';
+import {
+  AppStateNotifier,
+  BxParameters,
+  type BxRouterState,
+  PageTransitionType,
+  ParamType,
+  popThenPushNamed,
+  prepareAuthEvent,
+  TransitionInfo,
+  transitionInfoKey,
+  transitionInfoOf,
+  withoutNulls,
+} from './nav';
+import { createRouter } from './route_table';
+import { deserializeParam, serializeParam } from './serialization_util';
+
+class TestUser extends BaseAuthUser {
+  constructor(private readonly uid_: string | null) {
+    super();
+  }
+  get loggedIn(): boolean {
+    return this.uid_ !== null;
+  }
+  get authUserInfo(): AuthUserInfo {
+    return new AuthUserInfo(this.uid_);
+  }
+}
+
+function state(parts: Partial<BxRouterState>): BxRouterState {
+  return {
+    location: '/',
+    matchedLocation: '/',
+    name: null,
+    path: null,
+    pathParameters: {},
+    queryParameters: {},
+    extra: null,
+    pageKey: 'k',
+    ...parts,
+  };
+}
+
+beforeEach(() => {
+  installTestPlatform({ firestore: fakeFirestore() });
+  AppStateNotifier.resetForTests();
+  clearDebugLines();
+});
+
+describe('route parameters', () => {
+  it.each([
+    ['canales/abc', 'abc'],
+    ['a/x/b/y', 'x|y'],
+  ])('a reference at %s travels as %s', (path, text) => {
+    const fs = fakeFirestore();
+    expect(serializeParam(fs.doc(path))).toBe(text);
+  });
+
+  it('gives no text for no value, and logs a value that is not a reference', () => {
+    expect(serializeParam(null)).toBeNull();
+    expect(recentDebugLines()).toEqual([]);
+    expect(serializeParam(42)).toBeNull();
+    expect(recentDebugLines()[0]).toMatch(/^Error serializing parameter: /);
+  });
+
+  it.each([
+    ['abc', ['canales'], 'canales/abc'],
+    // Only as many ids as collections count.
+    ['x|y', ['canales'], 'canales/x'],
+    ['x|y', ['a', 'b'], 'a/x/b/y'],
+  ])('reads %s with %j as %s', (text, collections, path) => {
+    expect(deserializeParam(text, collections)?.path).toBe(path);
+  });
+
+  it.each([
+    ['', ['canales']],
+    ['x/users/y', ['canales']],
+    ['abc', []],
+  ])('cannot read %j with %j: logged, absent', (text, collections) => {
+    expect(deserializeParam(text, collections)).toBeNull();
+    expect(recentDebugLines()[0]).toMatch(/^Error deserializing parameter: /);
+  });
+
+  it('withoutNulls keeps only present values', () => {
+    expect(withoutNulls({ tv: null })).toEqual({});
+    expect(withoutNulls({ tv: 'abc' })).toEqual({ tv: 'abc' });
+  });
+
+  it('getParam: extra beats query beats path, and a non-text value reaches the page as is', () => {
+    const fs = fakeFirestore();
+    const ref = fs.doc('canales/fromExtra');
+    const params = new BxParameters(
+      state({
+        pathParameters: { tv: 'fromPath', a: 'p' },
+        queryParameters: { tv: 'fromQuery', b: 'q' },
+        extra: { tv: ref },
+      }),
+    );
+    expect(params.getParam('tv', ParamType.DocumentReference, ['canales'])).toBe(ref);
+    expect(params.getParam('b', ParamType.DocumentReference, ['canales'])?.path).toBe('canales/q');
+    expect(params.getParam('a', ParamType.DocumentReference, ['canales'])?.path).toBe('canales/p');
+    expect(params.getParam('missing', ParamType.DocumentReference, ['canales'])).toBeNull();
+  });
+
+  it('the transition comes from the extra, else the 300 ms fade', () => {
+    const slide = new TransitionInfo({
+      hasTransition: true,
+      transitionType: PageTransitionType.rightToLeft,
+      duration: 500,
+    });
+    expect(transitionInfoOf(state({ extra: { [transitionInfoKey]: slide } }))).toBe(slide);
+    const fallback = transitionInfoOf(state({ extra: 'not a map' }));
+    expect([fallback.transitionType, fallback.duration]).toEqual(['fade', 300]);
+  });
+});
+
+describe('AppStateNotifier', () => {
+  it('refreshes on every update, except the one right after prepareAuthEvent', () => {
+    const notifier = AppStateNotifier.instance;
+    let refreshes = 0;
+    notifier.addListener(() => refreshes++);
+    const user = new TestUser('u1');
+    notifier.update(user);
+    notifier.update(user); // the same user still refreshes
+    expect(refreshes).toBe(2);
+    prepareAuthEvent();
+    notifier.update(new TestUser(null));
+    expect(refreshes).toBe(2);
+    expect(notifier.user?.loggedIn).toBe(false);
+    notifier.update(new TestUser('u2'));
+    expect(refreshes).toBe(3);
+  });
+
+  it('prepareAuthEvent leaves the flag alone while a redirect is pending', () => {
+    const notifier = AppStateNotifier.instance;
+    notifier.redirectLocation = '/pageCanal';
+    prepareAuthEvent();
+    expect(notifier.notifyOnAuthChange).toBe(true);
+  });
+
+  it('is logged in only with a signed-in user; redirects only then', () => {
+    const notifier = AppStateNotifier.instance;
+    notifier.redirectLocation = '/x';
+    expect([notifier.loggedIn, notifier.shouldRedirect]).toEqual([false, false]);
+    notifier.update(new TestUser(null));
+    expect([notifier.loggedIn, notifier.shouldRedirect]).toEqual([false, false]);
+    notifier.update(new TestUser('u'));
+    expect([notifier.loggedIn, notifier.shouldRedirect]).toEqual([true, true]);
+  });
+});
+
+describe('router stack', () => {
+  const names = (r: ReturnType<typeof createRouter>) => r.stack.map((p) => p.state.name);
+
+  it('a child location puts the root beneath it; unknown locations give the error page', () => {
+    const router = createRouter(AppStateNotifier.instance, {
+      browser: false,
+      initialLocation: '/pageCanalDescripcion?tv=abc',
+    });
+    expect(names(router)).toEqual(['_initialize', 'Page_canal_descripcion']);
+    expect(router.location).toBe('/pageCanalDescripcion?tv=abc');
+    router.go('/pagecanal');
+    expect(router.stack.map((p) => p.kind)).toEqual(['error']);
+    expect(router.canPop()).toBe(false);
+  });
+
+  it('route names keep their case', () => {
+    const router = createRouter(AppStateNotifier.instance, { browser: false });
+    expect(router.namedLocation('Video_partidos_web_1')).toBe('/videoPartidosWeb1');
+    expect(router.namedLocation('video_Recomendacion_web_2')).toBe('/videoRecomendacionWeb2');
+    expect(() => router.namedLocation('video_partidos_web_1')).toThrow();
+  });
+
+  it('pop-then-push taps from the root leave the root and the last target', async () => {
+    const router = createRouter(AppStateNotifier.instance, { browser: false });
+    const fade0 = { type: PageTransitionType.fade, duration: 0 };
+    void popThenPushNamed('Page_canal', { transition: fade0 });
+    void popThenPushNamed('Page_canal_descripcion', {
+      queryParameters: { tv: 'abc' },
+      transition: fade0,
+    });
+    void popThenPushNamed('Page_Aviso_legal', { queryParameters: { tv: null }, transition: fade0 });
+    expect(names(router)).toEqual(['_initialize', 'Page_Aviso_legal']);
+    expect(router.location).toBe('/pageAvisoLegal');
+  });
+
+  it('push settles with the popped value; go replaces the stack but keeps the root page', async () => {
+    const router = createRouter(AppStateNotifier.instance, { browser: false });
+    const root = router.top;
+    const closed = router.pushNamed('Page_canal');
+    router.pop('done');
+    await expect(closed).resolves.toBe('done');
+    void router.pushNamed('Page_fixture');
+    router.goNamed('Page_canales_partidos');
+    expect(names(router)).toEqual(['_initialize', 'Page_canales_partidos']);
+    expect(router.stack[0]).toBe(root);
+  });
+
+  it('the system back request pops, is refused by a blocking page, and exits at the root', () => {
+    const router = createRouter(AppStateNotifier.instance, { browser: false });
+    expect(router.handleSystemBack()).toBe('exit');
+    void router.pushNamed('video_canales');
+    const blocker = {};
+    router.top?.backBlockers.add(blocker);
+    expect(router.handleSystemBack()).toBe('refused');
+    expect(router.stack).toHaveLength(2);
+    router.top?.backBlockers.delete(blocker);
+    expect(router.handleSystemBack()).toBe('popped');
+    expect(router.stack).toHaveLength(1);
+  });
+});

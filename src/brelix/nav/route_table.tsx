@@ -1,0 +1,238 @@
+// The route table: the root "/" and its child routes, whose paths are relative to "/".
+//
+// Each route's page builder is one line. To put a screen in place of its placeholder,
+// replace that line only, e.g.
+//   route('Page_canal', 'pageCanal', () => <PageCanalWidget />),
+// or, to load the screen's code in its own chunk on first use,
+//   route('Page_canal', 'pageCanal', () => screen('PageCanalWidget', () => import('...'), {})),
+// A route with a document parameter reads it with
+//   p.getParam('tv', ParamType.DocumentReference, ['canales'])   // DocumentReference | null
+import {
+  type ComponentType,
+  createElement,
+  type LazyExoticComponent,
+  lazy,
+  type ReactNode,
+} from 'react';
+import { attachBrowserHistory, browserLocation } from './browser_history';
+import {
+  type AppStateNotifier,
+  type BxParameters,
+  BxRoute,
+  BxRouter,
+  type PageBuilder,
+  ParamType,
+  setAppRouter,
+} from './nav';
+import { PlaceholderPage } from './placeholder_page';
+import { routeObserver } from './route_observer';
+
+// Home and start screen: shown by their own routes, by the root and by the error page.
+const homeScreen: PageBuilder = () => <PlaceholderPage name="PageCanalesPartidosWidget" />;
+const startScreen: PageBuilder = () =>
+  screen('LoginPageWidget', () => import('../../page_login/login_page_widget'), {});
+
+function routeTable(notifier: AppStateNotifier): BxRoute {
+  const signedInOrStart: PageBuilder = (p) => (notifier.loggedIn ? homeScreen(p) : startScreen(p));
+  return new BxRoute({
+    name: '_initialize',
+    path: '/',
+    builder: signedInOrStart,
+    routes: [
+      route('Page_canales_partidos', 'pageCanalesPartidos', homeScreen),
+      route('loginPage', 'loginPage', startScreen),
+      route('crear_canales', 'crearCanales', () => placeholder('CrearCanalesWidget')),
+      route('crear_partidos', 'crearPartidos', () => placeholder('CrearPartidosWidget')),
+      route('crear_Recomendacion', 'crearRecomendacion', () =>
+        placeholder('CrearRecomendacionWidget'),
+      ),
+      route('editar_canales', 'editarCanales', (p) =>
+        placeholder('EditarCanalesWidget', p, 'editarcanalesParametro', 'canales'),
+      ),
+      route('editar_partidos', 'editarPartidos', (p) =>
+        placeholder('EditarPartidosWidget', p, 'editarpartidosParametro', 'partidos'),
+      ),
+      route('editar_Recomendacion', 'editarRecomendacion', (p) =>
+        placeholder(
+          'EditarRecomendacionWidget',
+          p,
+          'editarRecomendacionParametro',
+          'Recomendacion',
+        ),
+      ),
+      route('video_Recomendacion', 'videoRecomendacion', (p) =>
+        screen('VideoRecomendacionWidget', () => import('../../reproductor_video/player_screens'), {
+          videoRecomendacionParametro: p.getParam(
+            'videoRecomendacionParametro',
+            ParamType.DocumentReference,
+            ['Recomendacion'],
+          ),
+        }),
+      ),
+      route('video_Recomendacion_Web_1', 'videoRecomendacionWeb1', (p) =>
+        screen(
+          'VideoRecomendacionWeb1Widget',
+          () => import('../../reproductor_video/player_screens'),
+          {
+            pageRecomendacionWeb1Parametro: p.getParam(
+              'pageRecomendacionWeb1Parametro',
+              ParamType.DocumentReference,
+              ['Recomendacion'],
+            ),
+          },
+        ),
+      ),
+      route('video_Recomendacion_web_2', 'videoRecomendacionWeb2', (p) =>
+        screen(
+          'VideoRecomendacionWeb2Widget',
+          () => import('../../reproductor_video/player_screens'),
+          {
+            pageRecomendacionWeb2Parametro: p.getParam(
+              'pageRecomendacionWeb2Parametro',
+              ParamType.DocumentReference,
+              ['Recomendacion'],
+            ),
+          },
+        ),
+      ),
+      route('video_partidos', 'videoPartidos', (p) =>
+        screen('VideoPartidosWidget', () => import('../../reproductor_video/player_screens'), {
+          videopartidosParametro: p.getParam(
+            'videopartidosParametro',
+            ParamType.DocumentReference,
+            ['partidos'],
+          ),
+        }),
+      ),
+      route('Video_partidos_web_1', 'videoPartidosWeb1', (p) =>
+        screen('VideoPartidosWeb1Widget', () => import('../../reproductor_video/player_screens'), {
+          pagepartidosWeb1Parametro: p.getParam(
+            'pagepartidosWeb1Parametro',
+            ParamType.DocumentReference,
+            ['partidos'],
+          ),
+        }),
+      ),
+      route('Video_partidos_web_2', 'videoPartidosWeb2', (p) =>
+        screen('VideoPartidosWeb2Widget', () => import('../../reproductor_video/player_screens'), {
+          pagepartidosWeb2Parametro: p.getParam(
+            'pagepartidosWeb2Parametro',
+            ParamType.DocumentReference,
+            ['partidos'],
+          ),
+        }),
+      ),
+      route('Video_partidos_web_3', 'videoPartidosWeb3', (p) =>
+        screen('VideoPartidosWeb3Widget', () => import('../../reproductor_video/player_screens'), {
+          pagepartidosWeb3Parametro: p.getParam(
+            'pagepartidosWeb3Parametro',
+            ParamType.DocumentReference,
+            ['partidos'],
+          ),
+        }),
+      ),
+      route('Video_partidos_web_4', 'videoPartidosWeb4', (p) =>
+        screen('VideoPartidosWeb4Widget', () => import('../../reproductor_video/player_screens'), {
+          pagepartidosWeb4Parametro: p.getParam(
+            'pagepartidosWeb4Parametro',
+            ParamType.DocumentReference,
+            ['partidos'],
+          ),
+        }),
+      ),
+      route('video_canales', 'videoCanales', (p) =>
+        screen('VideoCanalesWidget', () => import('../../reproductor_video/player_screens'), {
+          videocanalesParametro: p.getParam('videocanalesParametro', ParamType.DocumentReference, [
+            'canales',
+          ]),
+        }),
+      ),
+      route('video_canales_web_1', 'videoCanalesWeb1', (p) =>
+        screen('VideoCanalesWeb1Widget', () => import('../../reproductor_video/player_screens'), {
+          pagecanalesWeb1Parametro: p.getParam(
+            'pagecanalesWeb1Parametro',
+            ParamType.DocumentReference,
+            ['canales'],
+          ),
+        }),
+      ),
+      route('video_canales_web_2', 'videoCanalesWeb2', (p) =>
+        screen('VideoCanalesWeb2Widget', () => import('../../reproductor_video/player_screens'), {
+          pagecanalesWeb2Parametro: p.getParam(
+            'pagecanalesWeb2Parametro',
+            ParamType.DocumentReference,
+            ['canales'],
+          ),
+        }),
+      ),
+      route('Page_fixture', 'pageFixture', () =>
+        screen('PageFixtureWidget', () => import('../../reproductor_video/player_screens'), {}),
+      ),
+      route('editar_app', 'editarApp', () => placeholder('EditarAppWidget')),
+      route('notificacion_partidos', 'notificacionPartidos', () =>
+        placeholder('NotificacionPartidosWidget'),
+      ),
+      route('crear_nueva_app', 'crearNuevaApp', () => placeholder('CrearNuevaAppWidget')),
+      route('Page_canal', 'pageCanal', () => placeholder('PageCanalWidget')),
+      route('Page_canal_descripcion', 'pageCanalDescripcion', (p) =>
+        placeholder('PageCanalDescripcionWidget', p, 'tv', 'canales'),
+      ),
+      route('Page_Aviso_legal', 'pageAvisoLegal', () => placeholder('PageAvisoLegalWidget')),
+    ],
+  });
+}
+
+/** The router of the app over the route table, with `notifier` as its refresh source. */
+export function createRouter(
+  notifier: AppStateNotifier,
+  options: { browser?: boolean; initialLocation?: string } = {},
+): BxRouter {
+  const browser = (options.browser ?? true) && typeof window !== 'undefined';
+  const table = routeTable(notifier);
+  const router = new BxRouter({
+    root: table,
+    refreshListenable: notifier,
+    observers: [routeObserver],
+    initialLocation: options.initialLocation ?? (browser ? browserLocation() : '/'),
+    // A location that matches no route: the home or start screen at once, no splash.
+    errorBuilder: table.builder,
+  });
+  if (browser) attachBrowserHistory(router);
+  setAppRouter(router);
+  return router;
+}
+
+function route(name: string, path: string, builder: PageBuilder): BxRoute {
+  return new BxRoute({ name, path, builder });
+}
+
+function placeholder(
+  name: string,
+  params?: BxParameters,
+  paramName?: string,
+  collection?: string,
+): ReactNode {
+  if (!params || !paramName || !collection) return <PlaceholderPage name={name} />;
+  const param = params.getParam(paramName, ParamType.DocumentReference, [collection]);
+  return <PlaceholderPage name={name} paramName={paramName} param={param} />;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: a screen's props are its own
+type AnyProps = any;
+const lazyScreens = new Map<string, LazyExoticComponent<ComponentType<AnyProps>>>();
+
+/** A screen whose module is loaded on first use; `name` is the component's export name. */
+export function screen<P extends object>(
+  name: string,
+  load: () => Promise<Record<string, unknown>>,
+  props: P,
+): ReactNode {
+  let component = lazyScreens.get(name);
+  if (!component) {
+    component = lazy(async () => ({
+      default: (await load())[name] as ComponentType<AnyProps>,
+    }));
+    lazyScreens.set(name, component);
+  }
+  return createElement(component, props);
+}

@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { NEVER } from 'rxjs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AuthUserInfo, BaseAuthUser } from '../../auth/base_auth_user_provider';
+import { fakeFirestore } from '../../backend/testing/fake_firestore';
+import { installTestPlatform } from '../../backend/testing/test_platform';
+import type { Messaging } from '../../platform/messaging';
+import { AppStateNotifier, BxRoute, BxRouter } from './nav';
+import { BxRouterView, useBackBlocker } from './router_view';
+
+class SignedOut extends BaseAuthUser {
+  get loggedIn(): boolean {
+    return false;
+  }
+  get authUserInfo(): AuthUserInfo {
+    return new AuthUserInfo(null);
+  }
+}
+
+function Counter() {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      count {n}
+    </button>
+  );
+}
+
+function Blocking() {
+  useBackBlocker(true);
+  return <p>blocking</p>;
+}
+
+const topPage = () => document.querySelector('[data-top]');
+
+// A small table of our own: the app's screens are not what these tests are about.
+function testRouter(initialLocation: string): BxRouter {
+  const notifier = AppStateNotifier.instance;
+  return new BxRouter({
+    root: new BxRoute({
+      name: 'root',
+      path: '/',
+      builder: () => (notifier.loggedIn ? 'home' : 'start'),
+      routes: [new BxRoute({ name: 'list', path: 'list', builder: () => 'list' })],
+    }),
+    errorBuilder: () => 'error page',
+    refreshListenable: notifier,
+    initialLocation,
+  });
+}
+
+beforeEach(() => {
+  // Pages are wrapped in the push handler, which asks for opened messages.
+  const messaging = {
+    getInitialMessage: async () => null,
+    onMessageOpenedApp: () => NEVER,
+  } as unknown as Messaging;
+  installTestPlatform({ firestore: fakeFirestore(), messaging });
+  AppStateNotifier.resetForTests();
+});
+
+describe('router view', () => {
+  it('shows the splash on routes until a user came and the delay ended; the error page at once', () => {
+    const notifier = AppStateNotifier.instance;
+    const router = testRouter('/list');
+    render(<BxRouterView router={router} />);
+    expect(topPage()?.querySelector('[data-testid=splash]')).not.toBeNull();
+
+    act(() => notifier.stopShowingSplashImage());
+    expect(topPage()?.querySelector('[data-testid=splash]')).not.toBeNull();
+    act(() => notifier.update(new SignedOut()));
+    expect(topPage()?.textContent).toBe('list');
+    // The root beneath shows the start screen while nobody is signed in.
+    expect(screen.getByText('start')).toBeDefined();
+  });
+
+  it('the error page does not wait for the splash', () => {
+    render(<BxRouterView router={testRouter('/no/such/page')} />);
+    expect(topPage()?.textContent).toBe('error page');
+  });
+
+  it('keeps a covered page mounted with its state, hidden and inert; back is refused on request', () => {
+    const notifier = AppStateNotifier.instance;
+    notifier.update(new SignedOut());
+    notifier.stopShowingSplashImage();
+    const router = new BxRouter({
+      root: new BxRoute({
+        name: 'root',
+        path: '/',
+        builder: () => <Counter />,
+        routes: [new BxRoute({ name: 'lock', path: 'lock', builder: () => <Blocking /> })],
+      }),
+      errorBuilder: () => null,
+      refreshListenable: notifier,
+    });
+    render(<BxRouterView router={router} />);
+    fireEvent.click(screen.getByText('count 0'));
+    const counter = screen.getByText('count 1');
+
+    act(() => void router.pushNamed('lock'));
+    const rootLayer = counter.closest('[data-page-key]');
+    expect(rootLayer?.hasAttribute('inert')).toBe(true);
+    expect(rootLayer?.getAttribute('aria-hidden')).toBe('true');
+    expect(router.handleSystemBack()).toBe('refused');
+
+    act(() => router.pop());
+    expect(screen.getByText('count 1')).toBe(counter);
+    expect(rootLayer?.hasAttribute('inert')).toBe(false);
+    expect(screen.queryByText('blocking')).toBeNull();
+  });
+});

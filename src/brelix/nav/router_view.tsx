@@ -1,0 +1,213 @@
+// Draws the router's page stack: each page in its own layer, coming in with its transition,
+// going out over 300 ms when popped; covered pages stay mounted, undrawn and inert.
+import {
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
+import { flyHeroes, setHeroOverlay } from '../hero';
+import {
+  type BxRouter,
+  type BxRouterState,
+  type PagePhase,
+  type PageRoute,
+  PageTransitionType,
+  POP_DURATION_MS,
+} from './nav';
+import { PageContext, RouterContext } from './page_context';
+import styles from './router_view.module.css';
+import { SplashView } from './splash_view';
+
+export function BxRouterView({ router }: { router: BxRouter }) {
+  const snapshot = useSyncExternalStore(router.subscribe, router.getSnapshot);
+  const top = router.top;
+  const pages = snapshot.pages;
+  const overlayRef = useCallback((el: HTMLDivElement | null) => setHeroOverlay(el), []);
+  return (
+    <RouterContext.Provider value={router}>
+      <div className={styles.host}>
+        {pages.map((page, i) => {
+          const phase = snapshot.phases.get(page.key) ?? page.phase;
+          // A page that is fully in hides everything beneath it.
+          const covered = pages.slice(i + 1).some((p) => snapshot.phases.get(p.key) === 'idle');
+          const below = pages
+            .slice(0, i)
+            .reverse()
+            .find((p) => p.live);
+          return (
+            <PageLayer
+              key={page.key}
+              router={router}
+              page={page}
+              phase={phase}
+              covered={covered}
+              interactive={page === top}
+              below={below ?? null}
+              z={i}
+            />
+          );
+        })}
+        <div ref={overlayRef} className={styles.overlay} />
+      </div>
+    </RouterContext.Provider>
+  );
+}
+
+function keyframesFor(type: PageTransitionType): Keyframe[] {
+  return type === PageTransitionType.rightToLeft
+    ? [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }]
+    : [{ opacity: 0 }, { opacity: 1 }];
+}
+
+function PageLayer({
+  router,
+  page,
+  phase,
+  covered,
+  interactive,
+  below,
+  z,
+}: {
+  router: BxRouter;
+  page: PageRoute;
+  phase: PagePhase;
+  covered: boolean;
+  interactive: boolean;
+  below: PageRoute | null;
+  z: number;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const entering = useRef<Animation | null>(null);
+  const startPhase = useRef(phase);
+  const belowAtMount = useRef(below);
+
+  // Coming in: once, when the page is first drawn.
+  useLayoutEffect(() => {
+    if (startPhase.current !== 'entering') return;
+    const el = ref.current;
+    const { duration, transitionType } = page.transition;
+    if (belowAtMount.current) flyHeroes(belowAtMount.current.key, page.key, duration);
+    if (!el || typeof el.animate !== 'function') {
+      router.markEntered(page);
+      return;
+    }
+    const animation = el.animate(keyframesFor(transitionType), {
+      duration,
+      easing: 'linear',
+      fill: 'both',
+    });
+    entering.current = animation;
+    animation.onfinish = () => {
+      // Keep no transform once in: it would trap fixed-position views of the page.
+      animation.cancel();
+      router.markEntered(page);
+    };
+  }, [router, page]);
+
+  // Going out: popped pages play their transition backwards over 300 ms.
+  useLayoutEffect(() => {
+    if (phase !== 'exiting') return;
+    const el = ref.current;
+    const revealed = router.top;
+    if (revealed) flyHeroes(page.key, revealed.key, POP_DURATION_MS);
+    let progress = 1;
+    const running = entering.current;
+    if (running && running.playState !== 'finished' && running.playState !== 'idle') {
+      const t = Number(running.currentTime ?? 0);
+      progress = page.transition.duration > 0 ? Math.min(1, t / page.transition.duration) : 1;
+      running.onfinish = null;
+      running.cancel();
+    }
+    if (!el || typeof el.animate !== 'function') {
+      router.markExited(page);
+      return;
+    }
+    const animation = el.animate([...keyframesFor(page.transition.transitionType)].reverse(), {
+      duration: POP_DURATION_MS,
+      easing: 'linear',
+      fill: 'both',
+    });
+    animation.currentTime = (1 - progress) * POP_DURATION_MS;
+    animation.onfinish = () => router.markExited(page);
+  }, [router, page, phase]);
+
+  return (
+    <div
+      ref={ref}
+      className={`${styles.page} ${covered ? styles.covered : ''}`}
+      style={{ zIndex: z }}
+      inert={!interactive}
+      aria-hidden={covered || undefined}
+      data-page-key={page.key}
+      data-route-name={page.state.name ?? (page.kind === 'error' ? '(error)' : '(page)')}
+      data-top={interactive || undefined}
+    >
+      <PageContext.Provider value={page}>
+        <Suspense fallback={null}>
+          <PageContent router={router} page={page} />
+        </Suspense>
+      </PageContext.Provider>
+    </div>
+  );
+}
+
+function PageContent({ router, page }: { router: BxRouter; page: PageRoute }): ReactNode {
+  if (page.kind === 'pageless') return page.render?.() ?? null;
+  const screen = router.buildScreen(page);
+  // The error page shows its screen at once: no splash, no push handler.
+  if (page.kind === 'error') return screen;
+  const notifier = router.notifier;
+  if (notifier.user === null || notifier.showSplashImage) return <SplashView />;
+  return <PushNotificationsHandler child={screen} />;
+}
+
+// ---------------------------------------------------------------------------------------
+// Hooks for views inside a page
+
+/** The router, for views below the router view. */
+export function useRouter(): BxRouter {
+  const router = useContext(RouterContext);
+  if (!router) throw new Error('useRouter outside the router view');
+  return router;
+}
+
+/** The page this view is drawn in (null outside the router view). */
+export function usePageRoute(): PageRoute | null {
+  return useContext(PageContext);
+}
+
+/** The router state of this view's page. */
+export function useRouterState(): BxRouterState | null {
+  return useContext(PageContext)?.state ?? null;
+}
+
+/** While `blocked` is true, the system back request is refused on this page. */
+export function useBackBlocker(blocked: boolean): void {
+  const page = useContext(PageContext);
+  useEffect(() => {
+    if (!blocked || !page) return;
+    const token = {};
+    page.backBlockers.add(token);
+    return () => {
+      page.backBlockers.delete(token);
+    };
+  }, [blocked, page]);
+}
+
+/** A function telling whether the view is still part of the view tree. */
+export function useIsMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}

@@ -1,0 +1,170 @@
+// The start screen: shown while nobody is signed in. Its one action signs the device in to
+// the account the build carries (the credentials are never shown) and goes home.
+import { type ReactNode, useState } from 'react';
+import { authManager } from '../auth/auth_util';
+import { assetUrl } from '../brelix/assets';
+import {
+  AnimationInfo,
+  AnimationTrigger,
+  animateOnPageLoad,
+  Curves,
+  FadeEffect,
+  MoveEffect,
+  Offset,
+  ScaleEffect,
+  usePageAnimations,
+  VisibilityEffect,
+} from '../brelix/brelix_animations';
+import { BrelixAutoSizeText } from '../brelix/brelix_auto_size_text';
+import { showExpandedImageView } from '../brelix/brelix_expanded_image_view';
+import { BxPageFrame, useBxAppState } from '../brelix/brelix_frame';
+import { useCreateModel } from '../brelix/brelix_model';
+import { TextStyleHelper, textStyleToCss, useBrelixTheme } from '../brelix/brelix_theme';
+import { BxTextControllerExt } from '../brelix/brelix_util';
+import { BxButtonOptions, BxButtonWidget } from '../brelix/brelix_widgets';
+import { EdgeInsets } from '../brelix/edge_insets';
+import { BxHero } from '../brelix/hero';
+import { LottieAnimation } from '../brelix/lottie_animation';
+import { goNamedAuth, prepareAuthEvent } from '../brelix/nav/nav';
+import { useIsMounted } from '../brelix/nav/router_view';
+import { TextEditingController } from '../brelix/text_editing_controller';
+import { LoginPageModel } from './login_page_model';
+import styles from './login_page_widget.module.css';
+
+const ICON = 'assets/images/Icon.png';
+const HERO_TAG = 'circleImageTag';
+
+function pageAnimationTable() {
+  return {
+    containerOnPageLoadAnimation: new AnimationInfo({
+      trigger: AnimationTrigger.onPageLoad,
+      applyInitialState: true,
+      effects: [
+        new VisibilityEffect({ duration: 1 }),
+        new MoveEffect({
+          curve: Curves.easeInOut,
+          delay: 0,
+          duration: 300,
+          begin: new Offset(0, 75),
+          end: Offset.zero,
+        }),
+        new FadeEffect({ curve: Curves.easeInOut, delay: 0, duration: 300, begin: 0, end: 1 }),
+        new ScaleEffect({
+          curve: Curves.easeInOut,
+          delay: 150,
+          duration: 300,
+          begin: new Offset(0.8, 0.8),
+          end: new Offset(1, 1),
+        }),
+      ],
+    }),
+  };
+}
+
+export function LoginPageWidget(): ReactNode {
+  const appState = useBxAppState();
+  const theme = useBrelixTheme();
+  const isMounted = useIsMounted();
+  const model = useCreateModel(LoginPageModel, () => new LoginPageModel());
+  // Once, with the settings as the app state holds them now.
+  useState(() => {
+    model.emailController ??= new TextEditingController(appState.adminEmail);
+    model.passwordController ??= new TextEditingController(appState.adminPassword);
+    return null;
+  });
+  const pageAnimations = usePageAnimations(pageAnimationTable);
+
+  const signIn = async () => {
+    prepareAuthEvent();
+    const user = await authManager.signInWithEmail(
+      BxTextControllerExt.text(model.emailController),
+      BxTextControllerExt.text(model.passwordController),
+    );
+    if (user === null) return;
+    goNamedAuth('Page_canales_partidos', isMounted());
+  };
+
+  const openIcon = () =>
+    showExpandedImageView({
+      image: <img src={assetUrl(ICON)} alt="Marvela" />,
+      allowRotation: false,
+      useHeroAnimation: true,
+      tag: HERO_TAG,
+    });
+
+  const titleStyle = TextStyleHelper.override(theme.displaySmall, 'Tilt font', {
+    fontSize: 24,
+    fontWeight: 700,
+    useGoogleFonts: false,
+  });
+  const subtitleStyle = TextStyleHelper.override(theme.bodySmall, 'Tilt font', {
+    fontWeight: 700,
+    useGoogleFonts: false,
+  });
+  const buttonLabelStyle = TextStyleHelper.override(theme.titleMedium, 'Tilt font', {
+    fontWeight: 900,
+    useGoogleFonts: false,
+  });
+
+  return (
+    <BxPageFrame model={model} background="transparent">
+      <div className={styles.animation}>
+        <LottieAnimation
+          src="assets/lottie_animations/cacho.json"
+          width="100%"
+          height="100%"
+          fit="fill"
+          loop
+          autoplay
+        />
+      </div>
+      <div className={styles.cardSlot} data-testid="login-card">
+        {animateOnPageLoad(
+          <div className={styles.card}>
+            <div className={styles.panel}>
+              <h1 className={styles.title} style={textStyleToCss(titleStyle)}>
+                ¡Bienvenido de nuevo!
+              </h1>
+              <p className={styles.subtitle}>
+                <BrelixAutoSizeText
+                  text="Está app es totalmente gratis ¡No te dejes engañar!."
+                  style={subtitleStyle}
+                  minFontSize={12}
+                />
+              </p>
+              <div className={styles.button}>
+                <BxButtonWidget
+                  text="Iniciar"
+                  onPressed={signIn}
+                  options={
+                    new BxButtonOptions({
+                      height: 40,
+                      width: 300,
+                      color: theme.alternate,
+                      textStyle: buttonLabelStyle,
+                      padding: EdgeInsets.zero,
+                      iconPadding: EdgeInsets.zero,
+                      borderRadius: 8,
+                    })
+                  }
+                />
+              </div>
+            </div>
+            <button
+              type="button"
+              className={styles.circle}
+              onClick={() => void openIcon()}
+              aria-label="Ver el icono de la app"
+            >
+              <BxHero tag={HERO_TAG}>
+                <img className={styles.icon} src={assetUrl(ICON)} alt="" />
+              </BxHero>
+            </button>
+          </div>,
+          pageAnimations.containerOnPageLoadAnimation,
+          { className: styles.fill },
+        )}
+      </div>
+    </BxPageFrame>
+  );
+}
