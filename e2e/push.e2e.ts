@@ -25,11 +25,59 @@ function registeredTokens(page: Page): Promise<number> {
   });
 }
 
+interface AppHooks {
+  triggerPushNotification(request: {
+    notificationTitle: string;
+    notificationText: string;
+    notificationImageUrl: string;
+    parameterData: Record<string, unknown>;
+    userRefs: readonly unknown[];
+  }): void;
+  router: { top: { state: { extra: unknown } } | null };
+  topRouteParam(name: string, collection: string): string | null;
+}
+type TestWindow = Window & { __marvelaApp: AppHooks };
+
+/** A match notification for the administrator's devices, as the composer asks for one. */
+function notifyAdministrator(page: Page, title: string): Promise<void> {
+  return page.evaluate((t) => {
+    const app = (window as unknown as TestWindow).__marvelaApp;
+    app.triggerPushNotification({
+      notificationTitle: t,
+      notificationText: 'Empieza el partido',
+      notificationImageUrl: '',
+      parameterData: {},
+      userRefs: [window.__marvela!.firestore.doc('users/demo-admin')],
+    });
+  }, title);
+}
+
+/** The request documents with that title (server view). */
+function requestsTitled(page: Page, title: string) {
+  return page.evaluate(async (t) => {
+    const requests = await window
+      .__marvela!.firestore.server()
+      .collection('bx_user_push_notifications')
+      .where('notification_title', '==', t)
+      .get();
+    return requests.docs.map((d) => {
+      const data = d.data() ?? {};
+      const sender = data.sender as { path?: string } | null;
+      return {
+        initial_page_name: data.initial_page_name,
+        parameter_data: data.parameter_data,
+        user_refs: data.user_refs,
+        sender: sender?.path ?? null,
+      };
+    });
+  }, title);
+}
+
 /**
- * Writes the request document a match notification writes (same keys, same forms), as the
- * administrator, for the administrator's devices.
+ * A request naming another page. The app's own requests always lead home, but the message
+ * format carries any page and its parameters, so a request is written here directly.
  */
-function requestNotification(
+function writeRequest(
   page: Page,
   request: { title: string; pageName: string; parameterData: string },
 ): Promise<void> {
@@ -89,11 +137,17 @@ describe('push messages', () => {
     await expect.poll(() => topRoute(page)).toBe('_initialize');
     await page.getByTestId('splash').waitFor({ state: 'detached' });
     await watchForPushSplash(page);
-    await requestNotification(page, {
-      title: 'Gol en vivo',
-      pageName: 'Page_canales_partidos',
-      parameterData: '{}',
-    });
+    await notifyAdministrator(page, 'Gol en vivo');
+    await expect
+      .poll(() => requestsTitled(page, 'Gol en vivo'))
+      .toEqual([
+        {
+          initial_page_name: 'Page_canales_partidos',
+          parameter_data: '{}',
+          user_refs: 'users/demo-admin',
+          sender: 'users/demo-admin',
+        },
+      ]);
     await openNotification(page, 'Gol en vivo');
     await expect.poll(() => topRoute(page)).toBe('Page_canales_partidos');
     expect(await pushSplashSeen(page)).toBe(true);
@@ -106,7 +160,7 @@ describe('push messages', () => {
       const channels = await window.__marvela!.firestore.collection('canales').limit(1).get();
       return channels.docs[0].ref.path;
     });
-    await requestNotification(page, {
+    await writeRequest(page, {
       title: 'Canal en vivo',
       pageName: 'video_canales',
       parameterData: JSON.stringify({ videocanalesParametro: channelPath }),
@@ -114,10 +168,18 @@ describe('push messages', () => {
     await openNotification(page, 'Canal en vivo');
     await expect.poll(() => topRoute(page)).toBe('video_canales');
     expect(new URL(page.url()).pathname).toBe('/videoCanales');
-    const placeholder = page.locator('[data-top] [data-testid="placeholder-param"]');
-    if (await placeholder.count()) {
-      expect(await placeholder.textContent()).toBe(`videocanalesParametro: ${channelPath}`);
-    }
+    // The page gets the document reference itself, not its path text.
+    const handed = await page.evaluate(() => {
+      const app = (window as unknown as TestWindow).__marvelaApp;
+      const extra = app.router.top?.state.extra as Record<string, unknown> | null;
+      const ref = extra?.videocanalesParametro as { path?: unknown } | string | undefined;
+      return {
+        text: typeof ref === 'string',
+        path: typeof ref === 'object' ? ref.path : null,
+        read: app.topRouteParam('videocanalesParametro', 'canales'),
+      };
+    });
+    expect(handed).toEqual({ text: false, path: channelPath, read: channelPath });
     expect(lines.filter((l) => l === 'Router: pushing /videoCanales')).toHaveLength(1);
     await context.close();
   });

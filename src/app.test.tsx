@@ -17,6 +17,7 @@ vi.mock('./auth/firebase_user_provider', () => ({
 vi.mock('./auth/auth_util', () => ({ authenticatedUserStream: NEVER }));
 vi.mock('./backend/push_notifications/push_notifications_util', () => ({
   fcmTokenUserStream: NEVER,
+  triggerPushNotification: () => {},
 }));
 // One plain route: the app's screens are not what this test is about.
 vi.mock('./brelix/nav/route_table', async () => {

@@ -3,7 +3,10 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { authenticatedUserStream } from './auth/auth_util';
 import { jwtTokenStream, marvelaFirebaseUserStream } from './auth/firebase_user_provider';
-import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
+import {
+  fcmTokenUserStream,
+  triggerPushNotification,
+} from './backend/push_notifications/push_notifications_util';
 import {
   applyPalette,
   BrelixTheme,
@@ -100,6 +103,7 @@ export function MyApp() {
       notifier: AppStateNotifier.instance,
       setDarkModeSetting,
       popThenPushNamed,
+      triggerPushNotification,
       /** The document path the top page's builder reads for a parameter, or null. */
       topRouteParam(name: string, collection: string): string | null {
         const top = router.top;

@@ -63,16 +63,20 @@ describe('the tap guard', () => {
     expect(result.current.loading).toBe(false);
   });
 
-  it('makes no state update once its view has gone', async () => {
-    const run = deferred();
+  it('still lets a failure through when its view has gone before the action ended', async () => {
     const { result, unmount } = renderHook(() => useLoadingGuard());
+    let reject!: (e: Error) => void;
     let pending: Promise<void> | undefined;
     act(() => {
-      pending = result.current.run(() => run.promise);
+      pending = result.current.run(
+        () =>
+          new Promise<void>((_, r) => {
+            reject = r;
+          }),
+      );
     });
     unmount();
-    run.resolve();
-    await pending;
-    expect(result.current.loading).toBe(true);
+    reject(new Error('write failed'));
+    await expect(pending).rejects.toThrow('write failed');
   });
 });

@@ -1,5 +1,5 @@
 // A minimal change-notifying object: listeners are told "something changed", nothing more.
-// React views watch one through `useChangeNotifier` (model_hooks.ts).
+// React views watch one through `useChangeNotifier` (brelix_frame.tsx).
 export class ChangeNotifier {
   private readonly listeners = new Set<() => void>();
   private version = 0;

@@ -8,6 +8,8 @@ import { PageContext } from './nav/page_context';
 
 const heroes = new Map<string, Map<string, HTMLElement>>();
 let overlay: HTMLElement | null = null;
+/** The flight each hero element is taking part in, as the function that ends it. */
+const flights = new Map<HTMLElement, () => void>();
 
 /** @internal The layer the flights are drawn in (mounted by the router view). */
 export function setHeroOverlay(element: HTMLElement | null): void {
@@ -25,13 +27,28 @@ export function flyHeroes(fromPage: string, toPage: string, durationMs: number):
   }
 }
 
+// Where a hero is drawn: its content's box, transforms included (a zoomed-out image is
+// smaller than its hero's box).
+function drawnRect(hero: HTMLElement): DOMRect {
+  return (hero.firstElementChild ?? hero).getBoundingClientRect();
+}
+
 function fly(source: HTMLElement, destination: HTMLElement, ms: number, layer: HTMLElement) {
-  const a = source.getBoundingClientRect();
-  const b = destination.getBoundingClientRect();
+  const a = drawnRect(source);
+  const b = drawnRect(destination);
   if (typeof destination.animate !== 'function' || a.width === 0 || b.width === 0) return;
   const shuttle = destination.cloneNode(true) as HTMLElement;
   shuttle.className = `${destination.className} ${styles.shuttle}`;
   shuttle.removeAttribute('data-hero-tag');
+  // The copy's content takes the flying box's size, whatever size it has of its own.
+  for (const child of shuttle.children) {
+    if (child instanceof HTMLElement) {
+      child.style.width = '100%';
+      child.style.height = '100%';
+    }
+  }
+  // A flight still under way for either end (a quick close after opening) gives way.
+  for (const end of [source, destination]) flights.get(end)?.();
   layer.appendChild(shuttle);
   source.style.visibility = 'hidden';
   destination.style.visibility = 'hidden';
@@ -47,12 +64,17 @@ function fly(source: HTMLElement, destination: HTMLElement, ms: number, layer: H
     fill: 'forwards',
   });
   const land = () => {
+    flight.onfinish = null;
+    flight.cancel();
     shuttle.remove();
-    source.style.visibility = '';
-    destination.style.visibility = '';
+    for (const end of [source, destination]) {
+      if (flights.get(end) !== land) continue;
+      flights.delete(end);
+      end.style.visibility = '';
+    }
   };
+  for (const end of [source, destination]) flights.set(end, land);
   flight.onfinish = land;
-  flight.oncancel = land;
 }
 
 /** A view that takes part in flights under `tag`. */

@@ -1,7 +1,8 @@
 // Device facilities: the platform identity, orientation, system bars and the wake lock.
 export type PlatformIdentity = 'android' | 'ios' | 'other';
 
-export type OrientationSetting = 'all' | 'landscape';
+/** 'portrait' is portrait up only (what the video player asks for on leaving full screen). */
+export type OrientationSetting = 'all' | 'landscape' | 'portrait';
 
 export interface Device {
   readonly platform: PlatformIdentity;

@@ -2,7 +2,7 @@
 // the contract tests of the Firebase adapter. Node only.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { connect, createServer, type Socket } from 'node:net';
 import { delimiter, join } from 'node:path';
 
 export const FIRESTORE_EMULATOR_JAR =
@@ -11,6 +11,7 @@ export const EMULATOR_PROJECT_ID = 'demo-marvela';
 
 export interface FirestoreEmulator {
   readonly host: string;
+  /** Where clients connect (the relay in front of the emulator). */
   readonly port: number;
   readonly projectId: string;
   /** Replaces the security rules (the emulator starts with everything open). */
@@ -60,6 +61,126 @@ async function waitReady(base: string, child: ChildProcess, output: () => string
   throw new Error(`The Firestore emulator did not start within 60 s:\n${output()}`);
 }
 
+// The emulator now and then writes two responses of one Listen stream at the same time, so
+// that their bytes interleave (header, header, body, body). The client then reads a garbled
+// length, reports "resource exhausted" and waits a full minute before it listens again. A
+// relay in front of the emulator checks the gRPC framing of every response and cuts the
+// connection at the first garbled message instead: the client reconnects within a second
+// and resumes where it was, and no garbled byte reaches it.
+
+const MAX_MESSAGE = 16 * 1024 * 1024;
+
+interface StreamState {
+  header: number[];
+  remaining: number;
+  atBodyStart: boolean;
+}
+
+/** Checks HTTP/2 DATA frames from the server; gives back the bytes that are safe to pass. */
+export class GrpcFrameGuard {
+  private buffer: Buffer = Buffer.alloc(0);
+  private readonly streams = new Map<number, StreamState>();
+
+  push(chunk: Buffer): { ok: boolean; safe: Buffer } {
+    this.buffer = this.buffer.length ? Buffer.concat([this.buffer, chunk]) : chunk;
+    let offset = 0;
+    while (this.buffer.length - offset >= 9) {
+      const length = this.buffer.readUIntBE(offset, 3);
+      if (this.buffer.length - offset < 9 + length) break;
+      const type = this.buffer[offset + 3];
+      const flags = this.buffer[offset + 4];
+      const stream = this.buffer.readUInt32BE(offset + 5) & 0x7fffffff;
+      if (type === 0 && stream !== 0) {
+        let payload = this.buffer.subarray(offset + 9, offset + 9 + length);
+        if (flags & 0x8) payload = payload.subarray(1, payload.length - payload[0]);
+        if (!this.check(stream, payload)) {
+          return { ok: false, safe: this.take(offset) };
+        }
+        if (flags & 0x1) this.streams.delete(stream);
+      }
+      offset += 9 + length;
+    }
+    return { ok: true, safe: this.take(offset) };
+  }
+
+  private take(end: number): Buffer {
+    const safe = this.buffer.subarray(0, end);
+    this.buffer = this.buffer.subarray(end);
+    return safe;
+  }
+
+  private check(stream: number, data: Buffer): boolean {
+    let state = this.streams.get(stream);
+    if (!state) {
+      state = { header: [], remaining: 0, atBodyStart: false };
+      this.streams.set(stream, state);
+    }
+    let i = 0;
+    while (i < data.length) {
+      if (state.remaining === 0) {
+        state.header.push(data[i++]);
+        if (state.header.length < 5) continue;
+        const [flag, a, b, c, d] = state.header;
+        const size = ((a << 24) >>> 0) + (b << 16) + (c << 8) + d;
+        state.header = [];
+        if (flag > 1 || size > MAX_MESSAGE) return false;
+        state.remaining = size;
+        state.atBodyStart = size > 0;
+        continue;
+      }
+      // A protobuf message never starts with a zero byte (there is no field number 0).
+      if (state.atBodyStart && data[i] === 0) return false;
+      state.atBodyStart = false;
+      const n = Math.min(state.remaining, data.length - i);
+      state.remaining -= n;
+      i += n;
+    }
+    return true;
+  }
+}
+
+async function startRelay(
+  host: string,
+  target: number,
+): Promise<{ port: number; close(): Promise<void> }> {
+  const sockets = new Set<Socket>();
+  const server = createServer((client) => {
+    const upstream = connect(target, host);
+    sockets.add(client);
+    sockets.add(upstream);
+    const guard = new GrpcFrameGuard();
+    const drop = () => {
+      client.destroy();
+      upstream.destroy();
+    };
+    client.on('data', (chunk) => upstream.write(chunk));
+    upstream.on('data', (chunk: Buffer) => {
+      const { ok, safe } = guard.push(chunk);
+      if (safe.length) client.write(safe);
+      if (!ok) drop();
+    });
+    client.on('end', () => upstream.end());
+    upstream.on('end', () => client.end());
+    client.on('error', drop);
+    upstream.on('error', drop);
+    client.on('close', () => sockets.delete(client));
+    upstream.on('close', () => sockets.delete(upstream));
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, host, () => resolve());
+  });
+  const address = server.address();
+  return {
+    port: typeof address === 'object' && address ? address.port : 0,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
 export async function startFirestoreEmulator(): Promise<FirestoreEmulator> {
   const host = '127.0.0.1';
   const port = await freePort();
@@ -90,7 +211,9 @@ export async function startFirestoreEmulator(): Promise<FirestoreEmulator> {
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const base = `http://${host}:${port}`;
 
+  let relay: { port: number; close(): Promise<void> } | null = null;
   const stop = async () => {
+    await relay?.close();
     if (child.exitCode !== null || child.signalCode !== null) return;
     child.kill('SIGTERM');
     const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
@@ -100,6 +223,7 @@ export async function startFirestoreEmulator(): Promise<FirestoreEmulator> {
 
   try {
     await waitReady(base, child, () => log);
+    relay = await startRelay(host, port);
   } catch (e) {
     await stop();
     throw e;
@@ -107,7 +231,7 @@ export async function startFirestoreEmulator(): Promise<FirestoreEmulator> {
 
   return {
     host,
-    port,
+    port: relay.port,
     projectId: EMULATOR_PROJECT_ID,
     async loadRules(source: string) {
       const res = await fetch(`${base}/emulator/v1/projects/${EMULATOR_PROJECT_ID}:securityRules`, {

@@ -78,6 +78,7 @@ const DENIED: Array<[Who, Action, string]> = [
       ['anon', 'get', `${c}/rules_existing`],
       ['anon', 'query', c],
       ['anon', 'set', `${c}/{new}`],
+      ['viewer', 'update', `${c}/{new}`],
     ],
   ),
   ['viewer', 'set', `${PUSH}/{new}`],

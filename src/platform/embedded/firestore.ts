@@ -151,7 +151,7 @@ interface Order {
   readonly dir: OrderDirection;
 }
 
-interface QuerySpec {
+interface QueryPlan {
   readonly collection: readonly string[];
   readonly filters: readonly Filter[];
   readonly orders: readonly Order[];
@@ -296,16 +296,16 @@ class View implements Firestore {
 
   // Queries
 
-  async runQuery(spec: QuerySpec): Promise<QuerySnapshot> {
-    const path = spec.collection.join('/');
+  async runQuery(plan: QueryPlan): Promise<QuerySnapshot> {
+    const path = plan.collection.join('/');
     const fault = this.takeFault('query', path);
     if (fault) throw fault;
-    this.checkRules('list', spec.collection);
-    return this.querySnapshot(this.evaluate(spec));
+    this.checkRules('list', plan.collection);
+    return this.querySnapshot(this.evaluate(plan));
   }
 
-  querySnapshots(spec: QuerySpec): Observable<QuerySnapshot> {
-    const path = spec.collection.join('/');
+  querySnapshots(plan: QueryPlan): Observable<QuerySnapshot> {
+    const path = plan.collection.join('/');
     return new Observable<QuerySnapshot>((subscriber) => {
       const fault = this.takeFault('query', path);
       let last: string | undefined;
@@ -315,8 +315,8 @@ class View implements Firestore {
           let result: Entry[];
           try {
             if (fault) throw fault;
-            this.checkRules('list', spec.collection);
-            result = this.evaluate(spec);
+            this.checkRules('list', plan.collection);
+            result = this.evaluate(plan);
           } catch (e) {
             stop();
             subscriber.error(e);
@@ -332,29 +332,29 @@ class View implements Firestore {
     });
   }
 
-  private evaluate(spec: QuerySpec): Entry[] {
-    const candidates = this.store.entriesOf(spec.collection.join('/'));
+  private evaluate(plan: QueryPlan): Entry[] {
+    const candidates = this.store.entriesOf(plan.collection.join('/'));
     const broken = candidates.find((e) => e.problem !== null);
     if (broken) throw dataLoss(broken);
     const matched = candidates.filter((e) => {
       const fields = e.fields!;
-      for (const f of spec.filters) {
+      for (const f of plan.filters) {
         const v = fieldAt(fields, f.field);
         if (v === undefined || !valuesEqual(v, f.value)) return false;
       }
-      return spec.orders.every((o) => fieldAt(fields, o.field) !== undefined);
+      return plan.orders.every((o) => fieldAt(fields, o.field) !== undefined);
     });
     // Ties fall back to the document path, in the direction of the last ordering.
-    const tieDir = spec.orders.length > 0 ? spec.orders[spec.orders.length - 1].dir : 'asc';
+    const tieDir = plan.orders.length > 0 ? plan.orders[plan.orders.length - 1].dir : 'asc';
     matched.sort((a, b) => {
-      for (const o of spec.orders) {
+      for (const o of plan.orders) {
         const c = compareValues(fieldAt(a.fields!, o.field)!, fieldAt(b.fields!, o.field)!);
         if (c !== 0) return o.dir === 'desc' ? -c : c;
       }
       const c = comparePaths(a.path, b.path);
       return tieDir === 'desc' ? -c : c;
     });
-    return spec.limit === null ? matched : matched.slice(0, spec.limit);
+    return plan.limit === null ? matched : matched.slice(0, plan.limit);
   }
 
   private querySnapshot(entries: Entry[]): QuerySnapshot {
@@ -427,7 +427,7 @@ class EmbeddedDocumentReference implements DocumentReference {
 class EmbeddedQuery implements Query {
   constructor(
     readonly view: View,
-    readonly spec: QuerySpec,
+    readonly plan: QueryPlan,
   ) {}
 
   get firestore(): Firestore {
@@ -437,11 +437,11 @@ class EmbeddedQuery implements Query {
   where(field: string, op: '==', value: FirestoreValue): Query {
     if (op !== '==') throw invalid(`Unsupported filter operator: ${String(op)}`);
     const path = fieldPath(field);
-    const ctx = this.view.encodeCtx(`query of ${this.spec.collection.join('/')}`);
+    const ctx = this.view.encodeCtx(`query of ${this.plan.collection.join('/')}`);
     const encoded = encodeValue(value, ctx, field);
     return new EmbeddedQuery(this.view, {
-      ...this.spec,
-      filters: [...this.spec.filters, { field: path, value: encoded }],
+      ...this.plan,
+      filters: [...this.plan.filters, { field: path, value: encoded }],
     });
   }
 
@@ -451,8 +451,8 @@ class EmbeddedQuery implements Query {
     }
     const path = fieldPath(field);
     return new EmbeddedQuery(this.view, {
-      ...this.spec,
-      orders: [...this.spec.orders, { field: path, dir: direction }],
+      ...this.plan,
+      orders: [...this.plan.orders, { field: path, dir: direction }],
     });
   }
 
@@ -460,15 +460,15 @@ class EmbeddedQuery implements Query {
     if (!Number.isInteger(n) || n <= 0) {
       throw invalid(`limit() requires a positive whole number, but it was: ${n}`);
     }
-    return new EmbeddedQuery(this.view, { ...this.spec, limit: n });
+    return new EmbeddedQuery(this.view, { ...this.plan, limit: n });
   }
 
   get(): Promise<QuerySnapshot> {
-    return this.view.runQuery(this.spec);
+    return this.view.runQuery(this.plan);
   }
 
   snapshots(): Observable<QuerySnapshot> {
-    return this.view.querySnapshots(this.spec);
+    return this.view.querySnapshots(this.plan);
   }
 }
 
@@ -483,7 +483,7 @@ class EmbeddedCollectionReference extends EmbeddedQuery implements CollectionRef
   }
 
   get parent(): DocumentReference | null {
-    const segments = this.spec.collection;
+    const segments = this.plan.collection;
     return segments.length > 1
       ? new EmbeddedDocumentReference(this.view, segments.slice(0, -1))
       : null;
@@ -491,7 +491,7 @@ class EmbeddedCollectionReference extends EmbeddedQuery implements CollectionRef
 
   doc(id?: string): DocumentReference {
     if (id === undefined)
-      return new EmbeddedDocumentReference(this.view, [...this.spec.collection, autoId()]);
+      return new EmbeddedDocumentReference(this.view, [...this.plan.collection, autoId()]);
     if (typeof id !== 'string' || id.length === 0) {
       throw invalid('doc() needs a non-empty id (or none for an automatic id).');
     }
