@@ -7,7 +7,7 @@ import { faPause } from '@fortawesome/free-solid-svg-icons/faPause';
 import { faPlay } from '@fortawesome/free-solid-svg-icons/faPlay';
 import { faVolumeHigh } from '@fortawesome/free-solid-svg-icons/faVolumeHigh';
 import { faVolumeXmark } from '@fortawesome/free-solid-svg-icons/faVolumeXmark';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { platform } from '../platform/index';
 import styles from './brelix_video_player.module.css';
 import type { VideoController } from './brelix_video_player_controller';
@@ -280,7 +280,7 @@ function ignore(p: Promise<unknown>): void {
 }
 
 /** Full screen of the player box itself; playback goes on. */
-function useFullScreen(box: React.RefObject<HTMLDivElement | null>) {
+function useFullScreen(box: RefObject<HTMLDivElement | null>) {
   const [fullScreen, setFullScreen] = useState(false);
   useEffect(() => {
     let wasFullScreen = false;

@@ -14,6 +14,7 @@ import {
   lazy,
   type ReactNode,
 } from 'react';
+import { playerScreen } from '../../reproductor_video/player_route';
 import { attachBrowserHistory, browserLocation } from './browser_history';
 import {
   type AppStateNotifier,
@@ -61,7 +62,7 @@ function routeTable(notifier: AppStateNotifier): BxRoute {
         ),
       ),
       route('video_Recomendacion', 'videoRecomendacion', (p) =>
-        screen('VideoRecomendacionWidget', () => import('../../reproductor_video/player_screens'), {
+        playerScreen('VideoRecomendacionWidget', {
           videoRecomendacionParametro: p.getParam(
             'videoRecomendacionParametro',
             ParamType.DocumentReference,
@@ -70,33 +71,25 @@ function routeTable(notifier: AppStateNotifier): BxRoute {
         }),
       ),
       route('video_Recomendacion_Web_1', 'videoRecomendacionWeb1', (p) =>
-        screen(
-          'VideoRecomendacionWeb1Widget',
-          () => import('../../reproductor_video/player_screens'),
-          {
-            pageRecomendacionWeb1Parametro: p.getParam(
-              'pageRecomendacionWeb1Parametro',
-              ParamType.DocumentReference,
-              ['Recomendacion'],
-            ),
-          },
-        ),
+        playerScreen('VideoRecomendacionWeb1Widget', {
+          pageRecomendacionWeb1Parametro: p.getParam(
+            'pageRecomendacionWeb1Parametro',
+            ParamType.DocumentReference,
+            ['Recomendacion'],
+          ),
+        }),
       ),
       route('video_Recomendacion_web_2', 'videoRecomendacionWeb2', (p) =>
-        screen(
-          'VideoRecomendacionWeb2Widget',
-          () => import('../../reproductor_video/player_screens'),
-          {
-            pageRecomendacionWeb2Parametro: p.getParam(
-              'pageRecomendacionWeb2Parametro',
-              ParamType.DocumentReference,
-              ['Recomendacion'],
-            ),
-          },
-        ),
+        playerScreen('VideoRecomendacionWeb2Widget', {
+          pageRecomendacionWeb2Parametro: p.getParam(
+            'pageRecomendacionWeb2Parametro',
+            ParamType.DocumentReference,
+            ['Recomendacion'],
+          ),
+        }),
       ),
       route('video_partidos', 'videoPartidos', (p) =>
-        screen('VideoPartidosWidget', () => import('../../reproductor_video/player_screens'), {
+        playerScreen('VideoPartidosWidget', {
           videopartidosParametro: p.getParam(
             'videopartidosParametro',
             ParamType.DocumentReference,
@@ -105,7 +98,7 @@ function routeTable(notifier: AppStateNotifier): BxRoute {
         }),
       ),
       route('Video_partidos_web_1', 'videoPartidosWeb1', (p) =>
-        screen('VideoPartidosWeb1Widget', () => import('../../reproductor_video/player_screens'), {
+        playerScreen('VideoPartidosWeb1Widget', {
           pagepartidosWeb1Parametro: p.getParam(
             'pagepartidosWeb1Parametro',
             ParamType.DocumentReference,
@@ -114,7 +107,7 @@ function routeTable(notifier: AppStateNotifier): BxRoute {
         }),
       ),
       route('Video_partidos_web_2', 'videoPartidosWeb2', (p) =>
-        screen('VideoPartidosWeb2Widget', () => import('../../reproductor_video/player_screens'), {
+        playerScreen('VideoPartidosWeb2Widget', {
           pagepartidosWeb2Parametro: p.getParam(
             'pagepartidosWeb2Parametro',
             ParamType.DocumentReference,
@@ -123,7 +116,7 @@ function routeTable(notifier: AppStateNotifier): BxRoute {
         }),
       ),
       route('Video_partidos_web_3', 'videoPartidosWeb3', (p) =>
-        screen('VideoPartidosWeb3Widget', () => import('../../reproductor_video/player_screens'), {
+        playerScreen('VideoPartidosWeb3Widget', {
           pagepartidosWeb3Parametro: p.getParam(
             'pagepartidosWeb3Parametro',
             ParamType.DocumentReference,
@@ -132,7 +125,7 @@ function routeTable(notifier: AppStateNotifier): BxRoute {
         }),
       ),
       route('Video_partidos_web_4', 'videoPartidosWeb4', (p) =>
-        screen('VideoPartidosWeb4Widget', () => import('../../reproductor_video/player_screens'), {
+        playerScreen('VideoPartidosWeb4Widget', {
           pagepartidosWeb4Parametro: p.getParam(
             'pagepartidosWeb4Parametro',
             ParamType.DocumentReference,
@@ -141,14 +134,14 @@ function routeTable(notifier: AppStateNotifier): BxRoute {
         }),
       ),
       route('video_canales', 'videoCanales', (p) =>
-        screen('VideoCanalesWidget', () => import('../../reproductor_video/player_screens'), {
+        playerScreen('VideoCanalesWidget', {
           videocanalesParametro: p.getParam('videocanalesParametro', ParamType.DocumentReference, [
             'canales',
           ]),
         }),
       ),
       route('video_canales_web_1', 'videoCanalesWeb1', (p) =>
-        screen('VideoCanalesWeb1Widget', () => import('../../reproductor_video/player_screens'), {
+        playerScreen('VideoCanalesWeb1Widget', {
           pagecanalesWeb1Parametro: p.getParam(
             'pagecanalesWeb1Parametro',
             ParamType.DocumentReference,
@@ -157,7 +150,7 @@ function routeTable(notifier: AppStateNotifier): BxRoute {
         }),
       ),
       route('video_canales_web_2', 'videoCanalesWeb2', (p) =>
-        screen('VideoCanalesWeb2Widget', () => import('../../reproductor_video/player_screens'), {
+        playerScreen('VideoCanalesWeb2Widget', {
           pagecanalesWeb2Parametro: p.getParam(
             'pagecanalesWeb2Parametro',
             ParamType.DocumentReference,
@@ -165,9 +158,7 @@ function routeTable(notifier: AppStateNotifier): BxRoute {
           ),
         }),
       ),
-      route('Page_fixture', 'pageFixture', () =>
-        screen('PageFixtureWidget', () => import('../../reproductor_video/player_screens'), {}),
-      ),
+      route('Page_fixture', 'pageFixture', () => playerScreen('PageFixtureWidget', {})),
       route('editar_app', 'editarApp', () => placeholder('EditarAppWidget')),
       route('notificacion_partidos', 'notificacionPartidos', () =>
         placeholder('NotificacionPartidosWidget'),

@@ -1,0 +1,272 @@
+import { readFileSync } from 'node:fs';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { MarvelaTestHooks } from '../src/platform/embedded/embedded_platform';
+import { CHROMIUM_ARGS, chromiumPath, LANDSCAPE_PHONE, phoneContext } from './browser';
+
+interface AppHooks {
+  notifier: { loggedIn: boolean; showSplashImage: boolean };
+  router: {
+    pushNamed(name: string, options?: { queryParameters?: Record<string, string> }): unknown;
+    goNamed(name: string): void;
+  };
+}
+type TestWindow = Window & { __marvela: MarvelaTestHooks; __marvelaApp: AppHooks };
+
+/** The build's sign-in account, from the demo settings. */
+function signInAccount(): { email: string; password: string } {
+  const env = readFileSync(new URL('../.env', import.meta.url), 'utf8');
+  const value = (key: string) => new RegExp(`^${key}=(.*)$`, 'm').exec(env)?.[1]?.trim() ?? '';
+  return { email: value('VITE_SIGNIN_EMAIL'), password: value('VITE_SIGNIN_PASSWORD') };
+}
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+const topRoute = () => page.locator('[data-top]').getAttribute('data-route-name');
+const onPage = (route: string) => page.locator(`[data-route-name="${route}"]`);
+
+beforeAll(async () => {
+  // Videos play without sound in these tests.
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--mute-audio'],
+    ignoreDefaultArgs: ['--disable-popup-blocking'],
+  });
+  context = await phoneContext(browser, LANDSCAPE_PHONE);
+  page = await context.newPage();
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as TestWindow).__marvelaApp !== undefined);
+  // Signed in as the start screen does it, with the build's account.
+  await page.evaluate(
+    ({ email, password }) =>
+      (window as unknown as TestWindow).__marvela.auth.signInWithEmailAndPassword(email, password),
+    signInAccount(),
+  );
+  await page.waitForFunction(() => {
+    const { notifier } = (window as unknown as TestWindow).__marvelaApp;
+    return notifier.loggedIn && !notifier.showSplashImage;
+  });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await page.evaluate(() =>
+    (window as unknown as TestWindow).__marvelaApp.router.goNamed('Page_canales_partidos'),
+  );
+  await expect.poll(topRoute).toBe('Page_canales_partidos');
+});
+
+async function open(route: string, params: Record<string, string> = {}): Promise<void> {
+  await page.evaluate(
+    ({ route, params }) =>
+      void (window as unknown as TestWindow).__marvelaApp.router.pushNamed(route, {
+        queryParameters: params,
+      }),
+    { route, params },
+  );
+  await expect.poll(topRoute).toBe(route);
+}
+
+/** Waits until the route's video plays on (its position moves). */
+async function expectPlaying(route: string): Promise<void> {
+  const video = onPage(route).locator('video');
+  await video.waitFor({ state: 'attached', timeout: 20_000 });
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 })
+    .toBeGreaterThan(0.2);
+  const at = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).not.toBe(at);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+}
+
+async function closeAndExpect(route: string, target: string, tv?: string): Promise<void> {
+  await onPage(route).getByTestId('player-close').locator('button').tap();
+  await expect.poll(topRoute).toBe(target);
+  const params = new URL(page.url()).searchParams;
+  expect(params.get('tv')).toBe(tv ?? null);
+  // The player page is gone from the stack once its 300 ms exit has played.
+  await expect.poll(() => onPage(route).count()).toBe(0);
+}
+
+/** Writes a match through the signed-in client (the administrator may write content). */
+function writeMatch(id: string, data: Record<string, unknown>): Promise<void> {
+  return page.evaluate(
+    ({ id, data }) => {
+      const w = window as unknown as TestWindow;
+      const link = data.link_page_videos_web_partidos_1;
+      const full =
+        typeof link === 'string'
+          ? { ...data, link_page_videos_web_partidos_1: location.origin + link }
+          : data;
+      return w.__marvela.firestore.doc(`partidos/${id}`).set(full as never);
+    },
+    { id, data },
+  );
+}
+
+describe('video player screens', () => {
+  it.each([
+    [
+      'video_canales',
+      { videocanalesParametro: 'canal_gol_directo' },
+      'unbounded',
+      'Page_canal_descripcion',
+      'canal_gol_directo',
+    ],
+    [
+      'video_partidos',
+      { videopartidosParametro: 'partido_ribera_serrana' },
+      'unbounded',
+      'Page_canales_partidos',
+      undefined,
+    ],
+    [
+      'video_Recomendacion',
+      { videoRecomendacionParametro: 'rec_clasico_ribera' },
+      'screen',
+      'Page_canales_partidos',
+      undefined,
+    ],
+  ] as const)(
+    '%s plays the stream in its box and closes to its target',
+    async (route, params, size, target, tv) => {
+      await open(route, params);
+      await expectPlaying(route);
+      const box = await onPage(route).getByTestId('video-box').boundingBox();
+      const video = onPage(route).locator('video');
+      const [vw, vh] = await video.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight]);
+      expect(box?.width).toBeCloseTo(LANDSCAPE_PHONE.width, 0);
+      expect(box?.height).toBeCloseTo(
+        size === 'screen' ? LANDSCAPE_PHONE.height : LANDSCAPE_PHONE.width / (vw / vh),
+        0,
+      );
+      // The controls layer shows the picture at 2.2 : 1.
+      const frame = await onPage(route).getByTestId('video-frame').boundingBox();
+      expect((frame?.width ?? 0) / (frame?.height ?? 1)).toBeCloseTo(2.2, 1);
+      await closeAndExpect(route, target, tv);
+    },
+  );
+
+  it('plays only the top one of two player pages', async () => {
+    await open('video_canales', { videocanalesParametro: 'canal_gol_directo' });
+    await expectPlaying('video_canales');
+    await open('video_partidos', { videopartidosParametro: 'partido_ribera_serrana' });
+    await expectPlaying('video_partidos');
+    const lower = onPage('video_canales').locator('video');
+    expect(await lower.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  });
+});
+
+describe('web player screens', () => {
+  it('shows the channel page across the screen and closes to that channel', async () => {
+    await open('video_canales_web_2', { pagecanalesWeb2Parametro: 'canal_gol_directo' });
+    const frame = onPage('video_canales_web_2').getByTestId('web-view');
+    await frame.waitFor();
+    expect(await frame.boundingBox()).toMatchObject({ x: 0, y: 0, ...LANDSCAPE_PHONE });
+    expect(new URL((await frame.getAttribute('src')) ?? '').pathname).toBe(
+      '/samples/chat_page.html',
+    );
+    await page
+      .frameLocator('[data-route-name="video_canales_web_2"] iframe')
+      .locator('#chat')
+      .waitFor();
+    await closeAndExpect('video_canales_web_2', 'Page_canal_descripcion', 'canal_gol_directo');
+  });
+
+  it('hands a click-to-chat link to the system and keeps the page', async () => {
+    await open('video_canales_web_2', { pagecanalesWeb2Parametro: 'canal_gol_directo' });
+    const chatPage = () => page.frames().find((f) => f.url().endsWith('/samples/chat_page.html'));
+    await expect.poll(() => chatPage() !== undefined).toBe(true);
+    const frame = chatPage()!;
+    await frame.locator('#chat').waitFor();
+    // Whether the page's own handling of the link (a new window) was taken over.
+    await frame.evaluate(() => {
+      document.addEventListener('click', (e) => {
+        (window as unknown as { prevented: boolean }).prevented = e.defaultPrevented;
+      });
+    });
+    const popup = context.waitForEvent('page');
+    await frame.locator('#chat').tap();
+    const opened = await popup;
+    await opened.waitForURL(/^https:\/\/api\.whatsapp\.com\/send\?phone=/);
+    await opened.close();
+    expect(
+      await frame.evaluate(() => (window as unknown as { prevented: boolean }).prevented),
+    ).toBe(true);
+    expect(frame.url()).toMatch(/\/samples\/chat_page\.html$/);
+  });
+
+  it('shows the match page and closes to the home screen', async () => {
+    await open('Video_partidos_web_3', { pagepartidosWeb3Parametro: 'partido_ribera_serrana' });
+    const frame = onPage('Video_partidos_web_3').getByTestId('web-view');
+    await frame.waitFor();
+    expect(new URL((await frame.getAttribute('src')) ?? '').pathname).toBe(
+      '/samples/video_page.html',
+    );
+    await closeAndExpect('Video_partidos_web_3', 'Page_canales_partidos');
+  });
+
+  it('shows the fixture page, refuses the back button from the start, closes home', async () => {
+    await open('Page_fixture');
+    const frame = onPage('Page_fixture').getByTestId('web-view');
+    await frame.waitFor();
+    expect(await frame.boundingBox()).toMatchObject(LANDSCAPE_PHONE);
+    expect(new URL((await frame.getAttribute('src')) ?? '').pathname).toBe(
+      '/samples/video_page.html',
+    );
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(await topRoute()).toBe('Page_fixture');
+    await closeAndExpect('Page_fixture', 'Page_canales_partidos');
+  });
+});
+
+describe('the active-record rule', () => {
+  it('removes the control when the shown record is switched off while open', async () => {
+    await writeMatch('e2e_switched_off', {
+      titulo_1: 'Prueba',
+      estado: false,
+      link_page_videos_web_partidos_1: '/samples/video_page.html?only=e2e_switched_off',
+    });
+    await open('Video_partidos_web_1', { pagepartidosWeb1Parametro: 'e2e_switched_off' });
+    const content = onPage('Video_partidos_web_1');
+    await content.getByTestId('web-view').waitFor();
+    await page.evaluate(() =>
+      (window as unknown as TestWindow).__marvela.firestore
+        .doc('partidos/e2e_switched_off')
+        .update({ estado: true }),
+    );
+    await content.getByTestId('player-empty').waitFor({ state: 'attached' });
+    expect(await content.getByTestId('web-view').count()).toBe(0);
+    expect(await content.getByTestId('player-close').isVisible()).toBe(true);
+  });
+
+  it('shows only the close button for a link no active record carries, and refuses back', async () => {
+    await writeMatch('e2e_inactive', {
+      titulo_1: 'Prueba',
+      estado: true,
+      link_page_videos_web_partidos_1: '/samples/video_page.html?only=e2e_inactive',
+    });
+    await open('Video_partidos_web_1', { pagepartidosWeb1Parametro: 'e2e_inactive' });
+    const content = onPage('Video_partidos_web_1');
+    await content.getByTestId('player-empty').waitFor({ state: 'attached' });
+    expect(await content.getByTestId('web-view').count()).toBe(0);
+    expect(await content.getByTestId('player-close').isVisible()).toBe(true);
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(await topRoute()).toBe('Video_partidos_web_1');
+  });
+
+  it('shows only the close button when opened without its record, and back leaves', async () => {
+    await open('video_canales');
+    const content = onPage('video_canales');
+    await content.getByTestId('player-close').waitFor();
+    expect(await content.getByTestId('player-loading').count()).toBe(0);
+    expect(await content.getByTestId('player-content').count()).toBe(0);
+    await page.goBack();
+    await expect.poll(topRoute).not.toBe('video_canales');
+  });
+});
