@@ -295,12 +295,14 @@ function footballShapes(R) {
 }
 
 function cacho() {
-  const w = 300;
-  const h = 250;
+  // Phone-shaped canvas: the start screen stretches this file over the whole screen, and
+  // the ball bounces above the welcome card that covers the lower part.
+  const w = 390;
+  const h = 844;
   const op = 60;
-  const R = 52;
-  const ground = 238;
-  const top = 132;
+  const R = 56;
+  const ground = 400;
+  const top = 210;
   const mid = op / 2;
   // The null carries the bounce and the squash, pinned at the ball's lowest point.
   const bounce = nullLayer(
