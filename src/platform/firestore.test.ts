@@ -9,9 +9,23 @@ describe('Timestamp', () => {
     expect(t.nanoseconds).toBeLessThan(1e9);
   });
 
-  it('rejects out-of-range parts', () => {
-    expect(() => new Timestamp(1.5, 0)).toThrow(FirestoreError);
-    expect(() => new Timestamp(0, 1e9)).toThrow(FirestoreError);
+  it('keeps a fraction just below the next second inside it', () => {
+    expect(Timestamp.fromMillis(999.9999999999)).toEqual(new Timestamp(0, 999_999_999));
+  });
+
+  it.each<[string, () => unknown]>([
+    ['fractional seconds', () => new Timestamp(1.5, 0)],
+    ['a full second of nanoseconds', () => new Timestamp(0, 1e9)],
+    ['a time before year 1', () => new Timestamp(-62_135_596_801, 0)],
+    ['a time after year 9999', () => new Timestamp(253_402_300_800, 0)],
+    ['a Date beyond year 9999', () => Timestamp.fromDate(new Date(Date.UTC(10000, 0, 1)))],
+  ])('rejects %s', (_name, make) => {
+    expect(make).toThrow(FirestoreError);
+  });
+
+  it('accepts the first and last instants the database stores', () => {
+    expect(() => new Timestamp(-62_135_596_800, 0)).not.toThrow();
+    expect(() => new Timestamp(253_402_300_799, 999_999_999)).not.toThrow();
   });
 });
 

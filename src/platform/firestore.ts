@@ -2,6 +2,10 @@
 // behind it: the embedded one (IndexedDB, in the browser) and the adapter over the Firebase SDK.
 import type { Observable } from 'rxjs';
 
+// 0001-01-01T00:00:00Z and 10000-01-01T00:00:00Z.
+const MIN_SECONDS = -62_135_596_800;
+const MAX_SECONDS = 253_402_300_800;
+
 /** A point in time with nanosecond precision, as the database stores it. */
 export class Timestamp {
   constructor(
@@ -20,10 +24,15 @@ export class Timestamp {
         `Timestamp nanoseconds out of range: ${nanoseconds}`,
       );
     }
+    // The database stores years 1 to 9999 only.
+    if (seconds < MIN_SECONDS || seconds >= MAX_SECONDS) {
+      throw new FirestoreError('invalid-argument', `Timestamp seconds out of range: ${seconds}`);
+    }
   }
   static fromMillis(ms: number): Timestamp {
     const seconds = Math.floor(ms / 1000);
-    return new Timestamp(seconds, Math.round((ms - seconds * 1000) * 1e6));
+    // Floor, not round: a fraction just below the next second must not reach 1e9 ns.
+    return new Timestamp(seconds, Math.floor((ms - seconds * 1000) * 1e6));
   }
   static fromDate(date: Date): Timestamp {
     return Timestamp.fromMillis(date.getTime());

@@ -223,6 +223,7 @@ describe('embedded Firestore with malformed stored values', () => {
     ['a text where a boolean is tagged', [['a', { t: 'bool', v: 'false' }]]],
     ['a reference with an odd path', [['a', { t: 'ref', v: 'canales' }]]],
     ['a point out of range', [['a', { t: 'geo', lat: 91, lng: 0 }]]],
+    ['a timestamp after year 9999', [['a', { t: 'ts', s: 253_402_300_800, n: 0 }]]],
     ['fields that are not a list', { a: { t: 'str', v: 'x' } }],
     [
       'a repeated field',

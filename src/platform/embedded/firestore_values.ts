@@ -190,13 +190,12 @@ function checkEnc(raw: unknown, path: string): Enc {
     case 'ts': {
       const s = r.s;
       const n = r.n;
-      if (
-        !Number.isSafeInteger(s) ||
-        !Number.isInteger(n) ||
-        (n as number) < 0 ||
-        (n as number) >= 1e9
-      )
+      try {
+        // The same checks as a Timestamp made by the app, range of years included.
+        new Timestamp(s as number, n as number);
+      } catch {
         bad(path, 'timestamp out of range');
+      }
       return { t: 'ts', s: s as number, n: n as number };
     }
     case 'geo': {

@@ -167,6 +167,7 @@ describe('recipient paths', () => {
     [' /users/a , //users/b ', ['users/a', 'users/b']],
     ['', []],
     ['users/a/fcm_tokens/t,canales/x,users/', []],
+    ['users/..,users/__x__,users/b', ['users/b']],
   ])('reads %j', (refs, paths) => {
     expect(recipientPaths(refs)).toEqual(paths);
   });

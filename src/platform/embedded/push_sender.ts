@@ -9,6 +9,7 @@ import { Timestamp } from '../firestore';
 import type { RemoteMessage } from '../messaging';
 import { browserStorage, readItem, writeItem } from './browser_storage';
 import type { EmbeddedMessaging } from './embedded_messaging';
+import { documentSegments } from './firestore_paths';
 import { showNotificationBanner } from './notification_banner';
 
 export const REQUESTS_COLLECTION = 'bx_user_push_notifications';
@@ -88,7 +89,17 @@ export function recipientPaths(userRefs: string): string[] {
   return userRefs
     .split(',')
     .map((p) => p.trim().replace(/^\/+/, ''))
-    .filter((p) => /^users\/[^/]+$/.test(p));
+    .filter((p) => /^users\/[^/]+$/.test(p) && isDocumentPath(p));
+}
+
+// An id the database refuses ("..", "__x__") names nobody; it must not stop the others.
+function isDocumentPath(path: string): boolean {
+  try {
+    documentSegments(path);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export class PushSender {
