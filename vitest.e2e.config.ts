@@ -9,6 +9,8 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['e2e/global_setup.ts'],
     testTimeout: 60000,
+    // A loaded machine can take seconds to paint a live list; polls wait that long.
+    expect: { poll: { timeout: 10000, interval: 50 } },
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: 4,

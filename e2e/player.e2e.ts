@@ -150,6 +150,23 @@ describe('video player screens', () => {
     },
   );
 
+  it('goes full screen with the player box itself and plays on, then shows the bars again', async () => {
+    await open('video_partidos', { videopartidosParametro: 'partido_ribera_serrana' });
+    await expectPlaying('video_partidos');
+    const player = onPage('video_partidos');
+    const fullScreenOf = () =>
+      page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid') ?? null);
+    // A tap on the picture brings the controls back if they have faded.
+    await player.getByTestId('video-controls').tap({ position: { x: 40, y: 40 } });
+    await player.getByTestId('video-fullscreen').tap();
+    await expect.poll(fullScreenOf).toBe('video-box');
+    await expectPlaying('video_partidos');
+    expect(await topRoute()).toBe('video_partidos');
+    await player.getByTestId('video-controls').tap({ position: { x: 40, y: 40 } });
+    await player.getByTestId('video-fullscreen').tap();
+    await expect.poll(fullScreenOf).toBeNull();
+  });
+
   it('plays only the top one of two player pages', async () => {
     await open('video_canales', { videocanalesParametro: 'canal_gol_directo' });
     await expectPlaying('video_canales');
@@ -258,6 +275,58 @@ describe('the active-record rule', () => {
     await page.goBack();
     await page.waitForTimeout(500);
     expect(await topRoute()).toBe('Video_partidos_web_1');
+  });
+
+  it('follows an edit of the shown link without replaying the close button', async () => {
+    await writeMatch('e2e_relinked', {
+      titulo_1: 'Prueba',
+      estado: false,
+      link_page_videos_web_partidos_1: '/samples/video_page.html?only=e2e_relinked_a',
+    });
+    await open('Video_partidos_web_1', { pagepartidosWeb1Parametro: 'e2e_relinked' });
+    const content = onPage('Video_partidos_web_1');
+    const frameQuery = () => content.getByTestId('web-view').getAttribute('src');
+    await expect.poll(frameQuery).toMatch(/only=e2e_relinked_a$/);
+    // Rises 55 px with an elastic settle over 1000 ms; spins one turn in 300 ms from 400 ms.
+    const closeAnimations = () =>
+      content.getByTestId('player-close').evaluate((row) =>
+        row
+          .getAnimations({ subtree: true })
+          .map((a) => {
+            const effect = a.effect as KeyframeEffect;
+            const { delay, duration } = effect.getTiming();
+            const frames = effect.getKeyframes().map((k) => k.transform);
+            return { delay, duration, frames, ended: a.playState === 'finished' };
+          })
+          .sort((a, b) => Number(a.delay) - Number(b.delay)),
+      );
+    expect(
+      (await closeAnimations()).map(({ delay, duration, frames }) => ({ delay, duration, frames })),
+    ).toEqual([
+      { delay: 0, duration: 1000, frames: ['translate(0px, 55px)', 'translate(0px, 0px)'] },
+      { delay: 400, duration: 300, frames: ['rotate(0turn)', 'rotate(1turn)'] },
+    ]);
+    await expect
+      .poll(async () => (await closeAnimations()).every((a) => a.ended), { timeout: 5000 })
+      .toBe(true);
+
+    await writeMatch('e2e_relinked', {
+      titulo_1: 'Prueba',
+      estado: false,
+      link_page_videos_web_partidos_1: '/samples/video_page.html?only=e2e_relinked_b',
+    });
+    await expect.poll(frameQuery).toMatch(/only=e2e_relinked_b$/);
+    expect((await closeAnimations()).map((a) => a.ended)).toEqual([true, true]);
+  });
+
+  it('keeps the loading page for a record that does not exist, and back leaves', async () => {
+    await open('video_partidos', { videopartidosParametro: 'e2e_no_such_match' });
+    const content = onPage('video_partidos');
+    await content.getByTestId('player-loading').waitFor();
+    await page.waitForTimeout(500);
+    expect(await content.getByTestId('player-close').count()).toBe(0);
+    await page.goBack();
+    await expect.poll(topRoute).not.toBe('video_partidos');
   });
 
   it('shows only the close button when opened without its record, and back leaves', async () => {

@@ -46,7 +46,7 @@ describe('animation timeline', () => {
     const midScale = String(card.stylesAt(300)[3].transform).match(/scale\(([\d.]+),/)?.[1];
     expect(Number(midScale)).toBeCloseTo(0.9, 6);
     expect(card.stylesAt(card.totalDuration)).toEqual([
-      { visibility: 'visible' },
+      { visibility: 'inherit' },
       { transform: 'translate(0px, 0px)' },
       { opacity: 1 },
       { transform: 'scale(1, 1)' },

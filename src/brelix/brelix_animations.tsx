@@ -194,8 +194,10 @@ export class VisibilityEffect extends Effect<boolean> {
   constructor(init: { delay?: number; duration: number; curve?: Curve }) {
     super({ ...init, begin: false, end: true });
   }
+  // Shown means "as the ancestors say": a covered page (hidden, kept alive) must not let its
+  // once-hidden views paint through it.
   styleFor(visible: boolean): Keyframe {
-    return { visibility: visible ? 'visible' : 'hidden' };
+    return { visibility: visible ? 'inherit' : 'hidden' };
   }
   lerp(t: number): boolean {
     return t >= 1 ? this.end : this.begin;

@@ -53,7 +53,7 @@ export interface PlayerScreenKind<R extends FirestoreRecord> {
 }
 
 /** Landscape following the sensor, status bar hidden, screen kept on; never undone here. */
-async function playerDeviceActions(): Promise<void> {
+export async function playerDeviceActions(): Promise<void> {
   // One after the other; a browser that refuses one (full screen wants a tap) still gets
   // asked for the next.
   for (const action of [autoorientationhorizontal, statusbarcontrol, wakelock]) {

@@ -1,7 +1,6 @@
 // The route table: the root "/" and its child routes, whose paths are relative to "/".
 //
-// Each route's page builder is one line. To put a screen in place of its placeholder,
-// replace that line only, e.g.
+// Each route's page builder is one line, e.g.
 //   route('Page_canal', 'pageCanal', () => <PageCanalWidget />),
 // or, to load the screen's code in its own chunk on first use,
 //   route('Page_canal', 'pageCanal', () => screen('PageCanalWidget', () => import('...'), {})),
@@ -18,18 +17,21 @@ import { playerScreen } from '../../reproductor_video/player_route';
 import { attachBrowserHistory, browserLocation } from './browser_history';
 import {
   type AppStateNotifier,
-  type BxParameters,
   BxRoute,
   BxRouter,
   type PageBuilder,
   ParamType,
   setAppRouter,
 } from './nav';
-import { PlaceholderPage } from './placeholder_page';
 import { routeObserver } from './route_observer';
 
 // Home and start screen: shown by their own routes, by the root and by the error page.
-const homeScreen: PageBuilder = () => <PlaceholderPage name="PageCanalesPartidosWidget" />;
+const homeScreen: PageBuilder = () =>
+  screen(
+    'PageCanalesPartidosWidget',
+    () => import('../../page_app/page_primario/page_canales_partidos/page_canales_partidos_widget'),
+    {},
+  );
 const startScreen: PageBuilder = () =>
   screen('LoginPageWidget', () => import('../../page_login/login_page_widget'), {});
 
@@ -42,23 +44,64 @@ function routeTable(notifier: AppStateNotifier): BxRoute {
     routes: [
       route('Page_canales_partidos', 'pageCanalesPartidos', homeScreen),
       route('loginPage', 'loginPage', startScreen),
-      route('crear_canales', 'crearCanales', () => placeholder('CrearCanalesWidget')),
-      route('crear_partidos', 'crearPartidos', () => placeholder('CrearPartidosWidget')),
+      route('crear_canales', 'crearCanales', () =>
+        screen(
+          'CrearCanalesWidget',
+          () => import('../../crear/crear_canales/crear_canales_widget'),
+          {},
+        ),
+      ),
+      route('crear_partidos', 'crearPartidos', () =>
+        screen(
+          'CrearPartidosWidget',
+          () => import('../../crear/crear_partidos/crear_partidos_widget'),
+          {},
+        ),
+      ),
       route('crear_Recomendacion', 'crearRecomendacion', () =>
-        placeholder('CrearRecomendacionWidget'),
+        screen(
+          'CrearRecomendacionWidget',
+          () => import('../../crear/crear_recomendacion/crear_recomendacion_widget'),
+          {},
+        ),
       ),
       route('editar_canales', 'editarCanales', (p) =>
-        placeholder('EditarCanalesWidget', p, 'editarcanalesParametro', 'canales'),
+        screen(
+          'EditarCanalesWidget',
+          () => import('../../editar/editar_canales/editar_canales_widget'),
+          {
+            editarcanalesParametro: p.getParam(
+              'editarcanalesParametro',
+              ParamType.DocumentReference,
+              ['canales'],
+            ),
+          },
+        ),
       ),
       route('editar_partidos', 'editarPartidos', (p) =>
-        placeholder('EditarPartidosWidget', p, 'editarpartidosParametro', 'partidos'),
+        screen(
+          'EditarPartidosWidget',
+          () => import('../../editar/editar_partidos/editar_partidos_widget'),
+          {
+            editarpartidosParametro: p.getParam(
+              'editarpartidosParametro',
+              ParamType.DocumentReference,
+              ['partidos'],
+            ),
+          },
+        ),
       ),
       route('editar_Recomendacion', 'editarRecomendacion', (p) =>
-        placeholder(
+        screen(
           'EditarRecomendacionWidget',
-          p,
-          'editarRecomendacionParametro',
-          'Recomendacion',
+          () => import('../../editar/editar_recomendacion/editar_recomendacion_widget'),
+          {
+            editarRecomendacionParametro: p.getParam(
+              'editarRecomendacionParametro',
+              ParamType.DocumentReference,
+              ['Recomendacion'],
+            ),
+          },
         ),
       ),
       route('video_Recomendacion', 'videoRecomendacion', (p) =>
@@ -159,16 +202,50 @@ function routeTable(notifier: AppStateNotifier): BxRoute {
         }),
       ),
       route('Page_fixture', 'pageFixture', () => playerScreen('PageFixtureWidget', {})),
-      route('editar_app', 'editarApp', () => placeholder('EditarAppWidget')),
+      route('editar_app', 'editarApp', () =>
+        screen('EditarAppWidget', () => import('../../editar/editar_app/editar_app_widget'), {}),
+      ),
       route('notificacion_partidos', 'notificacionPartidos', () =>
-        placeholder('NotificacionPartidosWidget'),
+        screen(
+          'NotificacionPartidosWidget',
+          () =>
+            import(
+              '../../page_app/page_secundario/notificacion_partidos/notificacion_partidos_widget'
+            ),
+          {},
+        ),
       ),
-      route('crear_nueva_app', 'crearNuevaApp', () => placeholder('CrearNuevaAppWidget')),
-      route('Page_canal', 'pageCanal', () => placeholder('PageCanalWidget')),
+      route('crear_nueva_app', 'crearNuevaApp', () =>
+        screen(
+          'CrearNuevaAppWidget',
+          () => import('../../page_app/page_secundario/crear_nueva_app/crear_nueva_app_widget'),
+          {},
+        ),
+      ),
+      route('Page_canal', 'pageCanal', () =>
+        screen(
+          'PageCanalWidget',
+          () => import('../../page_app/page_primario/page_canal/page_canal_widget'),
+          {},
+        ),
+      ),
       route('Page_canal_descripcion', 'pageCanalDescripcion', (p) =>
-        placeholder('PageCanalDescripcionWidget', p, 'tv', 'canales'),
+        screen(
+          'PageCanalDescripcionWidget',
+          () =>
+            import(
+              '../../page_app/page_primario/page_canal_descripcion/page_canal_descripcion_widget'
+            ),
+          { tv: p.getParam('tv', ParamType.DocumentReference, ['canales']) },
+        ),
       ),
-      route('Page_Aviso_legal', 'pageAvisoLegal', () => placeholder('PageAvisoLegalWidget')),
+      route('Page_Aviso_legal', 'pageAvisoLegal', () =>
+        screen(
+          'PageAvisoLegalWidget',
+          () => import('../../page_app/page_primario/page_aviso_legal/page_aviso_legal_widget'),
+          {},
+        ),
+      ),
     ],
   });
 }
@@ -195,17 +272,6 @@ export function createRouter(
 
 function route(name: string, path: string, builder: PageBuilder): BxRoute {
   return new BxRoute({ name, path, builder });
-}
-
-function placeholder(
-  name: string,
-  params?: BxParameters,
-  paramName?: string,
-  collection?: string,
-): ReactNode {
-  if (!params || !paramName || !collection) return <PlaceholderPage name={name} />;
-  const param = params.getParam(paramName, ParamType.DocumentReference, [collection]);
-  return <PlaceholderPage name={name} paramName={paramName} param={param} />;
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: a screen's props are its own

@@ -1,0 +1,177 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeFirestore } from '../backend/testing/fake_firestore';
+import { installTestPlatform } from '../backend/testing/test_platform';
+import { AppStateNotifier } from '../brelix/nav/nav';
+import { createRouter } from '../brelix/nav/route_table';
+import type { TextEditingController } from '../brelix/text_editing_controller';
+import { debounceByTag, pendingDebounceTags } from './editor_debounce';
+import {
+  EditorFormPage,
+  type EditorHeadingStyle,
+  fieldTexts,
+  saveThenGo,
+} from './editor_form_frame';
+import { EditorFormModel } from './editor_form_model';
+
+describe('the rebuild registry', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('restarts the timer of a tag on each change and fires once, 2000 ms after the last', () => {
+    const rebuild = vi.fn();
+    debounceByTag('_model.aController', rebuild);
+    vi.advanceTimersByTime(1500);
+    debounceByTag('_model.aController', rebuild);
+    vi.advanceTimersByTime(1999);
+    expect(rebuild).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(rebuild).toHaveBeenCalledTimes(1);
+    expect(pendingDebounceTags()).not.toContain('_model.aController');
+  });
+
+  it('a change under a shared tag replaces the rebuild another screen had pending', () => {
+    const createScreen = vi.fn();
+    const editScreen = vi.fn();
+    const other = vi.fn();
+    debounceByTag('_model.ordenarCanalController', createScreen);
+    debounceByTag('_model.txtPlay1Controller', other);
+    debounceByTag('_model.ordenarCanalController', editScreen);
+    vi.advanceTimersByTime(2000);
+    expect(createScreen).not.toHaveBeenCalled();
+    expect(editScreen).toHaveBeenCalledTimes(1);
+    expect(other).toHaveBeenCalledTimes(1);
+  });
+});
+
+class TwoFieldModel extends EditorFormModel<'aController' | 'bController'> {
+  aController: TextEditingController | null = null;
+  bController: TextEditingController | null = null;
+  get controllerNames() {
+    return ['aController', 'bController'] as const;
+  }
+}
+
+describe('the form model', () => {
+  it('makes a controller only when it has none, and reads a missing one as empty text', () => {
+    const model = new TwoFieldModel();
+    model.ensureController('aController', 'stored');
+    model.ensureController('aController', 'newer snapshot');
+    expect(fieldTexts(model, model.controllerNames)).toEqual({
+      aController: 'stored',
+      bController: '',
+    });
+  });
+
+  it('dispose releases the page focus and every controller that exists', () => {
+    const model = new TwoFieldModel();
+    const a = model.ensureController('aController');
+    const focus = vi.spyOn(model.pageFocusNode, 'dispose');
+    model.dispose();
+    expect(focus).toHaveBeenCalled();
+    expect(a.isDisposed).toBe(true);
+  });
+});
+
+describe('the save sequence', () => {
+  beforeEach(() => {
+    installTestPlatform({ firestore: fakeFirestore() });
+    AppStateNotifier.resetForTests();
+  });
+
+  const names = (router: ReturnType<typeof createRouter>) => router.stack.map((p) => p.state.name);
+
+  it('after the write, pops the form and pushes the target with a 0 ms fade', async () => {
+    const router = createRouter(AppStateNotifier.instance, {
+      browser: false,
+      initialLocation: '/crearCanales',
+    });
+    let written = false;
+    await saveThenGo(async () => {
+      written = true;
+    }, 'Page_canal');
+    expect(written).toBe(true);
+    expect(names(router)).toEqual(['_initialize', 'Page_canal']);
+    const transition = router.top?.state.extra as Record<string, { duration: number }>;
+    expect(transition.__transition_info__.duration).toBe(0);
+  });
+
+  it('with nothing to pop, the target goes on top of the only page', async () => {
+    const router = createRouter(AppStateNotifier.instance, {
+      browser: false,
+      initialLocation: '/',
+    });
+    await saveThenGo(() => undefined, 'Page_canales_partidos');
+    expect(names(router)).toEqual(['_initialize', 'Page_canales_partidos']);
+  });
+
+  it('a failed write stops before any navigation', async () => {
+    const router = createRouter(AppStateNotifier.instance, {
+      browser: false,
+      initialLocation: '/crearCanales',
+    });
+    await expect(
+      saveThenGo(() => Promise.reject(new Error('permission-denied')), 'Page_canal'),
+    ).rejects.toThrow('permission-denied');
+    expect(names(router)).toEqual(['_initialize', 'crear_canales']);
+  });
+});
+
+describe('the page options', () => {
+  // The record forms pass none of them; the settings, creator and composer screens do.
+  it.each<{
+    name: string;
+    headingStyle?: EditorHeadingStyle;
+    themeLabelSize?: boolean;
+    fontWeight?: number;
+    heading: string;
+    label: string;
+    weight: string;
+  }>([
+    { name: 'defaults', heading: '18px', label: '14px', weight: '600' },
+    {
+      name: 'headline-small heading, title-small label size, field weight 500',
+      headingStyle: 'headlineSmall',
+      themeLabelSize: true,
+      fontWeight: 500,
+      heading: '20px',
+      label: '16px',
+      weight: '500',
+    },
+  ])('$name', (c) => {
+    const model = new TwoFieldModel();
+    render(
+      <EditorFormPage
+        model={model}
+        view="content"
+        heading="Cabecera"
+        headingStyle={c.headingStyle}
+        rows={[
+          [
+            {
+              label: 'A',
+              hint: 'a',
+              icon: null,
+              font: 'Tilt font',
+              fontWeight: c.fontWeight,
+              controller: 'aController',
+            },
+          ],
+        ]}
+        button={{ text: 'Guardar', icon: null, themeLabelSize: c.themeLabelSize }}
+        onSave={() => undefined}
+        target="Page_canal"
+        rebuild={() => undefined}
+      />,
+    );
+    const heading = screen.getByRole('heading', { name: 'Cabecera' });
+    expect(heading.style.fontSize).toBe(c.heading);
+    expect(heading.style.fontWeight).toBe('900');
+    expect(
+      screen.getByText('Guardar').closest('[style*="font-size"]')?.getAttribute('style'),
+    ).toContain(`font-size: ${c.label}`);
+    const input = screen.getByLabelText('A') as HTMLInputElement;
+    expect(input.style.fontWeight).toBe(c.weight);
+    expect(input.style.fontFamily).toContain('Tilt font');
+  });
+});

@@ -1,0 +1,237 @@
+// The frame of the editor screens (create/edit forms, settings, promotion card, composer).
+//
+// Model: extend `EditorFormModel<N>` (editor_form_model.ts) and declare one
+//   `xxxController: TextEditingController | null = null` per field, in field order, plus
+//   `get controllerNames()` listing them in that order; `dispose` releases `pageFocusNode`
+//   and then every controller that exists. A form-less screen extends `EditorModelBase<N>`.
+// Screen state: `const rebuild = useEditorScreen(model, { emptyControllers })`
+//   watches the app state, unlocks the orientation after the first frame, and (when given)
+//   makes the empty controllers of fields that start empty, once. `rebuild()` redraws the
+//   screen unless it has gone. Fields that show stored values: `prefillControllers(model,
+//   fields, storedText)` during a build that has the record (only missing controllers are made).
+// Fields (editor_text_field.tsx): `EditorField` = label, hint, icon, font ("Poppins" or
+//   "Tilt font"), controller name. Each change restarts a 2000 ms timer under the tag
+//   "_model.<controllerName>" in one app-wide registry (editor_debounce.ts); when it fires
+//   the screen's `rebuild` runs. Typing never redraws the screen otherwise.
+// Page: <EditorFormPage model view heading rows button onSave target />
+//   The heading is headline-medium at 18 unless `headingStyle="headlineSmall"` (its own 20);
+//   the button label is title-small at 14 unless `button.themeLabelSize`; `roundedBox` puts
+//   the content on a box with rounded corners. A field's `fontWeight` replaces body-medium's.
+//   view 'loading' -> the 70 px fading-circle spinner in `alternate`; 'empty' -> an empty
+//   box (gated create screens, settings editor); 'content' -> a scrolling column with the
+//   heading, the form (rows of one or two fields sharing the width; the first field takes
+//   the focus) and the save button. `form={false}` lays the rows out without a form.
+// Save (the button; it shows its spinner and ignores taps until the action ends):
+//   `onSave()` builds the write map from `fieldTexts(model, ...)` and returns the write's
+//   promise; once it resolves the page is popped when it can be and `target` pushed by name
+//   with a 0 ms fade. A failed write stops there: no navigation, texts kept, the error goes
+//   on to the handler of uncaught errors. `saveThenGo(write, target)` is the same sequence.
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { BxPageFrame, useAfterFirstFrame, useBxAppState } from '../brelix/brelix_frame';
+import { TextStyleHelper, textStyleToCss, useBrelixTheme } from '../brelix/brelix_theme';
+import { BxTextControllerExt } from '../brelix/brelix_util';
+import { BxButtonOptions, BxButtonWidget } from '../brelix/brelix_widgets';
+import { EdgeInsets } from '../brelix/edge_insets';
+import { PageTransitionType, popThenPushNamed } from '../brelix/nav/nav';
+import { lockOrientation } from '../custom_code/actions';
+import { FadingCircleSpinner } from '../reproductor_video/fading_circle_spinner';
+import styles from './editor_form_frame.module.css';
+import type { EditorModelBase, FormKey } from './editor_form_model';
+import { type EditorField, type EditorFieldFont, EditorTextField } from './editor_text_field';
+
+export { EditorFormModel, EditorModelBase, FormKey } from './editor_form_model';
+export type { EditorField, EditorFieldFont } from './editor_text_field';
+
+/** What a form screen shows: its spinner, an empty box, or its content. */
+export type EditorView = 'loading' | 'empty' | 'content';
+
+/**
+ * The state side of an editor screen: watches the app state, unlocks the orientation after
+ * the first frame, makes the empty controllers once when `emptyControllers` is given, and
+ * returns the screen's rebuild (a no-op once the screen has gone).
+ */
+export function useEditorScreen<N extends string>(
+  model: EditorModelBase<N>,
+  options: { emptyControllers?: readonly N[] } = {},
+): () => void {
+  useBxAppState();
+  useState(() => {
+    for (const name of options.emptyControllers ?? []) model.ensureController(name);
+    return null;
+  });
+  useAfterFirstFrame(async () => {
+    await lockOrientation();
+  });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // A timer that fires after its screen has gone asks nothing of it.
+  const rebuild = useRef(() => {
+    if (mounted.current) redraw();
+  });
+  return rebuild.current;
+}
+
+/** Makes each missing controller of `fields` with its stored text; existing ones stay. */
+export function prefillControllers<N extends string, F extends { readonly controller: N }>(
+  model: EditorModelBase<N>,
+  fields: readonly F[],
+  storedText: (field: F) => string,
+): void {
+  for (const field of fields) {
+    if (!model.controller(field.controller))
+      model.ensureController(field.controller, storedText(field));
+  }
+}
+
+/** The controllers' texts at this moment, by controller name ("" for a missing one). */
+export function fieldTexts<N extends string>(
+  model: EditorModelBase<N>,
+  names: readonly N[],
+): Record<N, string> {
+  const texts = {} as Record<N, string>;
+  for (const name of names) texts[name] = BxTextControllerExt.text(model.controller(name));
+  return texts;
+}
+
+/** Waits for the write, then pops when possible and pushes `target` with a 0 ms fade. */
+export async function saveThenGo(write: () => unknown, target: string): Promise<void> {
+  await write();
+  void popThenPushNamed(target, {
+    transition: { type: PageTransitionType.fade, duration: 0 },
+  });
+}
+
+export interface EditorButton {
+  readonly text: string;
+  readonly icon: ReactNode;
+  /** The label's family: "Tilt font" (bundled) unless the screen says "Poppins". */
+  readonly font?: EditorFieldFont;
+  /** Keeps title-small's own size instead of 14. */
+  readonly themeLabelSize?: boolean;
+}
+
+/** The heading's base style: headline-medium set at 18, or headline-small at its own size. */
+export type EditorHeadingStyle = 'headlineMedium' | 'headlineSmall';
+
+export function EditorSpinner() {
+  const theme = useBrelixTheme();
+  return (
+    <div className={styles.center}>
+      <FadingCircleSpinner size={70} color={theme.alternate.css} durationMs={1200} />
+    </div>
+  );
+}
+
+/** The page of an editor screen; see the top of this file. */
+export function EditorFormPage<N extends string>({
+  model,
+  view,
+  heading,
+  rows,
+  button,
+  onSave,
+  target,
+  rebuild,
+  form = true,
+  headingStyle: headingBase = 'headlineMedium',
+  roundedBox = false,
+}: {
+  model: EditorModelBase<N> & { readonly formKey?: FormKey };
+  view: EditorView;
+  heading: string;
+  rows: readonly (readonly EditorField<N>[])[];
+  button: EditorButton;
+  onSave: () => unknown;
+  target: string;
+  rebuild: () => void;
+  form?: boolean;
+  headingStyle?: EditorHeadingStyle;
+  roundedBox?: boolean;
+}) {
+  const theme = useBrelixTheme();
+  let content: ReactNode;
+  if (view === 'loading') {
+    content = <EditorSpinner />;
+  } else if (view === 'empty') {
+    content = <div className={styles.center} data-testid="editor-empty" />;
+  } else {
+    const headingStyle = TextStyleHelper.override(theme[headingBase], 'Tilt font', {
+      fontSize: headingBase === 'headlineMedium' ? 18 : undefined,
+      fontWeight: 900,
+      useGoogleFonts: false,
+    });
+    const buttonFont = button.font ?? 'Tilt font';
+    const labelStyle = TextStyleHelper.override(theme.titleSmall, buttonFont, {
+      fontSize: button.themeLabelSize ? undefined : 14,
+      fontWeight: 900,
+      useGoogleFonts: buttonFont === 'Poppins',
+    });
+    const first = rows[0]?.[0]?.controller;
+    const fieldRows = rows.map((row) => (
+      <div className={styles.row} key={row.map((f) => f.controller).join(' ')}>
+        {row.map((field) => (
+          <EditorTextField
+            key={field.controller}
+            field={field}
+            controller={model.ensureController(field.controller)}
+            autoFocus={field.controller === first}
+            onDebounced={rebuild}
+          />
+        ))}
+      </div>
+    ));
+    const formKey = model.formKey;
+    content = (
+      <div className={roundedBox ? `${styles.scroll} ${styles.roundedBox}` : styles.scroll}>
+        <div className={styles.column}>
+          <h1 className={styles.heading} style={textStyleToCss(headingStyle)}>
+            {heading}
+          </h1>
+          {form && formKey ? (
+            <form
+              ref={(el) => {
+                formKey.currentElement = el;
+              }}
+              className={styles.form}
+              noValidate
+              onSubmit={(event) => event.preventDefault()}
+            >
+              {fieldRows}
+            </form>
+          ) : (
+            <div className={styles.form}>{fieldRows}</div>
+          )}
+          <div className={styles.button}>
+            <BxButtonWidget
+              text={button.text}
+              icon={button.icon}
+              onPressed={() => saveThenGo(onSave, target)}
+              options={
+                new BxButtonOptions({
+                  height: 44,
+                  width: 240,
+                  color: theme.alternate,
+                  textStyle: { ...labelStyle, color: theme.primaryText },
+                  padding: EdgeInsets.zero,
+                  iconPadding: EdgeInsets.fromLTRB(0, 0, 6, 0),
+                  borderRadius: 12,
+                })
+              }
+            />
+          </div>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <BxPageFrame model={model} background="transparent">
+      {content}
+    </BxPageFrame>
+  );
+}

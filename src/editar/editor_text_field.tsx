@@ -1,0 +1,79 @@
+// The text field of the editor screens: one line, plain keyboard, text in clear; a filled
+// box with rounded corners and no border line, a floating label, a hint and a prefix icon.
+// It keeps its text in the model's controller and, on each change, restarts the 2000 ms
+// rebuild of its tag ("_model." + the controller's name) instead of redrawing the screen.
+import { type ReactNode, useId, useState } from 'react';
+import { TextStyleHelper, textStyleToCss, useBrelixTheme } from '../brelix/brelix_theme';
+import type { TextEditingController } from '../brelix/text_editing_controller';
+import { debounceByTag } from './editor_debounce';
+import styles from './editor_text_field.module.css';
+
+/** "Poppins" comes from the web font service; "Tilt font" is the bundled face. */
+export type EditorFieldFont = 'Poppins' | 'Tilt font';
+
+/** One field of a form: what it shows and the model controller that holds its text. */
+export interface EditorField<N extends string = string> {
+  readonly label: string;
+  readonly hint: string;
+  readonly icon: ReactNode;
+  readonly font: EditorFieldFont;
+  /** The input text's weight; body-medium's own when absent. */
+  readonly fontWeight?: number;
+  readonly controller: N;
+}
+
+/** The debounce tag of a controller. */
+export function debounceTag(controllerName: string): string {
+  return `_model.${controllerName}`;
+}
+
+export function EditorTextField({
+  field,
+  controller,
+  autoFocus,
+  onDebounced,
+}: {
+  field: EditorField;
+  controller: TextEditingController;
+  autoFocus?: boolean;
+  /** Runs when the field's tag has had no change for 2000 ms. */
+  onDebounced: () => void;
+}) {
+  const theme = useBrelixTheme();
+  const id = useId();
+  // Only whether the label floats is local; the text itself lives in the controller.
+  const [filled, setFilled] = useState(controller.text !== '');
+  const inputStyle = textStyleToCss(
+    TextStyleHelper.override(theme.bodyMedium, field.font, {
+      fontWeight: field.fontWeight,
+      useGoogleFonts: field.font === 'Poppins',
+    }),
+  );
+  return (
+    <div className={`${styles.field} ${filled ? styles.filled : ''}`}>
+      <span className={styles.icon}>{field.icon}</span>
+      <div className={styles.box}>
+        <label className={styles.label} htmlFor={id}>
+          {field.label}
+        </label>
+        <input
+          id={id}
+          className={styles.input}
+          style={inputStyle}
+          type="text"
+          inputMode="text"
+          autoComplete="off"
+          // biome-ignore lint/a11y/noAutofocus: the form opens with the keyboard on its first field
+          autoFocus={autoFocus}
+          placeholder={field.hint}
+          defaultValue={controller.text}
+          onChange={(event) => {
+            controller.text = event.target.value;
+            setFilled(event.target.value !== '');
+            debounceByTag(debounceTag(field.controller), onDebounced);
+          }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,152 @@
+// The create and edit screens of the content records, driven by a table of fields.
+//
+//   <CreateRecordScreen model={model} table={...} />  a new document with an automatic id
+//   <EditRecordScreen model={model} table={...} reference={ref} />  an update of `ref`
+//
+// A field names its write-map parameter (`param`); on edit screens that is also the
+// record's getter of the stored text. The write map holds every field's text (the empty
+// text included, never trimmed) plus the screen's fixed values.
+import { useMemo } from 'react';
+import type { Observable } from 'rxjs';
+import type { RecordEvent } from '../backend/schema/firestore_record';
+import { useStream } from '../brelix/brelix_frame';
+import type { CollectionReference, DocumentData, DocumentReference } from '../platform/firestore';
+import {
+  type EditorButton,
+  type EditorField,
+  type EditorFormModel,
+  EditorFormPage,
+  type EditorView,
+  fieldTexts,
+  prefillControllers,
+  useEditorScreen,
+} from './editor_form_frame';
+
+/** The write-map parameters whose record getter is text (the ones a field can hold). */
+export type TextParam<D, R> = {
+  [K in keyof D & keyof R]: R[K] extends string ? K : never;
+}[keyof D & keyof R] &
+  string;
+
+export interface RecordField<N extends string, P extends string> extends EditorField<N> {
+  readonly param: P;
+}
+
+interface RecordScreenTable<N extends string, P extends string, D> {
+  readonly heading: string;
+  /** Rows of one or two fields, in form order. */
+  readonly rows: readonly (readonly RecordField<N, P>[])[];
+  readonly button: EditorButton;
+  /** The route shown after a save. */
+  readonly target: string;
+  readonly writeMap: (data: D) => DocumentData;
+  /** Values written besides the fields' texts (e.g. `estado` false). */
+  readonly fixed?: D;
+}
+
+export interface CreateRecordTable<N extends string, P extends string, D>
+  extends RecordScreenTable<N, P, D> {
+  /** The live query that has to answer before the form shows. */
+  readonly live: () => Observable<readonly unknown[]>;
+  /** True: an empty answer shows an empty box instead of the form. */
+  readonly gated: boolean;
+  readonly collection: () => CollectionReference;
+}
+
+export interface EditRecordTable<N extends string, P extends string, D, R>
+  extends RecordScreenTable<N, P, D> {
+  readonly stream: (reference: DocumentReference) => Observable<RecordEvent<R>>;
+}
+
+function allFields<N extends string, P extends string>(
+  rows: readonly (readonly RecordField<N, P>[])[],
+): RecordField<N, P>[] {
+  return rows.flat();
+}
+
+/** The write map of the fields' current texts and the fixed values. */
+export function recordWriteData<N extends string, P extends string, D>(
+  model: EditorFormModel<N>,
+  table: RecordScreenTable<N, P, D>,
+): DocumentData {
+  const fields = allFields(table.rows);
+  const texts = fieldTexts(
+    model,
+    fields.map((f) => f.controller),
+  );
+  const data: Record<string, unknown> = { ...table.fixed };
+  for (const field of fields) data[field.param] = texts[field.controller];
+  return table.writeMap(data as D);
+}
+
+export function CreateRecordScreen<N extends string, P extends string, D>({
+  model,
+  table,
+}: {
+  model: EditorFormModel<N>;
+  table: CreateRecordTable<N, P, D>;
+}) {
+  const rebuild = useEditorScreen(model, {
+    emptyControllers: allFields(table.rows).map((f) => f.controller),
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one live query per screen
+  const live = useMemo(() => table.live(), []);
+  const snapshot = useStream(live);
+  let view: EditorView = 'content';
+  if (!snapshot.hasData) view = 'loading';
+  else if (table.gated && (snapshot.data?.length ?? 0) === 0) view = 'empty';
+  return (
+    <EditorFormPage
+      model={model}
+      view={view}
+      heading={table.heading}
+      rows={table.rows}
+      button={table.button}
+      target={table.target}
+      rebuild={rebuild}
+      onSave={() => table.collection().doc().set(recordWriteData(model, table))}
+    />
+  );
+}
+
+export function EditRecordScreen<
+  N extends string,
+  P extends string,
+  D,
+  R extends Record<P, string> & { readonly reference: DocumentReference },
+>({
+  model,
+  table,
+  reference,
+}: {
+  model: EditorFormModel<N>;
+  table: EditRecordTable<N, P, D, R>;
+  /** Without one there is no document to show: the screen keeps its spinner. */
+  reference: DocumentReference | null | undefined;
+}) {
+  const rebuild = useEditorScreen(model);
+  const path = reference?.path ?? null;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the stream follows the path
+  const stream = useMemo(() => (reference ? table.stream(reference) : null), [path]);
+  const snapshot = useStream(stream);
+  const record = snapshot.data?.record;
+  if (record) {
+    prefillControllers(model, allFields(table.rows), (field) => record[field.param] ?? '');
+  }
+  return (
+    <EditorFormPage
+      model={model}
+      view={record ? 'content' : 'loading'}
+      heading={table.heading}
+      rows={table.rows}
+      button={table.button}
+      target={table.target}
+      rebuild={rebuild}
+      onSave={() => {
+        // The button shows only with a record.
+        if (!record) throw new Error('No record to update');
+        return record.reference.update(recordWriteData(model, table));
+      }}
+    />
+  );
+}

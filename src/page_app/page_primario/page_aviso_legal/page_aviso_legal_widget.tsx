@@ -1,0 +1,188 @@
+// The legal notice: the app's title, an invitation to rate the app with a strip opening the
+// rating link, and the legal text, both from the settings document, followed live.
+import { faStarHalfStroke } from '@fortawesome/free-regular-svg-icons';
+import { faCircleChevronRight, faStar } from '@fortawesome/free-solid-svg-icons';
+import { type ReactNode, useMemo } from 'react';
+import { queryConfiguracionRecord } from '../../../backend/backend';
+import type { ConfiguracionRecord } from '../../../backend/schema/configuracion_record';
+import {
+  AnimationInfo,
+  AnimationTrigger,
+  animateOnPageLoad,
+  Curves,
+  FadeEffect,
+  MoveEffect,
+  Offset,
+  ScaleEffect,
+  usePageAnimations,
+} from '../../../brelix/brelix_animations';
+import { BrelixAutoSizeText } from '../../../brelix/brelix_auto_size_text';
+import {
+  BxPageFrame,
+  useAfterFirstFrame,
+  useBxAppState,
+  useStream,
+} from '../../../brelix/brelix_frame';
+import { useCreateModel } from '../../../brelix/brelix_model';
+import { TextStyleHelper, textStyleToCss, useBrelixTheme } from '../../../brelix/brelix_theme';
+import { launchURL } from '../../../brelix/brelix_util';
+import { FaIcon } from '../../../brelix/icons';
+import { lockOrientation } from '../../../custom_code/actions/lock_orientation';
+import { PageSpinner } from '../channel_grid';
+import { PageAvisoLegalModel } from './page_aviso_legal_model';
+import styles from './page_aviso_legal_widget.module.css';
+
+const GOLD = '#ffd700';
+
+/** Rises 75 and fades in over 300 ms, growing from 0.8 between 150 and 450 ms. */
+function riseAndGrow(): AnimationInfo {
+  const ease = Curves.easeInOut;
+  return new AnimationInfo({
+    trigger: AnimationTrigger.onPageLoad,
+    applyInitialState: true,
+    effects: [
+      new MoveEffect({
+        curve: ease,
+        delay: 0,
+        duration: 300,
+        begin: new Offset(0, 75),
+        end: Offset.zero,
+      }),
+      new FadeEffect({ curve: ease, delay: 0, duration: 300, begin: 0, end: 1 }),
+      new ScaleEffect({
+        curve: ease,
+        delay: 150,
+        duration: 300,
+        begin: new Offset(0.8, 0.8),
+        end: new Offset(1, 1),
+      }),
+    ],
+  });
+}
+
+export function pageAvisoLegalAnimations() {
+  return {
+    containerOnPageLoadAnimation1: riseAndGrow(),
+    textOnPageLoadAnimation1: riseAndGrow(),
+    textOnPageLoadAnimation2: riseAndGrow(),
+    containerOnPageLoadAnimation2: riseAndGrow(),
+  };
+}
+type PageAvisoLegalAnimations = ReturnType<typeof pageAvisoLegalAnimations>;
+
+export function PageAvisoLegalWidget() {
+  useBxAppState();
+  const model = useCreateModel(PageAvisoLegalModel, () => new PageAvisoLegalModel());
+  const pageAnimations = usePageAnimations(pageAvisoLegalAnimations);
+  const stream = useMemo(() => queryConfiguracionRecord(), []);
+  const settings = useStream(stream);
+
+  useAfterFirstFrame(() => lockOrientation());
+
+  let body: ReactNode;
+  if (!settings.hasData) {
+    body = <PageSpinner />;
+  } else {
+    const first = settings.data?.[0];
+    body = first ? (
+      <LegalNotice settings={first} pageAnimations={pageAnimations} />
+    ) : (
+      <div className={styles.empty} data-testid="legal-empty" />
+    );
+  }
+  return (
+    <BxPageFrame model={model} background="transparent">
+      {body}
+    </BxPageFrame>
+  );
+}
+
+function LegalNotice({
+  settings,
+  pageAnimations,
+}: {
+  settings: ConfiguracionRecord;
+  pageAnimations: PageAvisoLegalAnimations;
+}) {
+  const theme = useBrelixTheme();
+  const tilt = (
+    style: Parameters<typeof TextStyleHelper.override>[0],
+    options: { fontSize?: number; fontWeight?: number } = {},
+  ) => TextStyleHelper.override(style, 'Tilt font', { ...options, useGoogleFonts: false });
+
+  const rate = () => {
+    // A link that cannot be opened ends the tap; the screen stays as it is.
+    launchURL(settings.calificarAplicacion).catch(() => {});
+  };
+
+  return (
+    <div className={styles.scroll} data-testid="legal-notice">
+      <div className={styles.card}>
+        <h1
+          className={styles.row}
+          style={textStyleToCss(tilt(theme.headlineSmall, { fontWeight: 900 }))}
+        >
+          ⚽ Marvela
+        </h1>
+        <div className={styles.row}>
+          <BrelixAutoSizeText
+            text="Si te gusta nuetra app por favor ¡calificanos!"
+            style={tilt(theme.titleSmall, { fontWeight: 600 })}
+            minFontSize={12}
+          />
+        </div>
+        {animateOnPageLoad(
+          <button
+            type="button"
+            className={styles.ratingStrip}
+            onClick={rate}
+            data-testid="rating-strip"
+          >
+            <span className={styles.stars}>
+              {[0, 1, 2, 3].map((i) => (
+                <FaIcon key={i} icon={faStar} size={16} color={GOLD} />
+              ))}
+              <FaIcon icon={faStarHalfStroke} size={16} color={GOLD} />
+            </span>
+            <span className={styles.ratingText}>
+              <BrelixAutoSizeText
+                text="Calificar esta aplicación"
+                style={tilt(theme.bodySmall, { fontSize: 16 })}
+                minFontSize={12}
+              />
+            </span>
+            <FaIcon icon={faCircleChevronRight} size={26} color={theme.primaryText.css} />
+          </button>,
+          pageAnimations.containerOnPageLoadAnimation1,
+        )}
+        {animateOnPageLoad(
+          <div className={styles.row}>
+            <BrelixAutoSizeText text="DMCA" style={tilt(theme.titleSmall)} minFontSize={12} />
+          </div>,
+          pageAnimations.textOnPageLoadAnimation1,
+        )}
+        {animateOnPageLoad(
+          <div className={styles.row}>
+            <BrelixAutoSizeText
+              text="AVISO LEGAL"
+              style={tilt(theme.titleSmall)}
+              minFontSize={12}
+            />
+          </div>,
+          pageAnimations.textOnPageLoadAnimation2,
+        )}
+        {animateOnPageLoad(
+          <div className={styles.legalBox} data-testid="legal-text">
+            <p
+              className={styles.legalText}
+              style={textStyleToCss(tilt(theme.bodyMedium, { fontWeight: 600 }))}
+            >
+              {settings.avisoLegal}
+            </p>
+          </div>,
+          pageAnimations.containerOnPageLoadAnimation2,
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,278 @@
+// The channel list ("TV"): the recommendation strip with banners between the cards, the
+// Telegram and share actions, and the grid of active channels, over the settings' blurred
+// background animations; the bottom bar marks TV.
+import { faListCheck } from '@fortawesome/free-solid-svg-icons';
+import sportsHandballSvg from '@material-symbols/svg-400/rounded/sports_handball.svg?raw';
+import tvSvg from '@material-symbols/svg-400/rounded/tv.svg?raw';
+import { type ReactNode, useMemo, useReducer } from 'react';
+import type { QueryBuilder } from '../../../backend/backend';
+import { queryConfiguracionRecord, queryRecomendacionRecord } from '../../../backend/backend';
+import type { ConfiguracionRecord } from '../../../backend/schema/configuracion_record';
+import type { RecomendacionRecord } from '../../../backend/schema/recomendacion_record';
+import { BrelixAdBanner } from '../../../brelix/brelix_ad_banner';
+import { animateOnPageLoad, usePageAnimations } from '../../../brelix/brelix_animations';
+import { BrelixAutoSizeText } from '../../../brelix/brelix_auto_size_text';
+import {
+  BxPageFrame,
+  useAfterFirstFrame,
+  useBxAppState,
+  useStream,
+} from '../../../brelix/brelix_frame';
+import { useCreateModel, wrapWithModel } from '../../../brelix/brelix_model';
+import { TextStyleHelper, textStyleToCss, useBrelixTheme } from '../../../brelix/brelix_theme';
+import { FaIcon, MaterialIcon } from '../../../brelix/icons';
+import { loadInterstitialAd } from '../../../brelix/interstitial_ad';
+import { useIsMounted } from '../../../brelix/nav/router_view';
+import { config } from '../../../config';
+import { lockOrientation } from '../../../custom_code/actions/lock_orientation';
+import {
+  BlurredContent,
+  ChannelBackdrop,
+  ChannelGrid,
+  PageSpinner,
+  riseInAnimation,
+  slideInAnimation,
+  spinInAnimation,
+  TelegramShareIcons,
+  useScreenSize,
+} from '../channel_grid';
+import { NavBarComponentWidget } from '../nav_bar_component/nav_bar_component_widget';
+import { PlayButtonsRow, ViewerSpinner } from '../play_buttons';
+import { type AdFollowUp, PlayIconBoxes, type PlaySlot, playSlots } from '../play_tap';
+import { PageCanalModel } from './page_canal_model';
+import styles from './page_canal_widget.module.css';
+
+export function pageCanalAnimations() {
+  return {
+    containerOnPageLoadAnimation1: slideInAnimation(41, 0),
+    containerOnPageLoadAnimation2: slideInAnimation(41, 0),
+    adBannerOnPageLoadAnimation: riseInAnimation(),
+    iconOnPageLoadAnimation1: spinInAnimation(),
+    iconOnPageLoadAnimation2: spinInAnimation(),
+    gridViewOnPageLoadAnimation: riseInAnimation(),
+  };
+}
+type PageCanalAnimations = ReturnType<typeof pageCanalAnimations>;
+
+/** Active recommendations, highest `ordenar_recomendacion` first (the home lists them up). */
+export const activeRecommendationsDescending: QueryBuilder = (query) =>
+  query.where('estado', '==', false).orderBy('ordenar_recomendacion', 'desc');
+
+/** A banner follows the card at an odd position of the list: after the 2nd, 4th, ... card. */
+export function bannerFollows(index: number): boolean {
+  return index % 2 === 1;
+}
+
+export function PageCanalWidget() {
+  useBxAppState();
+  const theme = useBrelixTheme();
+  const model = useCreateModel(PageCanalModel, () => new PageCanalModel());
+  const pageAnimations = usePageAnimations(pageCanalAnimations);
+  const settingsStream = useMemo(() => queryConfiguracionRecord(), []);
+  const settings = useStream(settingsStream);
+
+  useAfterFirstFrame(async () => {
+    loadInterstitialAd();
+    await lockOrientation();
+  });
+
+  let body: ReactNode;
+  if (!settings.hasData) {
+    body = <PageSpinner />;
+  } else {
+    const first = settings.data?.[0];
+    body = first ? (
+      <ChannelListPage
+        settings={first}
+        model={model}
+        pageAnimations={pageAnimations}
+        navBar={wrapWithModel(
+          model.navBarComponentModel,
+          <NavBarComponentWidget
+            liveColor={theme.primaryText}
+            liveIcon={<MaterialIcon svg={sportsHandballSvg} color={theme.primaryText.css} />}
+            tvColor={theme.alternate}
+            tvIcon={<MaterialIcon svg={tvSvg} color={theme.alternate.css} />}
+            fixtureColor={theme.primaryText}
+            fixtureIcon={<FaIcon icon={faListCheck} color={theme.primaryText.css} />}
+          />,
+          () => {},
+        )}
+      />
+    ) : (
+      <div className={styles.empty} data-testid="channel-list-empty" />
+    );
+  }
+
+  return (
+    <BxPageFrame model={model} background="var(--secondaryBackground)">
+      {body}
+    </BxPageFrame>
+  );
+}
+
+function ChannelListPage({
+  settings,
+  model,
+  pageAnimations,
+  navBar,
+}: {
+  settings: ConfiguracionRecord;
+  model: PageCanalModel;
+  pageAnimations: PageCanalAnimations;
+  navBar: ReactNode;
+}) {
+  const theme = useBrelixTheme();
+  const headingStyle = textStyleToCss(
+    TextStyleHelper.override(theme.headlineMedium, 'Tilt font', {
+      fontSize: 14,
+      fontWeight: 900,
+      useGoogleFonts: false,
+    }),
+  );
+  const barTitleStyle = textStyleToCss(
+    TextStyleHelper.override(theme.headlineMedium, 'Tilt font', {
+      fontSize: 20,
+      fontWeight: 900,
+      useGoogleFonts: false,
+    }),
+  );
+  return (
+    <div className={styles.page} data-testid="channel-list">
+      <ChannelBackdrop settings={settings} />
+      <BlurredContent>
+        <div className={styles.scroll}>
+          <h2 className={styles.heading} style={headingStyle}>
+            RECOMENDACIÓN
+          </h2>
+          <RecommendationStrip model={model} pageAnimations={pageAnimations} />
+          <div className={styles.channelsRow}>
+            <div className={styles.channelsRowInner}>
+              <h2 className={styles.heading} style={headingStyle}>
+                CANALES EN VIVO 🔴
+              </h2>
+              <TelegramShareIcons
+                settings={settings}
+                telegramAnimation={pageAnimations.iconOnPageLoadAnimation1}
+                shareAnimation={pageAnimations.iconOnPageLoadAnimation2}
+              />
+            </div>
+          </div>
+          <ChannelGrid animation={pageAnimations.gridViewOnPageLoadAnimation} />
+        </div>
+      </BlurredContent>
+      <header className={styles.headerBar}>
+        <MaterialIcon svg={tvSvg} size={24} color={theme.alternate.css} />
+        <span style={barTitleStyle}>Canales TV</span>
+      </header>
+      <div className={styles.navBarSlot}>{navBar}</div>
+    </div>
+  );
+}
+
+function RecommendationStrip({
+  model,
+  pageAnimations,
+}: {
+  model: PageCanalModel;
+  pageAnimations: PageCanalAnimations;
+}) {
+  const { width, height } = useScreenSize();
+  const stream = useMemo(
+    () => queryRecomendacionRecord({ queryBuilder: activeRecommendationsDescending }),
+    [],
+  );
+  const snapshot = useStream(stream);
+  return (
+    <div
+      className={styles.strip}
+      style={{ height: height * 0.17 }}
+      data-testid="recommendation-strip"
+    >
+      {snapshot.hasData ? (
+        (snapshot.data ?? []).map((record, i) => (
+          <div key={record.reference.path} className={styles.stripItem}>
+            <RecommendationCard record={record} model={model} pageAnimations={pageAnimations} />
+            {bannerFollows(i)
+              ? animateOnPageLoad(
+                  <div
+                    className={styles.bannerBox}
+                    style={{ width }}
+                    data-testid="recommendation-banner"
+                  >
+                    {animateOnPageLoad(
+                      <BrelixAdBanner
+                        width={width}
+                        height={150}
+                        useTestAd={false}
+                        androidAdUnitId={config.androidBannerAdUnit}
+                      />,
+                      pageAnimations.adBannerOnPageLoadAnimation,
+                    )}
+                  </div>,
+                  pageAnimations.containerOnPageLoadAnimation2,
+                  { className: styles.fullHeight },
+                )
+              : null}
+          </div>
+        ))
+      ) : (
+        <ViewerSpinner />
+      )}
+    </div>
+  );
+}
+
+function RecommendationCard({
+  record,
+  model,
+  pageAnimations,
+}: {
+  record: RecomendacionRecord;
+  model: PageCanalModel;
+  pageAnimations: PageCanalAnimations;
+}) {
+  const theme = useBrelixTheme();
+  const [, update] = useReducer((n: number) => n + 1, 0);
+  const isMounted = useIsMounted();
+  const titleStyle = TextStyleHelper.override(theme.titleMedium, 'Tilt font', {
+    fontSize: 14,
+    fontWeight: 900,
+    useGoogleFonts: false,
+  });
+  const followUp = (slot: PlaySlot): AdFollowUp => ({
+    storeResult: (result) => {
+      if (slot.slot === 'play_1') model.recPlay1AdResult = result;
+      else if (slot.slot === 'play_3') model.recPlay3AdResult = result;
+      else if (slot.slot === 'play_4') model.recPlay4AdResult = result;
+    },
+    update,
+    isMounted,
+  });
+  const picture = record.photoRecomendacionVS;
+  return animateOnPageLoad(
+    <div className={styles.card} data-testid="recommendation-card">
+      {picture ? <img className={styles.cardImage} src={picture} alt="" /> : null}
+      <div className={styles.cardShade} />
+      <div className={styles.cardTitle}>
+        <BrelixAutoSizeText
+          text={record.titulo1}
+          style={titleStyle}
+          minFontSize={12}
+          maxLines={2}
+          className={styles.cardTitleText}
+        />
+      </div>
+      <div className={styles.cardButtons}>
+        <PlayButtonsRow
+          slots={playSlots('recomendacion', record)}
+          iconBox={PlayIconBoxes.recomendacion}
+          gateIcons
+          followUp={followUp}
+        />
+      </div>
+    </div>,
+    pageAnimations.containerOnPageLoadAnimation1,
+    { className: styles.fullHeight },
+  );
+}

@@ -1,0 +1,225 @@
+// The channel detail: the channel's picture with a large play animation (both open web
+// player 1), its title with the Telegram and share actions, its play buttons and
+// description, and below the grid of active channels, over the channel list's blurred
+// background animations.
+import { type ReactNode, useMemo, useReducer } from 'react';
+import { queryConfiguracionRecord } from '../../../backend/backend';
+import { CanalesRecord } from '../../../backend/schema/canales_record';
+import type { ConfiguracionRecord } from '../../../backend/schema/configuracion_record';
+import { usePageAnimations } from '../../../brelix/brelix_animations';
+import {
+  BxPageFrame,
+  useAfterFirstFrame,
+  useBxAppState,
+  useStream,
+} from '../../../brelix/brelix_frame';
+import { useCreateModel } from '../../../brelix/brelix_model';
+import { TextStyleHelper, textStyleToCss, useBrelixTheme } from '../../../brelix/brelix_theme';
+import { BxHero } from '../../../brelix/hero';
+import { loadInterstitialAd } from '../../../brelix/interstitial_ad';
+import { LottieAnimation } from '../../../brelix/lottie_animation';
+import { useIsMounted } from '../../../brelix/nav/router_view';
+import { lockOrientation } from '../../../custom_code/actions/lock_orientation';
+import type { DocumentReference } from '../../../platform/firestore';
+import {
+  BlurredContent,
+  ChannelBackdrop,
+  ChannelGrid,
+  PageSpinner,
+  riseInAnimation,
+  spinInAnimation,
+  TelegramShareIcons,
+  useScreenSize,
+} from '../channel_grid';
+import { PlayButtonsRow } from '../play_buttons';
+import {
+  type AdFollowUp,
+  interstitialFollowUp,
+  PlayIconBoxes,
+  type PlaySlot,
+  playSlots,
+  pushPlayer,
+} from '../play_tap';
+import { PageCanalDescripcionModel } from './page_canal_descripcion_model';
+import styles from './page_canal_descripcion_widget.module.css';
+
+export function pageCanalDescripcionAnimations() {
+  return {
+    iconOnPageLoadAnimation1: spinInAnimation(),
+    iconOnPageLoadAnimation2: spinInAnimation(),
+    gridViewOnPageLoadAnimation: riseInAnimation(),
+  };
+}
+type PageCanalDescripcionAnimations = ReturnType<typeof pageCanalDescripcionAnimations>;
+
+const PLAY_ANIMATION = 'assets/lottie_animations/play_negro.json';
+
+export function PageCanalDescripcionWidget({ tv }: { tv: DocumentReference | null }) {
+  useBxAppState();
+  const model = useCreateModel(PageCanalDescripcionModel, () => new PageCanalDescripcionModel());
+  const pageAnimations = usePageAnimations(pageCanalDescripcionAnimations);
+  const tvPath = tv?.path ?? null;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the same document, by its path
+  const channelStream = useMemo(() => (tv ? CanalesRecord.getDocument(tv) : null), [tvPath]);
+  const channelEvent = useStream(channelStream);
+  const settingsStream = useMemo(() => queryConfiguracionRecord(), []);
+  const settings = useStream(settingsStream);
+
+  useAfterFirstFrame(async () => {
+    loadInterstitialAd();
+    await lockOrientation();
+  });
+
+  // Without a channel (none named, a missing or deleted document) there is nothing to show
+  // but the spinner.
+  const channel = channelEvent.hasData ? channelEvent.data?.record : undefined;
+  if (!channel) {
+    return (
+      <BxPageFrame model={model} background="transparent">
+        <PageSpinner />
+      </BxPageFrame>
+    );
+  }
+
+  let body: ReactNode;
+  if (!settings.hasData) {
+    body = <PageSpinner />;
+  } else {
+    const first = settings.data?.[0];
+    body = first ? (
+      <ChannelDetailPage
+        channel={channel}
+        settings={first}
+        model={model}
+        pageAnimations={pageAnimations}
+      />
+    ) : (
+      <div className={styles.empty} data-testid="channel-detail-empty" />
+    );
+  }
+  return (
+    <BxPageFrame model={model} background="transparent">
+      {body}
+    </BxPageFrame>
+  );
+}
+
+function ChannelDetailPage({
+  channel,
+  settings,
+  model,
+  pageAnimations,
+}: {
+  channel: CanalesRecord;
+  settings: ConfiguracionRecord;
+  model: PageCanalDescripcionModel;
+  pageAnimations: PageCanalDescripcionAnimations;
+}) {
+  const theme = useBrelixTheme();
+  const { width, height } = useScreenSize();
+  const [, update] = useReducer((n: number) => n + 1, 0);
+  const isMounted = useIsMounted();
+
+  const follow = (store: (result: boolean) => void): AdFollowUp => ({
+    storeResult: store,
+    update,
+    isMounted,
+  });
+  const playerTap = (store: (result: boolean) => void) => {
+    pushPlayer('video_canales_web_1', 'pagecanalesWeb1Parametro', channel.reference);
+    void interstitialFollowUp(follow(store));
+  };
+  const slotFollowUp = (slot: PlaySlot): AdFollowUp =>
+    follow((result) => {
+      if (slot.slot === 'play_1') model.play1AdResult = result;
+      else if (slot.slot === 'play_3') model.play3AdResult = result;
+      else if (slot.slot === 'play_4') model.play4AdResult = result;
+    });
+
+  const picture = channel.photoUrlCanales;
+  const titleStyle = textStyleToCss(
+    TextStyleHelper.override(theme.headlineMedium, 'Tilt font', {
+      fontSize: 22,
+      fontWeight: 900,
+      useGoogleFonts: false,
+    }),
+  );
+  const descriptionStyle = textStyleToCss(
+    TextStyleHelper.override(theme.titleSmall, 'Tilt font', {
+      fontSize: 14,
+      fontWeight: 700,
+      useGoogleFonts: false,
+    }),
+  );
+
+  return (
+    <div className={styles.page} data-testid="channel-detail">
+      <ChannelBackdrop settings={settings} />
+      <BlurredContent>
+        <div className={styles.scroll}>
+          <div className={styles.pictureBlock}>
+            <button
+              type="button"
+              className={styles.picture}
+              aria-label="Ver canal"
+              data-testid="channel-picture"
+              onClick={() =>
+                playerTap((result) => {
+                  model.pictureAdResult = result;
+                })
+              }
+            >
+              <BxHero tag={picture} className={styles.fill}>
+                {picture ? <img className={styles.image} src={picture} alt="" /> : null}
+              </BxHero>
+              <span className={styles.shade} />
+            </button>
+            <button
+              type="button"
+              className={styles.playAnimation}
+              style={{ width: width / 2, height: height / 5 }}
+              aria-label="Reproducir"
+              data-testid="channel-play-animation"
+              onClick={() =>
+                playerTap((result) => {
+                  model.playAnimationAdResult = result;
+                })
+              }
+            >
+              <LottieAnimation
+                src={PLAY_ANIMATION}
+                width="100%"
+                height="100%"
+                fit="fill"
+                loop
+                autoplay
+              />
+            </button>
+          </div>
+          <div className={styles.titleRow}>
+            <h1 className={styles.title} style={titleStyle}>
+              {channel.tituloCanal}
+            </h1>
+            <TelegramShareIcons
+              settings={settings}
+              telegramAnimation={pageAnimations.iconOnPageLoadAnimation1}
+              shareAnimation={pageAnimations.iconOnPageLoadAnimation2}
+            />
+          </div>
+          <div className={styles.buttons}>
+            <PlayButtonsRow
+              slots={playSlots('canales', channel)}
+              iconBox={PlayIconBoxes.canales}
+              gateIcons={false}
+              followUp={slotFollowUp}
+            />
+          </div>
+          <p className={styles.description} style={descriptionStyle}>
+            {channel.descripcionCanal}
+          </p>
+          <ChannelGrid animation={pageAnimations.gridViewOnPageLoadAnimation} />
+        </div>
+      </BlurredContent>
+    </div>
+  );
+}

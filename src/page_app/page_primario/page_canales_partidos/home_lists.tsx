@@ -1,0 +1,332 @@
+// The home screen's front-panel content: recommendation cards and live-match rows with
+// banners between them. Each list is a live query; every snapshot redraws its list.
+import { useMemo, useSyncExternalStore } from 'react';
+import {
+  queryConfiguracionRecord,
+  queryPartidosRecord,
+  queryRecomendacionRecord,
+} from '../../../backend/backend';
+import type { PartidosRecord } from '../../../backend/schema/partidos_record';
+import type { RecomendacionRecord } from '../../../backend/schema/recomendacion_record';
+import { BrelixAdBanner } from '../../../brelix/brelix_ad_banner';
+import { animateOnPageLoad } from '../../../brelix/brelix_animations';
+import { BrelixAutoSizeText } from '../../../brelix/brelix_auto_size_text';
+import { showExpandedImageView } from '../../../brelix/brelix_expanded_image_view';
+import { useStream } from '../../../brelix/brelix_frame';
+import { TextStyleHelper, textStyleToCss, useBrelixTheme } from '../../../brelix/brelix_theme';
+import { BxHero } from '../../../brelix/hero';
+import { config } from '../../../config';
+import { PlayButtonsRow, ViewerSpinner } from '../play_buttons';
+import { type AdFollowUp, PlayIconBoxes, type PlaySlot, playSlots } from '../play_tap';
+import styles from './home_lists.module.css';
+import type { PageCanalesPartidosAnimations } from './page_canales_partidos_animations';
+import type { PageCanalesPartidosModel } from './page_canales_partidos_model';
+
+/** Where the home keeps each ad-showing tap's result, and how it redraws. */
+export interface HomeTapContext {
+  readonly model: PageCanalesPartidosModel;
+  readonly update: () => void;
+  readonly isMounted: () => boolean;
+}
+
+type FlagName = {
+  [K in keyof PageCanalesPartidosModel]: PageCanalesPartidosModel[K] extends boolean | null
+    ? K
+    : never;
+}[keyof PageCanalesPartidosModel];
+
+const REC_FLAGS: Partial<Record<string, FlagName>> = {
+  play_1: 'recPlay1AdResult',
+  play_3: 'recPlay3AdResult',
+  play_4: 'recPlay4AdResult',
+};
+const MATCH_FLAGS: Partial<Record<string, FlagName>> = {
+  play_1: 'matchPlay1AdResult',
+  play_3: 'matchPlay3AdResult',
+  play_4: 'matchPlay4AdResult',
+  play_6: 'matchPlay6AdResult',
+  play_5: 'matchPlay5AdResult',
+};
+
+function followUpFor(
+  ctx: HomeTapContext,
+  flags: Partial<Record<string, FlagName>>,
+): (slot: PlaySlot) => AdFollowUp {
+  return (slot) => ({
+    storeResult: (result) => {
+      const flag = flags[slot.slot];
+      if (flag) ctx.model[flag] = result;
+    },
+    update: ctx.update,
+    isMounted: ctx.isMounted,
+  });
+}
+
+function subscribeToResize(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
+
+export function useScreenSize(): { width: number; height: number } {
+  const width = useSyncExternalStore(subscribeToResize, () => window.innerWidth);
+  const height = useSyncExternalStore(subscribeToResize, () => window.innerHeight);
+  return { width, height };
+}
+
+/** Banners after the 2nd, 4th, 6th… recommendation card. */
+export function bannerAfterRecommendation(index: number): boolean {
+  return index > 0 && (index & 1) === 1;
+}
+
+/** Banners after the 4th, 11th, 18th… match row. */
+export function bannerAfterMatch(index: number): boolean {
+  return index > 0 && index % 7 === 3;
+}
+
+export const recommendationQuery = () =>
+  queryRecomendacionRecord({
+    queryBuilder: (q) => q.where('estado', '==', false).orderBy('ordenar_recomendacion'),
+  });
+
+export const liveMatchesQuery = () =>
+  queryPartidosRecord({
+    queryBuilder: (q) => q.where('estado', '==', false).orderBy('hora_partido'),
+  });
+
+function Banner({ width, height }: { width: number; height: number }) {
+  return (
+    <BrelixAdBanner
+      width={width}
+      height={height}
+      useTestAd={false}
+      androidAdUnitId={config.androidBannerAdUnit}
+    />
+  );
+}
+
+function RecommendationCard({ record, ctx }: { record: RecomendacionRecord; ctx: HomeTapContext }) {
+  const theme = useBrelixTheme();
+  const title = TextStyleHelper.override(theme.titleMedium, 'Tilt font', {
+    fontSize: 16,
+    fontWeight: 900,
+    useGoogleFonts: false,
+  });
+  const subtitle = TextStyleHelper.override(theme.titleMedium, 'Tilt font', {
+    fontSize: 14,
+    fontWeight: 900,
+    useGoogleFonts: false,
+  });
+  return (
+    <div className={styles.recCard} data-testid="recommendation-card">
+      <img
+        className={styles.recImage}
+        src={record.photoRecomendacionVS || undefined}
+        alt=""
+        loading="lazy"
+      />
+      <div className={styles.recShade} />
+      <div className={styles.recTitles} data-testid="recommendation-titles">
+        <BrelixAutoSizeText text={record.titulo1} style={title} minFontSize={12} />
+        <BrelixAutoSizeText text={record.titulo2} style={subtitle} minFontSize={12} />
+      </div>
+      <div className={styles.recButtons}>
+        <PlayButtonsRow
+          slots={playSlots('recomendacion', record)}
+          iconBox={PlayIconBoxes.recomendacion}
+          gateIcons
+          followUp={followUpFor(ctx, REC_FLAGS)}
+        />
+      </div>
+    </div>
+  );
+}
+
+function MatchCard({ record, ctx }: { record: PartidosRecord; ctx: HomeTapContext }) {
+  const theme = useBrelixTheme();
+  const hora = TextStyleHelper.override(theme.titleMedium, 'Tilt font', {
+    fontSize: 14,
+    fontWeight: 900,
+    useGoogleFonts: false,
+  });
+  const subtitle = TextStyleHelper.override(theme.titleSmall, 'Tilt font', {
+    fontSize: 14,
+    fontWeight: 700,
+    useGoogleFonts: false,
+  });
+  const title = TextStyleHelper.override(theme.titleMedium, 'Tilt font', {
+    fontSize: 16,
+    fontWeight: 900,
+    decoration: 'underline',
+    useGoogleFonts: false,
+  });
+  const logo = record.photoUrlPartidosLogotipo;
+  const openLogo = () =>
+    showExpandedImageView({
+      image: <img src={logo} alt="" />,
+      allowRotation: false,
+      useHeroAnimation: true,
+      tag: logo,
+    });
+  return (
+    <div className={styles.matchCard} data-testid="match-card">
+      <div className={styles.matchWash}>
+        {logo !== '' && <img className={styles.matchWashImage} src={logo} alt="" />}
+      </div>
+      <div className={styles.matchContent}>
+        <div className={styles.matchHead}>
+          <div className={styles.matchRow}>
+            {record.horaPartido !== '' && (
+              <div className={styles.matchTime}>
+                <BrelixAutoSizeText text={record.horaPartido} style={hora} minFontSize={12} />
+              </div>
+            )}
+            {record.titulo2 !== '' && (
+              <div className={styles.matchSubtitle}>
+                <BrelixAutoSizeText text={record.titulo2} style={subtitle} minFontSize={12} />
+              </div>
+            )}
+            {logo !== '' && (
+              <button
+                type="button"
+                className={styles.matchLogo}
+                onClick={() => void openLogo()}
+                aria-label="Ver el logo"
+              >
+                <BxHero tag={logo}>
+                  <img className={styles.matchLogoImage} src={logo} alt="" />
+                </BxHero>
+              </button>
+            )}
+          </div>
+          {record.titulo1 !== '' && (
+            <div className={styles.matchTitle}>
+              <BrelixAutoSizeText text={record.titulo1} style={title} minFontSize={12} />
+            </div>
+          )}
+        </div>
+        <PlayButtonsRow
+          slots={playSlots('partidosFirst', record)}
+          iconBox={PlayIconBoxes.partidos}
+          gateIcons
+          followUp={followUpFor(ctx, MATCH_FLAGS)}
+        />
+        <PlayButtonsRow
+          slots={playSlots('partidosSecond', record)}
+          iconBox={PlayIconBoxes.partidos}
+          gateIcons
+          followUp={followUpFor(ctx, MATCH_FLAGS)}
+        />
+      </div>
+    </div>
+  );
+}
+
+function RecommendationList({
+  animations,
+  ctx,
+  width,
+}: {
+  animations: PageCanalesPartidosAnimations;
+  ctx: HomeTapContext;
+  width: number;
+}) {
+  const stream = useMemo(recommendationQuery, []);
+  const snapshot = useStream(stream);
+  if (!snapshot.hasData) return <ViewerSpinner />;
+  return (
+    <div className={styles.recList} data-testid="recommendations">
+      {(snapshot.data ?? []).map((record, i) => (
+        <div key={record.reference.path} className={styles.recItem}>
+          {animateOnPageLoad(
+            <RecommendationCard record={record} ctx={ctx} />,
+            animations.containerOnPageLoadAnimation1,
+            { className: styles.fullHeight },
+          )}
+          {bannerAfterRecommendation(i) &&
+            animateOnPageLoad(
+              <div className={styles.recBanner} style={{ width }}>
+                <Banner width={width} height={150} />
+              </div>,
+              animations.containerOnPageLoadAnimation2,
+              { className: styles.fullHeight },
+            )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function MatchList({
+  animations,
+  ctx,
+  width,
+}: {
+  animations: PageCanalesPartidosAnimations;
+  ctx: HomeTapContext;
+  width: number;
+}) {
+  const stream = useMemo(liveMatchesQuery, []);
+  const snapshot = useStream(stream);
+  if (!snapshot.hasData) return <ViewerSpinner />;
+  return (
+    <div className={styles.matchList} data-testid="matches">
+      {(snapshot.data ?? []).map((record, i) => (
+        <div key={record.reference.path} className={styles.matchItem}>
+          {animateOnPageLoad(
+            <MatchCard record={record} ctx={ctx} />,
+            animations.containerOnPageLoadAnimation3,
+          )}
+          {bannerAfterMatch(i) &&
+            animateOnPageLoad(
+              <Banner width={width} height={50} />,
+              animations.adBannerOnPageLoadAnimation,
+            )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function HomeLists({
+  animations,
+  ctx,
+}: {
+  animations: PageCanalesPartidosAnimations;
+  ctx: HomeTapContext;
+}) {
+  const theme = useBrelixTheme();
+  const { width, height } = useScreenSize();
+  const gate = useMemo(() => queryConfiguracionRecord(), []);
+  const snapshot = useStream(gate);
+  if (!snapshot.hasData) {
+    return (
+      <div className={styles.centre}>
+        <ViewerSpinner />
+      </div>
+    );
+  }
+  if ((snapshot.data ?? []).length === 0) return <div />;
+  const heading = textStyleToCss(
+    TextStyleHelper.override(theme.headlineMedium, 'Tilt font', {
+      fontSize: 14,
+      fontWeight: 900,
+      useGoogleFonts: false,
+    }),
+  );
+  return (
+    <div className={styles.page} data-testid="home-lists">
+      <div className={styles.column}>
+        <h2 className={styles.heading} style={heading}>
+          RECOMENDACIÓN
+        </h2>
+        <div className={styles.recBox} style={{ height: height * 0.17 }}>
+          <RecommendationList animations={animations} ctx={ctx} width={width} />
+        </div>
+        <h2 className={styles.heading} style={heading}>
+          EVENTOS EN VIVO 🔴
+        </h2>
+        <MatchList animations={animations} ctx={ctx} width={width} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,149 @@
+// The promotion card floating over the home lists until the user closes it ("Cerrar");
+// once closed it stays away until the app restarts.
+import { faGooglePlay } from '@fortawesome/free-brands-svg-icons';
+import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
+import { useMemo } from 'react';
+import type { BxAppState } from '../../../app_state';
+import { queryCalificarAppRecord } from '../../../backend/backend';
+import type { CalificarAppRecord } from '../../../backend/schema/calificar_app_record';
+import { animateOnActionTrigger, animateOnPageLoad } from '../../../brelix/brelix_animations';
+import { BrelixAutoSizeText } from '../../../brelix/brelix_auto_size_text';
+import { useStream } from '../../../brelix/brelix_frame';
+import { TextStyleHelper, textStyleToCss, useBrelixTheme } from '../../../brelix/brelix_theme';
+import { launchURL } from '../../../brelix/brelix_util';
+import { BxButtonOptions, BxButtonWidget } from '../../../brelix/brelix_widgets';
+import { EdgeInsets } from '../../../brelix/edge_insets';
+import { FaIcon, MaterialIcon } from '../../../brelix/icons';
+import { LottieAnimation } from '../../../brelix/lottie_animation';
+import { ViewerSpinner } from '../play_buttons';
+import { useScreenSize } from './home_lists';
+import type { PageCanalesPartidosAnimations } from './page_canales_partidos_animations';
+import styles from './promotion_card.module.css';
+
+// A link that cannot be opened ends the tap; the card stays.
+const openQuietly = (link: string) => launchURL(link).catch(() => {});
+
+function Card({
+  record,
+  animations,
+  onClosed,
+}: {
+  record: CalificarAppRecord;
+  animations: PageCanalesPartidosAnimations;
+  onClosed: () => void;
+}) {
+  const theme = useBrelixTheme();
+  const { width } = useScreenSize();
+  const title = textStyleToCss(
+    TextStyleHelper.override(theme.displaySmall, 'Tilt font', {
+      fontSize: 24,
+      fontWeight: 800,
+      useGoogleFonts: false,
+    }),
+  );
+  const subtitle = TextStyleHelper.override(theme.bodySmall, 'Tilt font', {
+    fontWeight: 800,
+    useGoogleFonts: false,
+  });
+  const buttonOptions = new BxButtonOptions({
+    height: 40,
+    color: theme.alternate,
+    textStyle: TextStyleHelper.override(theme.titleMedium, 'Tilt font', {
+      fontWeight: 900,
+      useGoogleFonts: false,
+    }),
+    padding: EdgeInsets.symmetric({ horizontal: 12 }),
+    iconPadding: EdgeInsets.zero,
+    borderRadius: 8,
+  });
+  const close = () => {
+    const controller = animations.containerOnActionTriggerAnimation5.controller;
+    if (controller) void controller.forward({ from: 0 }).then(() => controller.reverse());
+    onClosed();
+  };
+  const card = (
+    <div className={styles.card} data-testid="promotion-card">
+      <button
+        type="button"
+        className={styles.imageButton}
+        onClick={() => void openQuietly(record.linkCalificarApp)}
+        aria-label={record.tituloCalificarApp || 'Promoción'}
+      >
+        <img
+          className={styles.image}
+          src={record.photoCalificarApp || undefined}
+          alt=""
+          loading="lazy"
+        />
+      </button>
+      <div className={styles.title} style={title}>
+        {record.tituloCalificarApp}
+      </div>
+      <div className={styles.subtitle}>
+        <BrelixAutoSizeText
+          text={record.subtituloCalificarApp}
+          style={subtitle}
+          minFontSize={12}
+          maxLines={3}
+        />
+      </div>
+      <LottieAnimation
+        src="assets/lottie_animations/95528-give-5-star.json"
+        width={width * 0.7}
+        height={40}
+        fit="contain"
+        loop
+        autoplay
+      />
+      <div className={styles.buttons}>
+        <BxButtonWidget
+          text="Cerrar"
+          icon={<MaterialIcon svg={closeSvg} size={26} />}
+          onPressed={close}
+          options={buttonOptions}
+        />
+        <BxButtonWidget
+          text="Aceptar"
+          icon={<FaIcon icon={faGooglePlay} size={26} />}
+          onPressed={() => openQuietly(record.linkCalificarApp)}
+          options={buttonOptions}
+        />
+      </div>
+    </div>
+  );
+  return animateOnActionTrigger(
+    animateOnPageLoad(card, animations.containerOnPageLoadAnimation4),
+    animations.containerOnActionTriggerAnimation5,
+  );
+}
+
+export function PromotionCard({
+  appState,
+  animations,
+  update,
+}: {
+  appState: BxAppState;
+  animations: PageCanalesPartidosAnimations;
+  /** The home screen's state update. */
+  update: () => void;
+}) {
+  const stream = useMemo(() => queryCalificarAppRecord(), []);
+  const snapshot = useStream(stream);
+  if (!snapshot.hasData) return <ViewerSpinner />;
+  const record = (snapshot.data ?? [])[0];
+  if (!record) return <div />;
+  return (
+    <div className={styles.list}>
+      {!appState.promotionCardClosed && (
+        <Card
+          record={record}
+          animations={animations}
+          onClosed={() => {
+            appState.promotionCardClosed = true;
+            update();
+          }}
+        />
+      )}
+    </div>
+  );
+}

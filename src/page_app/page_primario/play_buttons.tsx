@@ -1,0 +1,122 @@
+// The play buttons of a record's row (see play_tap.ts for what each slot does).
+//
+//   <PlayButtonsRow
+//     slots={playSlots('canales', record)}
+//     iconBox={PlayIconBoxes.canales}
+//     gateIcons={false}                       // home lists: true (icons wait for the settings)
+//     followUp={(slot) => ({ storeResult: (r) => { model.play1AdResult = r; }, update, isMounted })}
+//   />
+import { useMemo } from 'react';
+import { queryConfiguracionRecord } from '../../backend/backend';
+import { BrelixAutoSizeText } from '../../brelix/brelix_auto_size_text';
+import { useStream } from '../../brelix/brelix_frame';
+import { TextStyleHelper, useBrelixTheme } from '../../brelix/brelix_theme';
+import { LottieAnimation } from '../../brelix/lottie_animation';
+import { FadingCircleSpinner } from '../../reproductor_video/fading_circle_spinner';
+import styles from './play_buttons.module.css';
+import { type AdFollowUp, type PlaySlot, runPlaySlot } from './play_tap';
+
+export interface IconBox {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The spinner every live view of the viewer screens shows while nothing has arrived. */
+export function ViewerSpinner() {
+  const theme = useBrelixTheme();
+  return (
+    <div className={styles.spinnerBox}>
+      <FadingCircleSpinner size={70} color={theme.alternate.css} durationMs={1200} />
+    </div>
+  );
+}
+
+function SlotIcon({ src, box }: { src: string; box: IconBox }) {
+  return (
+    <div className={styles.icon} style={{ width: box.width, height: box.height }}>
+      <LottieAnimation src={src} width={box.width} height={box.height} fit="fill" loop autoplay />
+    </div>
+  );
+}
+
+/** The icon once the settings stream has delivered a non-empty list. */
+function GatedSlotIcon({ src, box }: { src: string; box: IconBox }) {
+  const stream = useMemo(() => queryConfiguracionRecord(), []);
+  const snapshot = useStream(stream);
+  if (!snapshot.hasData) return <ViewerSpinner />;
+  if ((snapshot.data ?? []).length === 0) return null;
+  return <SlotIcon src={src} box={box} />;
+}
+
+export function PlayButton({
+  slot,
+  iconBox,
+  gateIcon,
+  followUp,
+}: {
+  slot: PlaySlot;
+  iconBox: IconBox;
+  gateIcon: boolean;
+  followUp: AdFollowUp;
+}) {
+  const theme = useBrelixTheme();
+  const labelStyle = TextStyleHelper.override(theme.bodyMedium, 'Tilt font', {
+    fontSize: 12,
+    fontWeight: 900,
+    useGoogleFonts: false,
+  });
+  const onTap = () => {
+    // A link that cannot be opened ends the tap: no ad, no message.
+    runPlaySlot(slot, followUp).catch(() => {});
+  };
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      onClick={onTap}
+      data-slot={slot.slot}
+      data-testid="play-button"
+    >
+      <BrelixAutoSizeText
+        text={slot.label}
+        style={labelStyle}
+        minFontSize={12}
+        maxLines={3}
+        className={styles.label}
+      />
+      {gateIcon ? (
+        <GatedSlotIcon src={slot.icon} box={iconBox} />
+      ) : (
+        <SlotIcon src={slot.icon} box={iconBox} />
+      )}
+    </button>
+  );
+}
+
+/** A horizontally scrolling row of play buttons; missing slots leave no gap. */
+export function PlayButtonsRow({
+  slots,
+  iconBox,
+  gateIcons,
+  followUp,
+}: {
+  slots: readonly PlaySlot[];
+  iconBox: IconBox;
+  gateIcons: boolean;
+  /** The follow-up side of the tapping screen for the tap of `slot`. */
+  followUp: (slot: PlaySlot) => AdFollowUp;
+}) {
+  return (
+    <div className={styles.row}>
+      {slots.map((slot) => (
+        <PlayButton
+          key={slot.slot}
+          slot={slot}
+          iconBox={iconBox}
+          gateIcon={gateIcons}
+          followUp={followUp(slot)}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,81 @@
+// The match-notification composer: files one notification request for the configured
+// recipient and goes home at once, without waiting for the request to be stored.
+import photoSvg from '@material-symbols/svg-400/rounded/photo.svg?raw';
+import type { ReactNode } from 'react';
+import type { BxAppState } from '../../../app_state';
+import { triggerPushNotification } from '../../../backend/push_notifications/push_notifications_util';
+import { useBxAppState } from '../../../brelix/brelix_frame';
+import { useCreateModel } from '../../../brelix/brelix_model';
+import { MaterialIcon } from '../../../brelix/icons';
+import {
+  type EditorField,
+  EditorFormPage,
+  fieldTexts,
+  useEditorScreen,
+} from '../../../editar/editor_form_frame';
+import { floppyDiskIcon, textFieldsIcon } from '../../../editar/editor_icons';
+import {
+  type NotificacionPartidosControllerName,
+  NotificacionPartidosModel,
+} from './notificacion_partidos_model';
+
+type Field = EditorField<NotificacionPartidosControllerName>;
+
+const FIELDS: readonly Field[] = [
+  {
+    label: 'Hora del Partido',
+    hint: 'Escribe la hora',
+    icon: textFieldsIcon,
+    font: 'Tilt font',
+    controller: 'horaDelPartidoNotificacionController',
+  },
+  {
+    label: 'Comentar notificaion',
+    hint: 'Equipo1    VS    Equipo2',
+    icon: textFieldsIcon,
+    font: 'Tilt font',
+    controller: 'comentarNotificacionController',
+  },
+  {
+    label: 'Url imagen',
+    hint: 'Link imagen',
+    icon: <MaterialIcon svg={photoSvg} size={20} />,
+    font: 'Tilt font',
+    controller: 'notificacionImagenController',
+  },
+];
+
+const ROWS = FIELDS.map((f) => [f]);
+const CONTROLLERS = FIELDS.map((f) => f.controller);
+
+/** Starts the request for the typed notification; does not wait for it. */
+export function publishNotification(model: NotificacionPartidosModel, appState: BxAppState): void {
+  const t = fieldTexts(model, CONTROLLERS);
+  triggerPushNotification({
+    notificationTitle: t.horaDelPartidoNotificacionController,
+    notificationText: t.comentarNotificacionController,
+    notificationImageUrl: t.notificacionImagenController,
+    parameterData: {},
+    userRefs: [appState.notificationRecipient],
+  });
+}
+
+export function NotificacionPartidosWidget(): ReactNode {
+  const appState = useBxAppState();
+  const model = useCreateModel(NotificacionPartidosModel, () => new NotificacionPartidosModel());
+  const rebuild = useEditorScreen(model, { emptyControllers: CONTROLLERS });
+  return (
+    <EditorFormPage
+      model={model}
+      view="content"
+      heading="Publicar Notificacion"
+      headingStyle="headlineSmall"
+      rows={ROWS}
+      button={{ text: 'Publicar Notificacion', icon: floppyDiskIcon, themeLabelSize: true }}
+      onSave={() => publishNotification(model, appState)}
+      target="Page_canales_partidos"
+      rebuild={rebuild}
+      form={false}
+    />
+  );
+}
