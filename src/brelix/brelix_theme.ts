@@ -151,6 +151,14 @@ export const TextStyleHelper = {
   },
 };
 
+/** The screens' usual restyle: "Tilt font" with web fonts off, given fields replaced. */
+export function tiltFont(
+  style: TextStyle,
+  options: Omit<NonNullable<Parameters<typeof TextStyleHelper.override>[2]>, 'useGoogleFonts'> = {},
+): TextStyle {
+  return TextStyleHelper.override(style, 'Tilt font', { ...options, useGoogleFonts: false });
+}
+
 // ---------------------------------------------------------------------------------------
 // Palettes
 

@@ -28,7 +28,7 @@
 //   on to the handler of uncaught errors. `saveThenGo(write, target)` is the same sequence.
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { BxPageFrame, useAfterFirstFrame, useBxAppState } from '../brelix/brelix_frame';
-import { TextStyleHelper, textStyleToCss, useBrelixTheme } from '../brelix/brelix_theme';
+import { TextStyleHelper, textStyleToCss, tiltFont, useBrelixTheme } from '../brelix/brelix_theme';
 import { BxTextControllerExt } from '../brelix/brelix_util';
 import { BxButtonOptions, BxButtonWidget } from '../brelix/brelix_widgets';
 import { EdgeInsets } from '../brelix/edge_insets';
@@ -161,10 +161,9 @@ export function EditorFormPage<N extends string>({
   } else if (view === 'empty') {
     content = <div className={styles.center} data-testid="editor-empty" />;
   } else {
-    const headingStyle = TextStyleHelper.override(theme[headingBase], 'Tilt font', {
+    const headingStyle = tiltFont(theme[headingBase], {
       fontSize: headingBase === 'headlineMedium' ? 18 : undefined,
       fontWeight: 900,
-      useGoogleFonts: false,
     });
     const buttonFont = button.font ?? 'Tilt font';
     const labelStyle = TextStyleHelper.override(theme.titleSmall, buttonFont, {

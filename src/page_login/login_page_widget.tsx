@@ -19,7 +19,7 @@ import { BrelixAutoSizeText } from '../brelix/brelix_auto_size_text';
 import { showExpandedImageView } from '../brelix/brelix_expanded_image_view';
 import { BxPageFrame, useBxAppState } from '../brelix/brelix_frame';
 import { useCreateModel } from '../brelix/brelix_model';
-import { TextStyleHelper, textStyleToCss, useBrelixTheme } from '../brelix/brelix_theme';
+import { textStyleToCss, tiltFont, useBrelixTheme } from '../brelix/brelix_theme';
 import { BxTextControllerExt } from '../brelix/brelix_util';
 import { BxButtonOptions, BxButtonWidget } from '../brelix/brelix_widgets';
 import { EdgeInsets } from '../brelix/edge_insets';
@@ -92,19 +92,9 @@ export function LoginPageWidget(): ReactNode {
       tag: HERO_TAG,
     });
 
-  const titleStyle = TextStyleHelper.override(theme.displaySmall, 'Tilt font', {
-    fontSize: 24,
-    fontWeight: 700,
-    useGoogleFonts: false,
-  });
-  const subtitleStyle = TextStyleHelper.override(theme.bodySmall, 'Tilt font', {
-    fontWeight: 700,
-    useGoogleFonts: false,
-  });
-  const buttonLabelStyle = TextStyleHelper.override(theme.titleMedium, 'Tilt font', {
-    fontWeight: 900,
-    useGoogleFonts: false,
-  });
+  const titleStyle = tiltFont(theme.displaySmall, { fontSize: 24, fontWeight: 700 });
+  const subtitleStyle = tiltFont(theme.bodySmall, { fontWeight: 700 });
+  const buttonLabelStyle = tiltFont(theme.titleMedium, { fontWeight: 900 });
 
   return (
     <BxPageFrame model={model} background="transparent">

@@ -13,7 +13,7 @@ import {
 import { BrelixAutoSizeText } from '../../brelix/brelix_auto_size_text';
 import { BxPageFrame, useStream } from '../../brelix/brelix_frame';
 import { useCreateModel } from '../../brelix/brelix_model';
-import { TextStyleHelper, textStyleToCss, useBrelixTheme } from '../../brelix/brelix_theme';
+import { textStyleToCss, tiltFont, useBrelixTheme } from '../../brelix/brelix_theme';
 import { BxButtonOptions, BxButtonWidget } from '../../brelix/brelix_widgets';
 import { EdgeInsets } from '../../brelix/edge_insets';
 import { FaIcon, MaterialIcon } from '../../brelix/icons';
@@ -182,25 +182,10 @@ export function EditarAppWidget(): ReactNode {
     goNamedAuth('loginPage', isMounted());
   };
 
-  const headingStyle = TextStyleHelper.override(theme.headlineSmall, 'Tilt font', {
-    fontWeight: 900,
-    useGoogleFonts: false,
-  });
-  const saveLabelStyle = TextStyleHelper.override(theme.titleSmall, 'Tilt font', {
-    fontSize: 14,
-    fontWeight: 900,
-    useGoogleFonts: false,
-  });
-  const tileStyle = TextStyleHelper.override(theme.bodyMedium, 'Tilt font', {
-    fontSize: 12,
-    fontWeight: 900,
-    useGoogleFonts: false,
-  });
-  const signOutLabelStyle = TextStyleHelper.override(theme.titleSmall, 'Tilt font', {
-    color: theme.alternate,
-    fontWeight: 900,
-    useGoogleFonts: false,
-  });
+  const headingStyle = tiltFont(theme.headlineSmall, { fontWeight: 900 });
+  const saveLabelStyle = tiltFont(theme.titleSmall, { fontSize: 14, fontWeight: 900 });
+  const tileStyle = tiltFont(theme.bodyMedium, { fontSize: 12, fontWeight: 900 });
+  const signOutLabelStyle = tiltFont(theme.titleSmall, { color: theme.alternate, fontWeight: 900 });
   const first = FIELDS[0].controller;
 
   return (

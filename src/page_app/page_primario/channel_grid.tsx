@@ -26,7 +26,7 @@ import {
 } from '../../brelix/brelix_animations';
 import { BrelixAutoSizeText } from '../../brelix/brelix_auto_size_text';
 import { useStream } from '../../brelix/brelix_frame';
-import { TextStyleHelper, useBrelixTheme } from '../../brelix/brelix_theme';
+import { tiltFont, useBrelixTheme } from '../../brelix/brelix_theme';
 import { getWidgetBoundingBox, launchURL, TABLET_MAX_WIDTH } from '../../brelix/brelix_util';
 import { BxHero } from '../../brelix/hero';
 import { FaIcon } from '../../brelix/icons';
@@ -233,11 +233,7 @@ export function openChannelDetail(reference: DocumentReference): void {
 function ChannelCell({ channel }: { channel: CanalesRecord }) {
   const theme = useBrelixTheme();
   const picture = channel.photoUrlCanales;
-  const titleStyle = TextStyleHelper.override(theme.titleMedium, 'Tilt font', {
-    fontSize: 16,
-    fontWeight: 700,
-    useGoogleFonts: false,
-  });
+  const titleStyle = tiltFont(theme.titleMedium, { fontSize: 16, fontWeight: 700 });
   return (
     <div className={styles.cell} data-testid="channel-cell">
       <button

@@ -10,7 +10,7 @@ import { useMemo } from 'react';
 import { queryConfiguracionRecord } from '../../backend/backend';
 import { BrelixAutoSizeText } from '../../brelix/brelix_auto_size_text';
 import { useStream } from '../../brelix/brelix_frame';
-import { TextStyleHelper, useBrelixTheme } from '../../brelix/brelix_theme';
+import { tiltFont, useBrelixTheme } from '../../brelix/brelix_theme';
 import { LottieAnimation } from '../../brelix/lottie_animation';
 import { FadingCircleSpinner } from '../../reproductor_video/fading_circle_spinner';
 import styles from './play_buttons.module.css';
@@ -60,11 +60,7 @@ export function PlayButton({
   followUp: AdFollowUp;
 }) {
   const theme = useBrelixTheme();
-  const labelStyle = TextStyleHelper.override(theme.bodyMedium, 'Tilt font', {
-    fontSize: 12,
-    fontWeight: 900,
-    useGoogleFonts: false,
-  });
+  const labelStyle = tiltFont(theme.bodyMedium, { fontSize: 12, fontWeight: 900 });
   const onTap = () => {
     // A link that cannot be opened ends the tap: no ad, no message.
     runPlaySlot(slot, followUp).catch(() => {});

@@ -14,7 +14,7 @@ import {
 import { BrelixAutoSizeText } from '../../../brelix/brelix_auto_size_text';
 import { useAfterFirstFrame, useBxAppState } from '../../../brelix/brelix_frame';
 import { useCreateModel } from '../../../brelix/brelix_model';
-import { type ColorLike, TextStyleHelper, useBrelixTheme } from '../../../brelix/brelix_theme';
+import { type ColorLike, tiltFont, useBrelixTheme } from '../../../brelix/brelix_theme';
 import { loadInterstitialAd } from '../../../brelix/interstitial_ad';
 import { PageTransitionType, popThenPushNamed } from '../../../brelix/nav/nav';
 import { useIsMounted } from '../../../brelix/nav/router_view';
@@ -117,11 +117,10 @@ export function NavBarComponentWidget(props: NavBarComponentProps) {
           const iconInfo = table[`iconOnActionTriggerAnimation${item.n}`];
           const textInfo = table[`textOnActionTriggerAnimation${item.n}`];
           const icon = icons[item.n];
-          const labelStyle = TextStyleHelper.override(theme.bodyMedium, 'Tilt font', {
+          const labelStyle = tiltFont(theme.bodyMedium, {
             color: colors[item.n],
             fontWeight: 900,
             fontSize: item.n === 1 ? 14 : undefined,
-            useGoogleFonts: false,
           });
           const label = (
             <BrelixAutoSizeText text={item.label} style={labelStyle} minFontSize={12} />

@@ -24,7 +24,7 @@ import {
   useStream,
 } from '../../../brelix/brelix_frame';
 import { useCreateModel } from '../../../brelix/brelix_model';
-import { TextStyleHelper, textStyleToCss, useBrelixTheme } from '../../../brelix/brelix_theme';
+import { textStyleToCss, tiltFont, useBrelixTheme } from '../../../brelix/brelix_theme';
 import { launchURL } from '../../../brelix/brelix_util';
 import { FaIcon } from '../../../brelix/icons';
 import { lockOrientation } from '../../../custom_code/actions/lock_orientation';
@@ -105,11 +105,6 @@ function LegalNotice({
   pageAnimations: PageAvisoLegalAnimations;
 }) {
   const theme = useBrelixTheme();
-  const tilt = (
-    style: Parameters<typeof TextStyleHelper.override>[0],
-    options: { fontSize?: number; fontWeight?: number } = {},
-  ) => TextStyleHelper.override(style, 'Tilt font', { ...options, useGoogleFonts: false });
-
   const rate = () => {
     // A link that cannot be opened ends the tap; the screen stays as it is.
     launchURL(settings.calificarAplicacion).catch(() => {});
@@ -120,14 +115,14 @@ function LegalNotice({
       <div className={styles.card}>
         <h1
           className={styles.row}
-          style={textStyleToCss(tilt(theme.headlineSmall, { fontWeight: 900 }))}
+          style={textStyleToCss(tiltFont(theme.headlineSmall, { fontWeight: 900 }))}
         >
           ⚽ Marvela
         </h1>
         <div className={styles.row}>
           <BrelixAutoSizeText
             text="Si te gusta nuetra app por favor ¡calificanos!"
-            style={tilt(theme.titleSmall, { fontWeight: 600 })}
+            style={tiltFont(theme.titleSmall, { fontWeight: 600 })}
             minFontSize={12}
           />
         </div>
@@ -147,7 +142,7 @@ function LegalNotice({
             <span className={styles.ratingText}>
               <BrelixAutoSizeText
                 text="Calificar esta aplicación"
-                style={tilt(theme.bodySmall, { fontSize: 16 })}
+                style={tiltFont(theme.bodySmall, { fontSize: 16 })}
                 minFontSize={12}
               />
             </span>
@@ -157,7 +152,7 @@ function LegalNotice({
         )}
         {animateOnPageLoad(
           <div className={styles.row}>
-            <BrelixAutoSizeText text="DMCA" style={tilt(theme.titleSmall)} minFontSize={12} />
+            <BrelixAutoSizeText text="DMCA" style={tiltFont(theme.titleSmall)} minFontSize={12} />
           </div>,
           pageAnimations.textOnPageLoadAnimation1,
         )}
@@ -165,7 +160,7 @@ function LegalNotice({
           <div className={styles.row}>
             <BrelixAutoSizeText
               text="AVISO LEGAL"
-              style={tilt(theme.titleSmall)}
+              style={tiltFont(theme.titleSmall)}
               minFontSize={12}
             />
           </div>,
@@ -175,7 +170,7 @@ function LegalNotice({
           <div className={styles.legalBox} data-testid="legal-text">
             <p
               className={styles.legalText}
-              style={textStyleToCss(tilt(theme.bodyMedium, { fontWeight: 600 }))}
+              style={textStyleToCss(tiltFont(theme.bodyMedium, { fontWeight: 600 }))}
             >
               {settings.avisoLegal}
             </p>

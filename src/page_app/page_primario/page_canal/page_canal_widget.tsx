@@ -19,7 +19,7 @@ import {
   useStream,
 } from '../../../brelix/brelix_frame';
 import { useCreateModel, wrapWithModel } from '../../../brelix/brelix_model';
-import { TextStyleHelper, textStyleToCss, useBrelixTheme } from '../../../brelix/brelix_theme';
+import { textStyleToCss, tiltFont, useBrelixTheme } from '../../../brelix/brelix_theme';
 import { FaIcon, MaterialIcon } from '../../../brelix/icons';
 import { loadInterstitialAd } from '../../../brelix/interstitial_ad';
 import { useIsMounted } from '../../../brelix/nav/router_view';
@@ -124,18 +124,10 @@ function ChannelListPage({
 }) {
   const theme = useBrelixTheme();
   const headingStyle = textStyleToCss(
-    TextStyleHelper.override(theme.headlineMedium, 'Tilt font', {
-      fontSize: 14,
-      fontWeight: 900,
-      useGoogleFonts: false,
-    }),
+    tiltFont(theme.headlineMedium, { fontSize: 14, fontWeight: 900 }),
   );
   const barTitleStyle = textStyleToCss(
-    TextStyleHelper.override(theme.headlineMedium, 'Tilt font', {
-      fontSize: 20,
-      fontWeight: 900,
-      useGoogleFonts: false,
-    }),
+    tiltFont(theme.headlineMedium, { fontSize: 20, fontWeight: 900 }),
   );
   return (
     <div className={styles.page} data-testid="channel-list">
@@ -235,11 +227,7 @@ function RecommendationCard({
   const theme = useBrelixTheme();
   const [, update] = useReducer((n: number) => n + 1, 0);
   const isMounted = useIsMounted();
-  const titleStyle = TextStyleHelper.override(theme.titleMedium, 'Tilt font', {
-    fontSize: 14,
-    fontWeight: 900,
-    useGoogleFonts: false,
-  });
+  const titleStyle = tiltFont(theme.titleMedium, { fontSize: 14, fontWeight: 900 });
   const followUp = (slot: PlaySlot): AdFollowUp => ({
     storeResult: (result) => {
       if (slot.slot === 'play_1') model.recPlay1AdResult = result;

@@ -14,7 +14,7 @@ import {
   useStream,
 } from '../../../brelix/brelix_frame';
 import { useCreateModel } from '../../../brelix/brelix_model';
-import { TextStyleHelper, textStyleToCss, useBrelixTheme } from '../../../brelix/brelix_theme';
+import { textStyleToCss, tiltFont, useBrelixTheme } from '../../../brelix/brelix_theme';
 import { BxHero } from '../../../brelix/hero';
 import { loadInterstitialAd } from '../../../brelix/interstitial_ad';
 import { LottieAnimation } from '../../../brelix/lottie_animation';
@@ -138,18 +138,10 @@ function ChannelDetailPage({
 
   const picture = channel.photoUrlCanales;
   const titleStyle = textStyleToCss(
-    TextStyleHelper.override(theme.headlineMedium, 'Tilt font', {
-      fontSize: 22,
-      fontWeight: 900,
-      useGoogleFonts: false,
-    }),
+    tiltFont(theme.headlineMedium, { fontSize: 22, fontWeight: 900 }),
   );
   const descriptionStyle = textStyleToCss(
-    TextStyleHelper.override(theme.titleSmall, 'Tilt font', {
-      fontSize: 14,
-      fontWeight: 700,
-      useGoogleFonts: false,
-    }),
+    tiltFont(theme.titleSmall, { fontSize: 14, fontWeight: 700 }),
   );
 
   return (

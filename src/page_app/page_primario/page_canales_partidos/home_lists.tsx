@@ -13,7 +13,7 @@ import { animateOnPageLoad } from '../../../brelix/brelix_animations';
 import { BrelixAutoSizeText } from '../../../brelix/brelix_auto_size_text';
 import { showExpandedImageView } from '../../../brelix/brelix_expanded_image_view';
 import { useStream } from '../../../brelix/brelix_frame';
-import { TextStyleHelper, textStyleToCss, useBrelixTheme } from '../../../brelix/brelix_theme';
+import { textStyleToCss, tiltFont, useBrelixTheme } from '../../../brelix/brelix_theme';
 import { BxHero } from '../../../brelix/hero';
 import { config } from '../../../config';
 import { PlayButtonsRow, ViewerSpinner } from '../play_buttons';
@@ -106,16 +106,8 @@ function Banner({ width, height }: { width: number; height: number }) {
 
 function RecommendationCard({ record, ctx }: { record: RecomendacionRecord; ctx: HomeTapContext }) {
   const theme = useBrelixTheme();
-  const title = TextStyleHelper.override(theme.titleMedium, 'Tilt font', {
-    fontSize: 16,
-    fontWeight: 900,
-    useGoogleFonts: false,
-  });
-  const subtitle = TextStyleHelper.override(theme.titleMedium, 'Tilt font', {
-    fontSize: 14,
-    fontWeight: 900,
-    useGoogleFonts: false,
-  });
+  const title = tiltFont(theme.titleMedium, { fontSize: 16, fontWeight: 900 });
+  const subtitle = tiltFont(theme.titleMedium, { fontSize: 14, fontWeight: 900 });
   return (
     <div className={styles.recCard} data-testid="recommendation-card">
       <img
@@ -143,21 +135,12 @@ function RecommendationCard({ record, ctx }: { record: RecomendacionRecord; ctx:
 
 function MatchCard({ record, ctx }: { record: PartidosRecord; ctx: HomeTapContext }) {
   const theme = useBrelixTheme();
-  const hora = TextStyleHelper.override(theme.titleMedium, 'Tilt font', {
-    fontSize: 14,
-    fontWeight: 900,
-    useGoogleFonts: false,
-  });
-  const subtitle = TextStyleHelper.override(theme.titleSmall, 'Tilt font', {
-    fontSize: 14,
-    fontWeight: 700,
-    useGoogleFonts: false,
-  });
-  const title = TextStyleHelper.override(theme.titleMedium, 'Tilt font', {
+  const hora = tiltFont(theme.titleMedium, { fontSize: 14, fontWeight: 900 });
+  const subtitle = tiltFont(theme.titleSmall, { fontSize: 14, fontWeight: 700 });
+  const title = tiltFont(theme.titleMedium, {
     fontSize: 16,
     fontWeight: 900,
     decoration: 'underline',
-    useGoogleFonts: false,
   });
   const logo = record.photoUrlPartidosLogotipo;
   const openLogo = () =>
@@ -306,13 +289,7 @@ export function HomeLists({
     );
   }
   if ((snapshot.data ?? []).length === 0) return <div />;
-  const heading = textStyleToCss(
-    TextStyleHelper.override(theme.headlineMedium, 'Tilt font', {
-      fontSize: 14,
-      fontWeight: 900,
-      useGoogleFonts: false,
-    }),
-  );
+  const heading = textStyleToCss(tiltFont(theme.headlineMedium, { fontSize: 14, fontWeight: 900 }));
   return (
     <div className={styles.page} data-testid="home-lists">
       <div className={styles.column}>

@@ -28,12 +28,7 @@ import {
   useStream,
 } from '../../../brelix/brelix_frame';
 import { useCreateModel, wrapWithModel } from '../../../brelix/brelix_model';
-import {
-  TextStyleHelper,
-  ThemeMode,
-  textStyleToCss,
-  useBrelixTheme,
-} from '../../../brelix/brelix_theme';
+import { ThemeMode, textStyleToCss, tiltFont, useBrelixTheme } from '../../../brelix/brelix_theme';
 import { getWidgetBoundingBox, launchURL, setDarkModeSetting } from '../../../brelix/brelix_util';
 import { BxHero } from '../../../brelix/hero';
 import { FaIcon, MaterialIcon } from '../../../brelix/icons';
@@ -90,12 +85,7 @@ function MenuEntry({
   entryRef?: (el: HTMLButtonElement | null) => void;
 }) {
   const theme = useBrelixTheme();
-  const labelStyle = textStyleToCss(
-    TextStyleHelper.override(theme.bodyMedium, 'Tilt font', {
-      fontWeight: 900,
-      useGoogleFonts: false,
-    }),
-  );
+  const labelStyle = textStyleToCss(tiltFont(theme.bodyMedium, { fontWeight: 900 }));
   return (
     <button
       ref={entryRef}
@@ -122,12 +112,7 @@ function SideMenuContent({
   const theme = useBrelixTheme();
   const shareEntry = useRef<HTMLButtonElement | null>(null);
   const logo = theme.brightness === 'dark' ? 'assets/images/Splash.png' : 'assets/images/Icon.png';
-  const heading = textStyleToCss(
-    TextStyleHelper.override(theme.bodyMedium, 'Tilt font', {
-      fontWeight: 700,
-      useGoogleFonts: false,
-    }),
-  );
+  const heading = textStyleToCss(tiltFont(theme.bodyMedium, { fontWeight: 700 }));
   const iconColor = theme.primaryText.css;
   const openLogo = async () => {
     await showExpandedImageView({
@@ -295,19 +280,8 @@ export function PageCanalesPartidosWidget() {
     }
   };
 
-  const bodyBold = textStyleToCss(
-    TextStyleHelper.override(theme.bodyMedium, 'Tilt font', {
-      fontWeight: 700,
-      useGoogleFonts: false,
-    }),
-  );
-  const title = textStyleToCss(
-    TextStyleHelper.override(theme.headlineMedium, 'Tilt font', {
-      fontSize: 20,
-      fontWeight: 900,
-      useGoogleFonts: false,
-    }),
-  );
+  const bodyBold = textStyleToCss(tiltFont(theme.bodyMedium, { fontWeight: 700 }));
+  const title = textStyleToCss(tiltFont(theme.headlineMedium, { fontSize: 20, fontWeight: 900 }));
   const iconColor = theme.primaryText.css;
   const dark = theme.brightness === 'dark';
 

@@ -9,7 +9,7 @@ import type { CalificarAppRecord } from '../../../backend/schema/calificar_app_r
 import { animateOnActionTrigger, animateOnPageLoad } from '../../../brelix/brelix_animations';
 import { BrelixAutoSizeText } from '../../../brelix/brelix_auto_size_text';
 import { useStream } from '../../../brelix/brelix_frame';
-import { TextStyleHelper, textStyleToCss, useBrelixTheme } from '../../../brelix/brelix_theme';
+import { textStyleToCss, tiltFont, useBrelixTheme } from '../../../brelix/brelix_theme';
 import { launchURL } from '../../../brelix/brelix_util';
 import { BxButtonOptions, BxButtonWidget } from '../../../brelix/brelix_widgets';
 import { EdgeInsets } from '../../../brelix/edge_insets';
@@ -34,24 +34,12 @@ function Card({
 }) {
   const theme = useBrelixTheme();
   const { width } = useScreenSize();
-  const title = textStyleToCss(
-    TextStyleHelper.override(theme.displaySmall, 'Tilt font', {
-      fontSize: 24,
-      fontWeight: 800,
-      useGoogleFonts: false,
-    }),
-  );
-  const subtitle = TextStyleHelper.override(theme.bodySmall, 'Tilt font', {
-    fontWeight: 800,
-    useGoogleFonts: false,
-  });
+  const title = textStyleToCss(tiltFont(theme.displaySmall, { fontSize: 24, fontWeight: 800 }));
+  const subtitle = tiltFont(theme.bodySmall, { fontWeight: 800 });
   const buttonOptions = new BxButtonOptions({
     height: 40,
     color: theme.alternate,
-    textStyle: TextStyleHelper.override(theme.titleMedium, 'Tilt font', {
-      fontWeight: 900,
-      useGoogleFonts: false,
-    }),
+    textStyle: tiltFont(theme.titleMedium, { fontWeight: 900 }),
     padding: EdgeInsets.symmetric({ horizontal: 12 }),
     iconPadding: EdgeInsets.zero,
     borderRadius: 8,
