@@ -1,4 +1,5 @@
-// UsersRecord: one document per signed-in user, id = uid (collection "users").
+// UsersRecord: one document per signed-in user, id = uid (collection "users"). The app reads no
+// user field: every key is type-tested and written, none kept.
 import type { Observable } from 'rxjs';
 import { platform } from '../../platform';
 import type {
@@ -7,32 +8,24 @@ import type {
   DocumentReference,
   DocumentSnapshot,
 } from '../../platform/firestore';
-import {
-  documentEvents,
-  FirestoreRecord,
-  type RecordEvent,
-  snapshotDataOf,
-} from './firestore_record';
-import {
-  type DataMap,
-  mapFromFirestore,
-  mapToFirestore,
-  withoutNulls,
-} from './util/firestore_util';
-import { FieldReader } from './util/schema_util';
+import { documentEvents, type RecordEvent, snapshotDataOf } from './firestore_record';
+import { field, type RecordData, recordWithFields, writeFields } from './record_fields';
+import { type DataMap, mapFromFirestore } from './util/firestore_util';
 
-export class UsersRecord extends FirestoreRecord {
+export const USERS_FIELDS = {
+  email: field('email', 'text', 'written'),
+  displayName: field('display_name', 'text', 'written'),
+  photoUrl: field('photo_url', 'text', 'written'),
+  uid: field('uid', 'text', 'written'),
+  createdTime: field('created_time', 'dateTime', 'written'),
+  phoneNumber: field('phone_number', 'text', 'written'),
+};
+
+export class UsersRecord extends recordWithFields(USERS_FIELDS) {
   readonly recordTypeName = 'UsersRecord';
 
   private constructor(reference: DocumentReference, data: DataMap) {
     super(reference, data);
-    const read = new FieldReader(data, reference.path);
-    read.text('email'); // type-tested, not kept
-    read.text('display_name'); // type-tested, not kept
-    read.text('photo_url'); // type-tested, not kept
-    read.text('uid'); // type-tested, not kept
-    read.dateTime('created_time'); // type-tested, not kept
-    read.text('phone_number'); // type-tested, not kept
   }
 
   static get collection(): CollectionReference {
@@ -56,25 +49,8 @@ export class UsersRecord extends FirestoreRecord {
   }
 }
 
-/** Write-map parameters; one left out (or null) leaves its key out of the map. */
-export interface UsersRecordData {
-  email?: string | null;
-  displayName?: string | null;
-  photoUrl?: string | null;
-  uid?: string | null;
-  createdTime?: Date | null;
-  phoneNumber?: string | null;
-}
+export type UsersRecordData = RecordData<typeof USERS_FIELDS>;
 
 export function createUsersRecordData(fields: UsersRecordData = {}): DocumentData {
-  return mapToFirestore(
-    withoutNulls({
-      email: fields.email,
-      display_name: fields.displayName,
-      photo_url: fields.photoUrl,
-      uid: fields.uid,
-      created_time: fields.createdTime,
-      phone_number: fields.phoneNumber,
-    }),
-  ) as DocumentData;
+  return writeFields(USERS_FIELDS, fields);
 }

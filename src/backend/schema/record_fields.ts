@@ -1,0 +1,116 @@
+// A record's keys as one table (name -> Firestore key, kind, use), and what the table drives:
+// the typed read of a document, the record's text getters and the collection's write map.
+import type { DocumentData, DocumentReference } from '../../platform/firestore';
+import { FirestoreRecord } from './firestore_record';
+import { type DataMap, mapToFirestore, withoutNulls } from './util/firestore_util';
+import { FieldReader } from './util/schema_util';
+
+export type FieldKind = 'text' | 'bool' | 'dateTime';
+
+interface KindValue {
+  text: string;
+  bool: boolean;
+  dateTime: Date;
+}
+
+/**
+ * What the app does with a key: `kept` gives the record a text getter and the write map a
+ * parameter; `written` only type-tests it on read; `tested` is neither kept nor written.
+ */
+export type FieldUse = 'kept' | 'written' | 'tested';
+
+export interface FieldSpec<K extends FieldKind = FieldKind, U extends FieldUse = FieldUse> {
+  readonly key: string;
+  readonly kind: K;
+  readonly use: U;
+}
+
+/** The keys of a record in read order, by getter (or write-map parameter) name. */
+export type FieldTable = Readonly<Record<string, FieldSpec>>;
+
+export function field<K extends FieldKind = 'text', U extends FieldUse = 'kept'>(
+  key: string,
+  kind: K = 'text' as K,
+  use: U = 'kept' as U,
+): FieldSpec<K, U> {
+  return { key, kind, use };
+}
+
+type NamesOf<T extends FieldTable, U extends FieldUse> = {
+  [N in keyof T]: T[N]['use'] extends U ? N : never;
+}[keyof T];
+
+/** The record's getters: the stored text of each kept key, "" when absent or null. */
+export type RecordGetters<T extends FieldTable> = {
+  readonly [N in NamesOf<T, 'kept'>]: string;
+};
+
+/** Write-map parameters; one left out (or null) leaves its key out of the map. */
+export type RecordData<T extends FieldTable> = {
+  [N in NamesOf<T, 'kept' | 'written'>]?: KindValue[T[N]['kind']] | null;
+};
+
+const readers: Record<FieldKind, (reader: FieldReader, key: string) => unknown> = {
+  text: (reader, key) => reader.text(key),
+  bool: (reader, key) => reader.bool(key),
+  dateTime: (reader, key) => reader.dateTime(key),
+};
+
+/**
+ * Reads every key of `table` in table order (a wrong type fails the read at that key) and
+ * gives the kept values by name; absent and null keys give none.
+ */
+export function readFields(
+  table: FieldTable,
+  data: DataMap,
+  path: string,
+): Readonly<Record<string, unknown>> {
+  const reader = new FieldReader(data, path);
+  const kept: Record<string, unknown> = {};
+  for (const [name, spec] of Object.entries(table)) {
+    const value = readers[spec.kind](reader, spec.key);
+    if (spec.use === 'kept' && value !== null) kept[name] = value;
+  }
+  return kept;
+}
+
+/** The write map of `table`'s collection: the given parameters under their keys, in table order. */
+export function writeFields<T extends FieldTable>(table: T, params: RecordData<T>): DocumentData {
+  const given = params as Readonly<Record<string, unknown>>;
+  const map: Record<string, unknown> = {};
+  for (const [name, spec] of Object.entries(table)) {
+    if (spec.use !== 'tested') map[spec.key] = given[name];
+  }
+  return mapToFirestore(withoutNulls(map)) as DocumentData;
+}
+
+export type TableRecordClass<T extends FieldTable> = abstract new (
+  reference: DocumentReference,
+  snapshotData: DataMap,
+) => FirestoreRecord & RecordGetters<T>;
+
+// The kept values of each record built over a table, out of sight of its enumerable state.
+const keptValues = new WeakMap<object, Readonly<Record<string, unknown>>>();
+
+/**
+ * The base class of a record over `table`: its constructor reads the data (and fails as
+ * `readFields` does); one getter per kept key.
+ */
+export function recordWithFields<T extends FieldTable>(table: T): TableRecordClass<T> {
+  abstract class TableRecord extends FirestoreRecord {
+    constructor(reference: DocumentReference, snapshotData: DataMap) {
+      super(reference, snapshotData);
+      keptValues.set(this, readFields(table, snapshotData, reference.path));
+    }
+  }
+  for (const [name, spec] of Object.entries(table)) {
+    if (spec.use !== 'kept') continue;
+    Object.defineProperty(TableRecord.prototype, name, {
+      get(this: TableRecord) {
+        return keptValues.get(this)?.[name] ?? '';
+      },
+      configurable: true,
+    });
+  }
+  return TableRecord as unknown as TableRecordClass<T>;
+}
