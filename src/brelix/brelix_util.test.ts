@@ -7,7 +7,6 @@ import {
   responsiveVisibility,
 } from './brelix_util';
 import { BxLocalizationsDelegate } from './internationalization';
-import { TextEditingController } from './text_editing_controller';
 
 describe('responsiveVisibility', () => {
   const flags = { phone: true, tablet: false, tabletLandscape: true, desktop: false };
@@ -64,7 +63,7 @@ describe('launchURL', () => {
 describe('small helpers', () => {
   it('the text of an optional controller', () => {
     expect(BxTextControllerExt.text(null)).toBe('');
-    expect(BxTextControllerExt.text(new TextEditingController('abc'))).toBe('abc');
+    expect(BxTextControllerExt.text('abc')).toBe('abc');
   });
 
   it('a view not laid out has no bounding box', () => {

@@ -2,7 +2,6 @@
 import { useSyncExternalStore } from 'react';
 import { platform } from '../platform/index';
 import type { ShareOrigin } from '../platform/share';
-import type { TextEditingController } from './text_editing_controller';
 
 export { setDarkModeSetting } from './brelix_theme';
 export { routeObserver } from './nav/route_observer';
@@ -73,8 +72,8 @@ export function getWidgetBoundingBox(element: Element | null | undefined): Share
 }
 
 export const BxTextControllerExt = {
-  /** The controller's text; "" when there is no controller. */
-  text(controller: TextEditingController | null | undefined): string {
-    return controller?.text ?? '';
+  /** The text held for a field; "" when the field has none yet. */
+  text(controller: string | null | undefined): string {
+    return controller ?? '';
   },
 };

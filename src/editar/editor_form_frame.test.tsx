@@ -1,10 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFirestore } from '../backend/testing/fake_firestore';
 import { installTestPlatform } from '../backend/testing/test_platform';
 import { AppStateNotifier } from '../brelix/nav/nav';
 import { createRouter } from '../brelix/nav/route_table';
-import type { TextEditingController } from '../brelix/text_editing_controller';
 import { debounceByTag, pendingDebounceTags } from './editor_debounce';
 import {
   EditorFormPage,
@@ -45,10 +44,8 @@ describe('the rebuild registry', () => {
 });
 
 class TwoFieldModel extends EditorFormModel<'aController' | 'bController'> {
-  aController: TextEditingController | null = null;
-  bController: TextEditingController | null = null;
-  get controllerNames() {
-    return ['aController', 'bController'] as const;
+  constructor() {
+    super(['aController', 'bController']);
   }
 }
 
@@ -65,11 +62,45 @@ describe('the form model', () => {
 
   it('dispose releases the page focus and every controller that exists', () => {
     const model = new TwoFieldModel();
-    const a = model.ensureController('aController');
+    model.ensureController('aController');
     const focus = vi.spyOn(model.pageFocusNode, 'dispose');
     model.dispose();
     expect(focus).toHaveBeenCalled();
-    expect(a.isDisposed).toBe(true);
+    expect(model.hasController('aController')).toBe(false);
+    model.setText('aController', 'late');
+    expect(model.text('aController')).toBe('');
+  });
+
+  it('a field shows the model text, and typing writes it back and redraws that field', () => {
+    const model = new TwoFieldModel();
+    model.ensureController('aController', 'stored');
+    const field = (controller: 'aController' | 'bController', label: string) => ({
+      label,
+      hint: '',
+      icon: null,
+      font: 'Tilt font' as const,
+      controller,
+    });
+    render(
+      <EditorFormPage
+        model={model}
+        view="content"
+        heading="Cabecera"
+        rows={[[field('aController', 'A'), field('bController', 'B')]]}
+        button={{ text: 'Guardar', icon: null }}
+        onSave={() => undefined}
+        target="Page_canal"
+        rebuild={() => undefined}
+      />,
+    );
+    const a = screen.getByLabelText('A') as HTMLInputElement;
+    const b = screen.getByLabelText('B') as HTMLInputElement;
+    expect([a.value, b.value]).toEqual(['stored', '']);
+    fireEvent.change(b, { target: { value: 'typed' } });
+    expect(model.text('bController')).toBe('typed');
+    expect(b.value).toBe('typed');
+    act(() => model.setText('aController', 'from the model'));
+    expect(a.value).toBe('from the model');
   });
 });
 

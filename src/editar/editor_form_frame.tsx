@@ -1,35 +1,16 @@
 // The frame of the editor screens (create/edit forms, settings, promotion card, composer).
 //
-// Model: extend `EditorFormModel<N>` (editor_form_model.ts) and declare one
-//   `xxxController: TextEditingController | null = null` per field, in field order, plus
-//   `get controllerNames()` listing them in that order; `dispose` releases `pageFocusNode`
-//   and then every controller that exists. A form-less screen extends `EditorModelBase<N>`.
-// Screen state: `const rebuild = useEditorScreen(model, { emptyControllers })`
-//   watches the app state, unlocks the orientation after the first frame, and (when given)
-//   makes the empty controllers of fields that start empty, once. `rebuild()` redraws the
-//   screen unless it has gone. Fields that show stored values: `prefillControllers(model,
-//   fields, storedText)` during a build that has the record (only missing controllers are made).
-// Fields (editor_text_field.tsx): `EditorField` = label, hint, icon, font ("Poppins" or
-//   "Tilt font"), controller name. Each change restarts a 2000 ms timer under the tag
-//   "_model.<controllerName>" in one app-wide registry (editor_debounce.ts); when it fires
-//   the screen's `rebuild` runs. Typing never redraws the screen otherwise.
-// Page: <EditorFormPage model view heading rows button onSave target />
-//   The heading is headline-medium at 18 unless `headingStyle="headlineSmall"` (its own 20);
-//   the button label is title-small at 14 unless `button.themeLabelSize`; `roundedBox` puts
-//   the content on a box with rounded corners. A field's `fontWeight` replaces body-medium's.
-//   view 'loading' -> the 70 px fading-circle spinner in `alternate`; 'empty' -> an empty
-//   box (gated create screens, settings editor); 'content' -> a scrolling column with the
-//   heading, the form (rows of one or two fields sharing the width; the first field takes
-//   the focus) and the save button. `form={false}` lays the rows out without a form.
-// Save (the button; it shows its spinner and ignores taps until the action ends):
-//   `onSave()` builds the write map from `fieldTexts(model, ...)` and returns the write's
-//   promise; once it resolves the page is popped when it can be and `target` pushed by name
-//   with a 0 ms fade. A failed write stops there: no navigation, texts kept, the error goes
-//   on to the handler of uncaught errors. `saveThenGo(write, target)` is the same sequence.
+// Model (editor_form_model.ts): the screen's field table names the controllers; the model
+//   holds one text per controller and redraws only the field being typed in. A field shows
+//   its stored value through `prefillControllers` during a build that has the record.
+// Each change restarts a 2000 ms timer under "_model.<controllerName>" in one app-wide
+//   registry (editor_debounce.ts); when it fires the screen's `rebuild` runs.
+// Save: the button waits for `onSave()` (the write), then pops when it can and pushes
+//   `target` by name with a 0 ms fade. A failed write stops there, texts kept, and goes on
+//   to the handler of uncaught errors.
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { BxPageFrame, useAfterFirstFrame, useBxAppState } from '../brelix/brelix_frame';
 import { TextStyleHelper, textStyleToCss, tiltFont, useBrelixTheme } from '../brelix/brelix_theme';
-import { BxTextControllerExt } from '../brelix/brelix_util';
 import { BxButtonOptions, BxButtonWidget } from '../brelix/brelix_widgets';
 import { EdgeInsets } from '../brelix/edge_insets';
 import { PageTransitionType, popThenPushNamed } from '../brelix/nav/nav';
@@ -84,18 +65,18 @@ export function prefillControllers<N extends string, F extends { readonly contro
   storedText: (field: F) => string,
 ): void {
   for (const field of fields) {
-    if (!model.controller(field.controller))
+    if (!model.hasController(field.controller))
       model.ensureController(field.controller, storedText(field));
   }
 }
 
-/** The controllers' texts at this moment, by controller name ("" for a missing one). */
+/** The fields' texts at this moment, by controller name ("" for a missing one). */
 export function fieldTexts<N extends string>(
   model: EditorModelBase<N>,
   names: readonly N[],
 ): Record<N, string> {
   const texts = {} as Record<N, string>;
-  for (const name of names) texts[name] = BxTextControllerExt.text(model.controller(name));
+  for (const name of names) texts[name] = model.text(name);
   return texts;
 }
 
@@ -178,7 +159,7 @@ export function EditorFormPage<N extends string>({
           <EditorTextField
             key={field.controller}
             field={field}
-            controller={model.ensureController(field.controller)}
+            model={model}
             autoFocus={field.controller === first}
             onDebounced={rebuild}
           />

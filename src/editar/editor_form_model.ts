@@ -1,46 +1,78 @@
-// The models of the editor screens: the page focus, the form key and one optional text
-// controller per field, declared by each screen as `<name>Controller` fields in field order.
+// The models of the editor screens: the page focus, the form key and the text of each field
+// under its controller's name, in field order. The names come from the screen's field table;
+// a field "has its controller" once the model holds a text for it.
+import { Subject } from 'rxjs';
 import { BrelixModel, FocusNode } from '../brelix/brelix_model';
-import { TextEditingController } from '../brelix/text_editing_controller';
+import { BxTextControllerExt } from '../brelix/brelix_util';
 
 /** The key of a form; it knows the form element while the form is shown. */
 export class FormKey {
   currentElement: HTMLFormElement | null = null;
 }
 
-/** Page focus and controllers; the base of the form models and of the form-less composer. */
+/** Rows of one or two fields, in form order. */
+export type FieldRows<F> = readonly (readonly F[])[];
+
+/** The controller names of a field table. */
+export type ControllerOf<R extends FieldRows<{ readonly controller: string }>> =
+  R[number][number]['controller'];
+
+/** The controller names of `rows`, in form order. */
+export function controllersOf<const R extends FieldRows<{ readonly controller: string }>>(
+  rows: R,
+): readonly ControllerOf<R>[] {
+  return rows.flat().map((f) => f.controller);
+}
+
+/** Page focus and field texts; the base of the form models and of the form-less composer. */
 export abstract class EditorModelBase<N extends string = string> extends BrelixModel {
   readonly pageFocusNode = new FocusNode();
+  private readonly texts = new Map<N, string>();
+  private readonly changes = new Subject<void>();
+  private disposed = false;
 
-  /** The controller fields' names, in field order (a getter, so not an instance field). */
-  abstract get controllerNames(): readonly N[];
+  /** `controllerNames`: the fields' controller names, in field order. */
+  constructor(readonly controllerNames: readonly N[]) {
+    super();
+  }
 
   initState(): void {}
 
-  controller(name: N): TextEditingController | null {
-    return (this as unknown as Record<N, TextEditingController | null | undefined>)[name] ?? null;
+  hasController(name: N): boolean {
+    return this.texts.has(name);
   }
 
-  setController(name: N, controller: TextEditingController): void {
-    (this as unknown as Record<N, TextEditingController | null>)[name] = controller;
+  /** The field's text; "" while it has no controller. */
+  text(name: N): string {
+    return BxTextControllerExt.text(this.texts.get(name));
   }
 
-  /** Makes the controller of `name` with `text`, only when the model has none yet. */
-  ensureController(name: N, text = ''): TextEditingController {
-    const existing = this.controller(name);
-    if (existing) return existing;
-    const made = new TextEditingController(text);
-    this.setController(name, made);
-    return made;
+  setText(name: N, text: string): void {
+    if (this.disposed || this.texts.get(name) === text) return;
+    this.texts.set(name, text);
+    this.changes.next();
   }
+
+  /** Gives the field its controller holding `text`, only when it has none yet. */
+  ensureController(name: N, text = ''): void {
+    if (!this.disposed && !this.texts.has(name)) this.texts.set(name, text);
+  }
+
+  /** Tells `listener` of every typed change (the shape `useSyncExternalStore` takes). */
+  subscribe = (listener: () => void): (() => void) => {
+    const subscription = this.changes.subscribe(listener);
+    return () => subscription.unsubscribe();
+  };
 
   dispose(): void {
     this.pageFocusNode.dispose();
-    for (const name of this.controllerNames) this.controller(name)?.dispose();
+    for (const name of this.controllerNames) this.texts.delete(name);
+    this.disposed = true;
+    this.changes.complete();
   }
 }
 
-/** A model of a form screen: `pageFocusNode`, `formKey`, then the controllers. */
+/** A model of a form screen: `pageFocusNode`, `formKey`, then the fields' texts. */
 export abstract class EditorFormModel<N extends string = string> extends EditorModelBase<N> {
   readonly formKey = new FormKey();
 }

@@ -1,17 +1,17 @@
 // The text field of the editor screens: one line, plain keyboard, text in clear; a filled
 // box with rounded corners and no border line, a floating label, a hint and a prefix icon.
-// It keeps its text in the model's controller and, on each change, restarts the 2000 ms
-// rebuild of its tag ("_model." + the controller's name) instead of redrawing the screen.
-import { type ReactNode, useId, useState } from 'react';
+// A controlled input over the model's text of its field: each change redraws the field alone
+// and restarts the 2000 ms rebuild of its tag ("_model." + the controller's name).
+import { type ReactNode, useId, useSyncExternalStore } from 'react';
 import { TextStyleHelper, textStyleToCss, useBrelixTheme } from '../brelix/brelix_theme';
-import type { TextEditingController } from '../brelix/text_editing_controller';
 import { debounceByTag } from './editor_debounce';
+import type { EditorModelBase } from './editor_form_model';
 import styles from './editor_text_field.module.css';
 
 /** "Poppins" comes from the web font service; "Tilt font" is the bundled face. */
 export type EditorFieldFont = 'Poppins' | 'Tilt font';
 
-/** One field of a form: what it shows and the model controller that holds its text. */
+/** One field of a form: what it shows and the controller name its text is held under. */
 export interface EditorField<N extends string = string> {
   readonly label: string;
   readonly hint: string;
@@ -27,22 +27,21 @@ export function debounceTag(controllerName: string): string {
   return `_model.${controllerName}`;
 }
 
-export function EditorTextField({
+export function EditorTextField<N extends string>({
   field,
-  controller,
+  model,
   autoFocus,
   onDebounced,
 }: {
-  field: EditorField;
-  controller: TextEditingController;
+  field: EditorField<N>;
+  model: EditorModelBase<N>;
   autoFocus?: boolean;
   /** Runs when the field's tag has had no change for 2000 ms. */
   onDebounced: () => void;
 }) {
   const theme = useBrelixTheme();
   const id = useId();
-  // Only whether the label floats is local; the text itself lives in the controller.
-  const [filled, setFilled] = useState(controller.text !== '');
+  const text = useSyncExternalStore(model.subscribe, () => model.text(field.controller));
   const inputStyle = textStyleToCss(
     TextStyleHelper.override(theme.bodyMedium, field.font, {
       fontWeight: field.fontWeight,
@@ -50,7 +49,7 @@ export function EditorTextField({
     }),
   );
   return (
-    <div className={`${styles.field} ${filled ? styles.filled : ''}`}>
+    <div className={`${styles.field} ${text !== '' ? styles.filled : ''}`}>
       <span className={styles.icon}>{field.icon}</span>
       <div className={styles.box}>
         <label className={styles.label} htmlFor={id}>
@@ -66,10 +65,9 @@ export function EditorTextField({
           // biome-ignore lint/a11y/noAutofocus: the form opens with the keyboard on its first field
           autoFocus={autoFocus}
           placeholder={field.hint}
-          defaultValue={controller.text}
+          value={text}
           onChange={(event) => {
-            controller.text = event.target.value;
-            setFilled(event.target.value !== '');
+            model.setText(field.controller, event.target.value);
             debounceByTag(debounceTag(field.controller), onDebounced);
           }}
         />

@@ -17,10 +17,10 @@ import {
   type EditorFormModel,
   EditorFormPage,
   type EditorView,
-  fieldTexts,
   prefillControllers,
   useEditorScreen,
 } from './editor_form_frame';
+import type { EditorModelBase, FieldRows } from './editor_form_model';
 
 /** The write-map parameters whose record getter is text (the ones a field can hold). */
 export type TextParam<D, R> = {
@@ -30,6 +30,19 @@ export type TextParam<D, R> = {
 
 export interface RecordField<N extends string, P extends string> extends EditorField<N> {
   readonly param: P;
+}
+
+/** The rows of a screen whose fields write the parameters `P`. */
+export type RecordRows<P extends string> = FieldRows<RecordField<string, P>>;
+
+/** The fields' texts by write-map parameter. */
+export function fieldParams<N extends string, P extends string>(
+  model: EditorModelBase<N>,
+  fields: readonly RecordField<N, P>[],
+): Record<P, string> {
+  const params = {} as Record<P, string>;
+  for (const field of fields) params[field.param] = model.text(field.controller);
+  return params;
 }
 
 interface RecordScreenTable<N extends string, P extends string, D> {
@@ -69,14 +82,7 @@ export function recordWriteData<N extends string, P extends string, D>(
   model: EditorFormModel<N>,
   table: RecordScreenTable<N, P, D>,
 ): DocumentData {
-  const fields = allFields(table.rows);
-  const texts = fieldTexts(
-    model,
-    fields.map((f) => f.controller),
-  );
-  const data: Record<string, unknown> = { ...table.fixed };
-  for (const field of fields) data[field.param] = texts[field.controller];
-  return table.writeMap(data as D);
+  return table.writeMap({ ...table.fixed, ...fieldParams(model, allFields(table.rows)) } as D);
 }
 
 export function CreateRecordScreen<N extends string, P extends string, D>({

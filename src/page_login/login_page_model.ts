@@ -1,13 +1,12 @@
-// The start screen's model: the page focus and the two controllers holding the configured
-// sign-in e-mail and password (the screen shows neither).
+// The start screen's model: the page focus and the texts of the two controllers, the configured
+// sign-in e-mail and password (the screen shows neither; null until the screen sets them).
 import { BrelixModel, FocusNode } from '../brelix/brelix_model';
-import type { TextEditingController } from '../brelix/text_editing_controller';
 
 export class LoginPageModel extends BrelixModel {
   readonly pageFocusNode = new FocusNode();
-  emailController: TextEditingController | null = null;
-  /** Holds a secret: never print, log or show its text. */
-  passwordController: TextEditingController | null = null;
+  emailController: string | null = null;
+  /** A secret: never print, log or show it. */
+  passwordController: string | null = null;
   passwordVisible = false;
 
   initState(): void {
@@ -16,7 +15,7 @@ export class LoginPageModel extends BrelixModel {
 
   dispose(): void {
     this.pageFocusNode.dispose();
-    this.emailController?.dispose();
-    this.passwordController?.dispose();
+    this.emailController = null;
+    this.passwordController = null;
   }
 }

@@ -27,7 +27,6 @@ import { BxHero } from '../brelix/hero';
 import { LottieAnimation } from '../brelix/lottie_animation';
 import { goNamedAuth, prepareAuthEvent } from '../brelix/nav/nav';
 import { useIsMounted } from '../brelix/nav/router_view';
-import { TextEditingController } from '../brelix/text_editing_controller';
 import { LoginPageModel } from './login_page_model';
 import styles from './login_page_widget.module.css';
 
@@ -68,8 +67,8 @@ export function LoginPageWidget(): ReactNode {
   const model = useCreateModel(LoginPageModel, () => new LoginPageModel());
   // Once, with the settings as the app state holds them now.
   useState(() => {
-    model.emailController ??= new TextEditingController(appState.adminEmail);
-    model.passwordController ??= new TextEditingController(appState.adminPassword);
+    model.emailController ??= appState.adminEmail;
+    model.passwordController ??= appState.adminPassword;
     return null;
   });
   const pageAnimations = usePageAnimations(pageAnimationTable);

@@ -1,50 +1,189 @@
-// The create form of a match: page focus, form key and one controller per field, in field order.
-import type { TextEditingController } from '../../brelix/text_editing_controller';
-import { EditorFormModel } from '../../editar/editor_form_model';
+// The create form of a match: its field table (by row, in form order) and the model that holds
+// each field's text under its controller's name.
+import type { PartidosRecord, PartidosRecordData } from '../../backend/schema/partidos_record';
+import { type ControllerOf, controllersOf, EditorFormModel } from '../../editar/editor_form_model';
+import {
+  addLinkIcon,
+  calendarIcon,
+  clockRegularIcon,
+  imageIcon,
+  internetExplorerIcon,
+  textFieldsIcon,
+} from '../../editar/editor_icons';
+import type { RecordRows, TextParam } from '../../editar/record_form_screens';
 
-export const CREAR_PARTIDOS_CONTROLLERS = [
-  'horaPartidoController',
-  'tituloPartido2Controller',
-  'play1Controller',
-  'linkPagePartidosWeb1Controller',
-  'play2Controller',
-  'linkPagePartidosWeb2Controller',
-  'play6Controller',
-  'linkPagePartidosWeb6Controller',
-  'play7Controller',
-  'linkPagePartidosWeb7Controller',
-  'play3Controller',
-  'linkVideoPartidos3Controller',
-  'play4Controller',
-  'linkWebPartidos4Controller',
-  'play5Controller',
-  'linkWebPartidos5Controller',
-  'tituloPartido1Controller',
-  'textLinkPhotoPartidosVsController',
-] as const;
-export type CrearPartidosController = (typeof CREAR_PARTIDOS_CONTROLLERS)[number];
+export const CREAR_PARTIDOS_ROWS = [
+  [
+    {
+      controller: 'horaPartidoController',
+      param: 'horaPartido',
+      label: 'Hora del partido mas la Liga',
+      hint: '07:30 \u231A',
+      icon: clockRegularIcon,
+      font: 'Tilt font',
+    },
+  ],
+  [
+    {
+      controller: 'tituloPartido2Controller',
+      param: 'titulo2',
+      label: 'Premier league: Alemania VS Brasil',
+      hint: 'Premier league: Alemania VS Brasil',
+      icon: textFieldsIcon,
+      font: 'Tilt font',
+    },
+  ],
+  [
+    {
+      controller: 'play1Controller',
+      param: 'play1',
+      label: 'Play 1 web',
+      hint: ' EN VIVO 🔴 ',
+      icon: addLinkIcon,
+      font: 'Tilt font',
+    },
+    {
+      controller: 'linkPagePartidosWeb1Controller',
+      param: 'linkPageVideosWebPartidos1',
+      label: '1 link_page',
+      hint: 'Video web 1',
+      icon: addLinkIcon,
+      font: 'Tilt font',
+    },
+  ],
+  [
+    {
+      controller: 'play2Controller',
+      param: 'play2',
+      label: 'Play 2 web',
+      hint: ' EN VIVO 🔴 ',
+      icon: addLinkIcon,
+      font: 'Tilt font',
+    },
+    {
+      controller: 'linkPagePartidosWeb2Controller',
+      param: 'linkPageVideosWebPartidos2',
+      label: '2 link_page',
+      hint: 'Video web 2',
+      icon: addLinkIcon,
+      font: 'Tilt font',
+    },
+  ],
+  [
+    {
+      controller: 'play6Controller',
+      param: 'play6',
+      label: 'Play 6 web',
+      hint: ' EN VIVO 🔴 ',
+      icon: addLinkIcon,
+      font: 'Tilt font',
+    },
+    {
+      controller: 'linkPagePartidosWeb6Controller',
+      param: 'linkPageVideosWebPartidos3',
+      label: '6 link_page',
+      hint: 'Video web 3',
+      icon: addLinkIcon,
+      font: 'Tilt font',
+    },
+  ],
+  [
+    {
+      controller: 'play7Controller',
+      param: 'play7',
+      label: 'Play 7 web',
+      hint: ' EN VIVO 🔴 ',
+      icon: addLinkIcon,
+      font: 'Tilt font',
+    },
+    {
+      controller: 'linkPagePartidosWeb7Controller',
+      param: 'linkPageVideosWebPartidos4',
+      label: '7 link_page',
+      hint: 'Video web 4',
+      icon: addLinkIcon,
+      font: 'Tilt font',
+    },
+  ],
+  [
+    {
+      controller: 'play3Controller',
+      param: 'play3',
+      label: 'Play 3 meu8',
+      hint: ' EN VIVO 🔴 ',
+      icon: addLinkIcon,
+      font: 'Tilt font',
+    },
+    {
+      controller: 'linkVideoPartidos3Controller',
+      param: 'videosUrlPartidos',
+      label: '3 Link m3u8',
+      hint: 'M3U8',
+      icon: addLinkIcon,
+      font: 'Tilt font',
+    },
+  ],
+  [
+    {
+      controller: 'play4Controller',
+      param: 'play4',
+      label: 'Web_Partidos 1',
+      hint: 'VER EN LA WEB 🔴 1',
+      icon: internetExplorerIcon,
+      font: 'Poppins',
+    },
+    {
+      controller: 'linkWebPartidos4Controller',
+      param: 'urlWebPartidos',
+      label: 'Link Partidos web 1',
+      hint: 'Link WEB 1',
+      icon: internetExplorerIcon,
+      font: 'Poppins',
+    },
+  ],
+  [
+    {
+      controller: 'play5Controller',
+      param: 'play5',
+      label: 'Web_Partidos',
+      hint: 'VER EN LA WEB 🔴 1',
+      icon: internetExplorerIcon,
+      font: 'Poppins',
+    },
+    {
+      controller: 'linkWebPartidos5Controller',
+      param: 'urlWeb2Partidos',
+      label: 'Link Partidos web 2',
+      hint: 'Link WEB 2',
+      icon: internetExplorerIcon,
+      font: 'Poppins',
+    },
+  ],
+  [
+    {
+      controller: 'tituloPartido1Controller',
+      param: 'titulo1',
+      label: 'Tablonfecha del dia....',
+      hint: '\u{1F4C5}',
+      icon: calendarIcon,
+      font: 'Tilt font',
+    },
+    {
+      controller: 'textLinkPhotoPartidosVsController',
+      param: 'photoUrlPartidosLogotipo',
+      label: 'Logo de la seleccion',
+      hint: 'Imagen VS',
+      icon: imageIcon,
+      font: 'Tilt font',
+    },
+  ],
+] as const satisfies RecordRows<TextParam<PartidosRecordData, PartidosRecord>>;
+
+export const CREAR_PARTIDOS_CONTROLLERS = controllersOf(CREAR_PARTIDOS_ROWS);
+export type CrearPartidosController = ControllerOf<typeof CREAR_PARTIDOS_ROWS>;
 
 export class CrearPartidosModel extends EditorFormModel<CrearPartidosController> {
-  horaPartidoController: TextEditingController | null = null;
-  tituloPartido2Controller: TextEditingController | null = null;
-  play1Controller: TextEditingController | null = null;
-  linkPagePartidosWeb1Controller: TextEditingController | null = null;
-  play2Controller: TextEditingController | null = null;
-  linkPagePartidosWeb2Controller: TextEditingController | null = null;
-  play6Controller: TextEditingController | null = null;
-  linkPagePartidosWeb6Controller: TextEditingController | null = null;
-  play7Controller: TextEditingController | null = null;
-  linkPagePartidosWeb7Controller: TextEditingController | null = null;
-  play3Controller: TextEditingController | null = null;
-  linkVideoPartidos3Controller: TextEditingController | null = null;
-  play4Controller: TextEditingController | null = null;
-  linkWebPartidos4Controller: TextEditingController | null = null;
-  play5Controller: TextEditingController | null = null;
-  linkWebPartidos5Controller: TextEditingController | null = null;
-  tituloPartido1Controller: TextEditingController | null = null;
-  textLinkPhotoPartidosVsController: TextEditingController | null = null;
-
-  get controllerNames(): readonly CrearPartidosController[] {
-    return CREAR_PARTIDOS_CONTROLLERS;
+  constructor() {
+    super(CREAR_PARTIDOS_CONTROLLERS);
   }
 }

@@ -1,36 +1,123 @@
-// The edit form of a recommendation: page focus, form key and one controller per field, in field order.
-import type { TextEditingController } from '../../brelix/text_editing_controller';
-import { EditorFormModel } from '../editor_form_model';
+// The edit form of a recommendation: its field table (by row, in form order) and the model that holds
+// each field's text under its controller's name.
+import type {
+  RecomendacionRecord,
+  RecomendacionRecordData,
+} from '../../backend/schema/recomendacion_record';
+import { type ControllerOf, controllersOf, EditorFormModel } from '../editor_form_model';
+import { addLinkIcon, internetExplorerIcon, textFieldsIcon } from '../editor_icons';
+import type { RecordRows, TextParam } from '../record_form_screens';
 
-export const EDITAR_RECOMENDACION_CONTROLLERS = [
-  'ordenarRecomendacionController',
-  'tituloRecomendacion1Controller',
-  'tituloRecomendacion2Controller',
-  'play1Controller',
-  'linkPagePartidosWeb1Controller',
-  'play2Controller',
-  'linkPagePartidosWeb2Controller',
-  'play3Controller',
-  'linkVideoPartido3Controller',
-  'play4Controller',
-  'linkWebRecomendacionController',
-] as const;
-export type EditarRecomendacionController = (typeof EDITAR_RECOMENDACION_CONTROLLERS)[number];
+export const EDITAR_RECOMENDACION_ROWS = [
+  [
+    {
+      controller: 'ordenarRecomendacionController',
+      param: 'ordenarRecomendacion',
+      label: 'Ordenar Recomendacion',
+      hint: '1, 2, 3, 4, 5, 6, 7...',
+      icon: textFieldsIcon,
+      font: 'Poppins',
+    },
+  ],
+  [
+    {
+      controller: 'tituloRecomendacion1Controller',
+      param: 'titulo1',
+      label: 'Titulo 1',
+      hint: 'Listado de ligas',
+      icon: textFieldsIcon,
+      font: 'Tilt font',
+    },
+  ],
+  [
+    {
+      controller: 'tituloRecomendacion2Controller',
+      param: 'titulo2',
+      label: 'Titulo 1',
+      hint: 'Listado de ligas',
+      icon: textFieldsIcon,
+      font: 'Tilt font',
+    },
+  ],
+  [
+    {
+      controller: 'play1Controller',
+      param: 'play1',
+      label: 'Play 1',
+      hint: 'Texto Play 1',
+      icon: addLinkIcon,
+      font: 'Tilt font',
+    },
+    {
+      controller: 'linkPagePartidosWeb1Controller',
+      param: 'linkPageVideosWebPartidos1',
+      label: '1 link_page',
+      hint: 'Video web 1',
+      icon: addLinkIcon,
+      font: 'Tilt font',
+    },
+  ],
+  [
+    {
+      controller: 'play2Controller',
+      param: 'play2',
+      label: 'Play 2',
+      hint: 'Texto Play 2',
+      icon: addLinkIcon,
+      font: 'Tilt font',
+    },
+    {
+      controller: 'linkPagePartidosWeb2Controller',
+      param: 'linkPageVideosWebPartidos2',
+      label: '2 link_page',
+      hint: 'Video web 2',
+      icon: addLinkIcon,
+      font: 'Tilt font',
+    },
+  ],
+  [
+    {
+      controller: 'play3Controller',
+      param: 'play3',
+      label: 'Play 3',
+      hint: 'Texto Play 3',
+      icon: addLinkIcon,
+      font: 'Tilt font',
+    },
+    {
+      controller: 'linkVideoPartido3Controller',
+      param: 'videosUrlPartidos',
+      label: '3 Link m3u8',
+      hint: 'M3U8',
+      icon: addLinkIcon,
+      font: 'Tilt font',
+    },
+  ],
+  [
+    {
+      controller: 'play4Controller',
+      param: 'play4',
+      label: 'Web_Recomendacion',
+      hint: 'VER EN LA WEB 🔴',
+      icon: internetExplorerIcon,
+      font: 'Tilt font',
+    },
+    {
+      controller: 'linkWebRecomendacionController',
+      param: 'urlWebRecomendacion',
+      label: 'Link recomendacion web',
+      hint: 'Link WEB',
+      icon: internetExplorerIcon,
+      font: 'Tilt font',
+    },
+  ],
+] as const satisfies RecordRows<TextParam<RecomendacionRecordData, RecomendacionRecord>>;
+
+export const EDITAR_RECOMENDACION_CONTROLLERS = controllersOf(EDITAR_RECOMENDACION_ROWS);
+export type EditarRecomendacionController = ControllerOf<typeof EDITAR_RECOMENDACION_ROWS>;
 
 export class EditarRecomendacionModel extends EditorFormModel<EditarRecomendacionController> {
-  ordenarRecomendacionController: TextEditingController | null = null;
-  tituloRecomendacion1Controller: TextEditingController | null = null;
-  tituloRecomendacion2Controller: TextEditingController | null = null;
-  play1Controller: TextEditingController | null = null;
-  linkPagePartidosWeb1Controller: TextEditingController | null = null;
-  play2Controller: TextEditingController | null = null;
-  linkPagePartidosWeb2Controller: TextEditingController | null = null;
-  play3Controller: TextEditingController | null = null;
-  linkVideoPartido3Controller: TextEditingController | null = null;
-  play4Controller: TextEditingController | null = null;
-  linkWebRecomendacionController: TextEditingController | null = null;
-
-  get controllerNames(): readonly EditarRecomendacionController[] {
-    return EDITAR_RECOMENDACION_CONTROLLERS;
+  constructor() {
+    super(EDITAR_RECOMENDACION_CONTROLLERS);
   }
 }

@@ -1,5 +1,4 @@
 // The match-notification composer's model: no form, just the page focus and three texts.
-import type { TextEditingController } from '../../../brelix/text_editing_controller';
 import { EditorModelBase } from '../../../editar/editor_form_model';
 
 const CONTROLLERS = [
@@ -11,11 +10,7 @@ const CONTROLLERS = [
 export type NotificacionPartidosControllerName = (typeof CONTROLLERS)[number];
 
 export class NotificacionPartidosModel extends EditorModelBase<NotificacionPartidosControllerName> {
-  horaDelPartidoNotificacionController: TextEditingController | null = null;
-  comentarNotificacionController: TextEditingController | null = null;
-  notificacionImagenController: TextEditingController | null = null;
-
-  get controllerNames(): readonly NotificacionPartidosControllerName[] {
-    return CONTROLLERS;
+  constructor() {
+    super(CONTROLLERS);
   }
 }
