@@ -4,10 +4,10 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, CHROMIUM_ARGS, chromiumPath, LANDSCAPE_PHONE } from './browser';
+import { baseUrl, LANDSCAPE_PHONE, launchBrowser } from './browser';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const HARNESS = join(ROOT, '.test-results', 'ads_harness');
@@ -89,11 +89,7 @@ beforeAll(async () => {
     plugins: [react()],
     build: { outDir: OUT, emptyOutDir: true, target: 'es2022' },
   });
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-    ignoreDefaultArgs: ['--disable-popup-blocking'],
-  });
+  browser = await launchBrowser();
 }, 120_000);
 afterAll(async () => {
   await browser?.close();

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 
 /** Debian's Chromium, from CHROMIUM_PATH or PATH; never a downloaded browser. */
 export function chromiumPath(): string {
@@ -29,12 +29,35 @@ export const CHROMIUM_ARGS = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
-export function launchBrowser(): Promise<Browser> {
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
     ignoreDefaultArgs: ['--disable-popup-blocking'],
   });
+}
+
+/**
+ * One Chromium for the file's tests: launched before them and handed to `use`, closed after
+ * them. With `currentContext`, the context a test left there is closed after each test.
+ */
+export function setUpBrowser(
+  use: (browser: Browser) => void,
+  currentContext?: () => BrowserContext | undefined,
+): void {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    use(browser);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  if (currentContext) {
+    afterEach(async () => {
+      await currentContext()?.close();
+    });
+  }
 }
 
 export const PHONE = { width: 390, height: 844 };

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { MarvelaTestHooks } from '../src/platform/embedded/embedded_platform';
-import { launchBrowser, PHONE, phoneContext } from './browser';
+import { PHONE, phoneContext, setUpBrowser } from './browser';
 
 interface AppHooks {
   router: {
@@ -12,11 +12,8 @@ interface AppHooks {
 type TestWindow = Window & { __marvela: MarvelaTestHooks; __marvelaApp: AppHooks };
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
+setUpBrowser((launched) => {
+  browser = launched;
 });
 
 const topRoute = (page: Page) => page.locator('[data-top]').getAttribute('data-route-name');

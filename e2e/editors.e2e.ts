@@ -2,17 +2,14 @@
 // a viewer's save is refused by the database and leaves the form as it was.
 import type { Browser, Page } from 'playwright-core';
 import { loadEnv } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext } from './browser';
+import { describe, expect, it } from 'vitest';
+import { phoneContext, setUpBrowser } from './browser';
 
 const settings = loadEnv('production', process.cwd(), 'VITE_');
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
+setUpBrowser((launched) => {
+  browser = launched;
 });
 
 function topRoute(page: Page): Promise<string | null> {

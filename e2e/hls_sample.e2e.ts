@@ -2,8 +2,8 @@ import { fileURLToPath } from 'node:url';
 import type HlsPlayer from 'hls.js';
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext } from './browser';
+import { describe, expect, it } from 'vitest';
+import { phoneContext, setUpBrowser } from './browser';
 
 const HLS_JS = fileURLToPath(new URL('../node_modules/hls.js/dist/hls.min.js', import.meta.url));
 const LOTTIE_LIGHT = fileURLToPath(
@@ -36,15 +36,12 @@ let context: BrowserContext;
 let page: Page;
 let pageErrors: string[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-});
+setUpBrowser(
+  (launched) => {
+    browser = launched;
+  },
+  () => context,
+);
 
 async function openPage(path: string): Promise<Page> {
   context = await phoneContext(browser);

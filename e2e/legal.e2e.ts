@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { MarvelaTestHooks } from '../src/platform/embedded/embedded_platform';
-import { launchBrowser, phoneContext } from './browser';
+import { phoneContext, setUpBrowser } from './browser';
 
 interface AppHooks {
   router: { pushNamed(name: string): unknown };
@@ -9,11 +9,8 @@ interface AppHooks {
 type TestWindow = Window & { __marvela: MarvelaTestHooks; __marvelaApp: AppHooks };
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
+setUpBrowser((launched) => {
+  browser = launched;
 });
 
 const topRoute = (page: Page) => page.locator('[data-top]').getAttribute('data-route-name');

@@ -1,13 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext } from './browser';
+import { describe, expect, it } from 'vitest';
+import { phoneContext, setUpBrowser } from './browser';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
+setUpBrowser((launched) => {
+  browser = launched;
 });
 
 async function freshDevice(): Promise<Page> {

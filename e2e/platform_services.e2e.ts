@@ -2,8 +2,8 @@
 // banner, links opened outside the app, the interstitial page and the device facilities.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { loadEnv } from 'vite';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, PHONE, phoneContext } from './browser';
+import { describe, expect, it } from 'vitest';
+import { PHONE, phoneContext, setUpBrowser } from './browser';
 
 // The demo accounts are build settings of the embedded backend, read as the build read them.
 const settings = loadEnv('production', process.cwd(), 'VITE_');
@@ -11,15 +11,12 @@ const settings = loadEnv('production', process.cwd(), 'VITE_');
 let browser: Browser;
 let context: BrowserContext;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-});
+setUpBrowser(
+  (launched) => {
+    browser = launched;
+  },
+  () => context,
+);
 
 async function openApp(): Promise<Page> {
   const page = await context.newPage();

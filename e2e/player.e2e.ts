@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { MarvelaTestHooks } from '../src/platform/embedded/embedded_platform';
-import { CHROMIUM_ARGS, chromiumPath, LANDSCAPE_PHONE, phoneContext } from './browser';
+import { LANDSCAPE_PHONE, launchBrowser, phoneContext } from './browser';
 
 interface AppHooks {
   notifier: { loggedIn: boolean; showSplashImage: boolean };
@@ -29,11 +29,7 @@ const onPage = (route: string) => page.locator(`[data-route-name="${route}"]`);
 
 beforeAll(async () => {
   // Videos play without sound in these tests.
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, '--mute-audio'],
-    ignoreDefaultArgs: ['--disable-popup-blocking'],
-  });
+  browser = await launchBrowser(['--mute-audio']);
   context = await phoneContext(browser, LANDSCAPE_PHONE);
   page = await context.newPage();
   await page.goto('/');

@@ -1,19 +1,16 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext } from './browser';
+import { describe, expect, it } from 'vitest';
+import { phoneContext, setUpBrowser } from './browser';
 
 let browser: Browser;
 let context: BrowserContext;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-});
+setUpBrowser(
+  (launched) => {
+    browser = launched;
+  },
+  () => context,
+);
 
 /** Route names of the pages on screen, bottom first (pages on their way out included). */
 function layers(page: Page): Promise<string[]> {

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext } from './browser';
+import { describe, expect, it } from 'vitest';
+import { phoneContext, setUpBrowser } from './browser';
 
 const LIGHT_PRIMARY = 'rgb(255, 255, 255)';
 const DARK_PRIMARY = 'rgb(14, 17, 26)';
@@ -8,15 +8,12 @@ const DARK_PRIMARY = 'rgb(14, 17, 26)';
 let browser: Browser;
 let context: BrowserContext;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-});
+setUpBrowser(
+  (launched) => {
+    browser = launched;
+  },
+  () => context,
+);
 
 const primary = (page: Page) =>
   page.evaluate(() =>
