@@ -7,6 +7,7 @@
 import { type CSSProperties, createContext, useContext } from 'react';
 import { platform } from '../platform/index';
 import type { Preferences } from '../platform/preferences';
+import { fontStack } from './fonts';
 
 /** A 32-bit colour, alpha first (0xAARRGGBB). */
 export class Color {
@@ -100,7 +101,7 @@ export interface TextStyle {
 /** The CSS of a text style; a family that the device lacks falls back to the default font. */
 export function textStyleToCss(style: TextStyle): CSSProperties {
   const css: CSSProperties = {};
-  if (style.fontFamily) css.fontFamily = `"${style.fontFamily}", Roboto, system-ui, sans-serif`;
+  if (style.fontFamily) css.fontFamily = fontStack(style.fontFamily);
   if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
   if (style.color !== undefined) css.color = cssColor(style.color);

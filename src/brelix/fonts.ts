@@ -1,11 +1,12 @@
-// Registers the app's font faces; imported once, by the start-up module.
+// The app's font faces (fonts.css) and the CSS font stack of each family the screens name.
 import './fonts.css';
 
-/** The display face of the viewer and administration screens. */
-export const TILT_FONT = 'Tilt font';
-/** The face of the theme's base text styles. */
-export const POPPINS = 'Poppins';
+// Families drawn by a face registered under another name.
+const FACES: Readonly<Record<string, string>> = {
+  'Tilt font': '"Tilt font", "Tilt Neon Variable"',
+};
 
-/** CSS font-family values: a text in a family the device cannot load falls back to the system face. */
-export const tiltFontFamily = `'${TILT_FONT}', system-ui, sans-serif`;
-export const poppinsFontFamily = `'${POPPINS}', system-ui, sans-serif`;
+/** The CSS font-family of `family`: a family the device cannot load falls back to the system face. */
+export function fontStack(family: string): string {
+  return `${FACES[family] ?? `"${family}"`}, Roboto, system-ui, sans-serif`;
+}
