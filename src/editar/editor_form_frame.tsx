@@ -109,7 +109,7 @@ export function EditorSpinner() {
   );
 }
 
-/** The page of an editor screen; see the top of this file. */
+/** The page of an editor screen: its spinner, an empty box, or the heading, fields and button. */
 export function EditorFormPage<N extends string>({
   model,
   view,
