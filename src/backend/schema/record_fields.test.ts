@@ -106,31 +106,31 @@ describe.each(records)('$name over its field table', (c) => {
 
   it('reads an empty document as "" from every getter', () => {
     const record = build({});
-    for (const [name, spec] of entries(c.table)) {
-      if (spec.use === 'kept') expect(getter(record, name)).toBe('');
+    for (const [name, def] of entries(c.table)) {
+      if (def.use === 'kept') expect(getter(record, name)).toBe('');
       else expect(getter(record, name)).toBeUndefined();
     }
   });
 
   it('reads null as absent, and keeps each stored text under its getter', () => {
     const full: Record<string, unknown> = {};
-    for (const [name, spec] of entries(c.table)) full[spec.key] = stored[spec.kind](name);
+    for (const [name, def] of entries(c.table)) full[def.key] = stored[def.kind](name);
     const record = build(full);
     const nulls = build(Object.fromEntries(entries(c.table).map(([, s]) => [s.key, null])));
-    for (const [name, spec] of entries(c.table)) {
-      if (spec.use !== 'kept') continue;
+    for (const [name, def] of entries(c.table)) {
+      if (def.use !== 'kept') continue;
       expect(getter(record, name)).toBe(`text of ${name}`);
       expect(getter(nulls, name)).toBe('');
     }
   });
 
   it('fails the whole read, naming the key, on a value of another type', () => {
-    for (const [, spec] of entries(c.table)) {
-      for (const wrong of wrongValues[spec.kind]) {
-        expect(() => build({ [spec.key]: wrong }), `${spec.key} = ${String(wrong)}`).toThrow(
+    for (const [, def] of entries(c.table)) {
+      for (const wrong of wrongValues[def.kind]) {
+        expect(() => build({ [def.key]: wrong }), `${def.key} = ${String(wrong)}`).toThrow(
           TypeError,
         );
-        expect(() => build({ [spec.key]: wrong })).toThrow(`"${spec.key}"`);
+        expect(() => build({ [def.key]: wrong })).toThrow(`"${def.key}"`);
       }
     }
   });
@@ -142,10 +142,10 @@ describe.each(records)('$name over its field table', (c) => {
   it('writes the given parameters under their keys in table order, absent ones left out', () => {
     const params: Record<string, unknown> = {};
     const expected: Record<string, unknown> = {};
-    for (const [name, spec] of entries(c.table)) {
-      const value = spec.kind === 'dateTime' ? new Date(5) : stored[spec.kind](name);
+    for (const [name, def] of entries(c.table)) {
+      const value = def.kind === 'dateTime' ? new Date(5) : stored[def.kind](name);
       params[name] = value;
-      if (spec.use !== 'tested') expected[spec.key] = value;
+      if (def.use !== 'tested') expected[def.key] = value;
     }
     const written = c.writeMap(params as never);
     expect(written).toEqual(expected);

@@ -19,20 +19,20 @@ interface KindValue {
  */
 export type FieldUse = 'kept' | 'written' | 'tested';
 
-export interface FieldSpec<K extends FieldKind = FieldKind, U extends FieldUse = FieldUse> {
+export interface FieldDef<K extends FieldKind = FieldKind, U extends FieldUse = FieldUse> {
   readonly key: string;
   readonly kind: K;
   readonly use: U;
 }
 
 /** The keys of a record in read order, by getter (or write-map parameter) name. */
-export type FieldTable = Readonly<Record<string, FieldSpec>>;
+export type FieldTable = Readonly<Record<string, FieldDef>>;
 
 export function field<K extends FieldKind = 'text', U extends FieldUse = 'kept'>(
   key: string,
   kind: K = 'text' as K,
   use: U = 'kept' as U,
-): FieldSpec<K, U> {
+): FieldDef<K, U> {
   return { key, kind, use };
 }
 
@@ -67,9 +67,9 @@ export function readFields(
 ): Readonly<Record<string, unknown>> {
   const reader = new FieldReader(data, path);
   const kept: Record<string, unknown> = {};
-  for (const [name, spec] of Object.entries(table)) {
-    const value = readers[spec.kind](reader, spec.key);
-    if (spec.use === 'kept' && value !== null) kept[name] = value;
+  for (const [name, def] of Object.entries(table)) {
+    const value = readers[def.kind](reader, def.key);
+    if (def.use === 'kept' && value !== null) kept[name] = value;
   }
   return kept;
 }
@@ -78,8 +78,8 @@ export function readFields(
 export function writeFields<T extends FieldTable>(table: T, params: RecordData<T>): DocumentData {
   const given = params as Readonly<Record<string, unknown>>;
   const map: Record<string, unknown> = {};
-  for (const [name, spec] of Object.entries(table)) {
-    if (spec.use !== 'tested') map[spec.key] = given[name];
+  for (const [name, def] of Object.entries(table)) {
+    if (def.use !== 'tested') map[def.key] = given[name];
   }
   return mapToFirestore(withoutNulls(map)) as DocumentData;
 }
@@ -103,8 +103,8 @@ export function recordWithFields<T extends FieldTable>(table: T): TableRecordCla
       keptValues.set(this, readFields(table, snapshotData, reference.path));
     }
   }
-  for (const [name, spec] of Object.entries(table)) {
-    if (spec.use !== 'kept') continue;
+  for (const [name, def] of Object.entries(table)) {
+    if (def.use !== 'kept') continue;
     Object.defineProperty(TableRecord.prototype, name, {
       get(this: TableRecord) {
         return keptValues.get(this)?.[name] ?? '';
