@@ -3,9 +3,8 @@
 export function memoryCaches(): CacheStorage {
   const stores = new Map<string, Map<string, Response>>();
   const cache = (name: string) => {
-    let entries = stores.get(name);
-    if (!entries) stores.set(name, (entries = new Map()));
-    const store = entries;
+    const store = stores.get(name) ?? new Map<string, Response>();
+    stores.set(name, store);
     return {
       put: async (key: string, res: Response) => void store.set(key, res),
       match: async (key: string) => store.get(key)?.clone(),

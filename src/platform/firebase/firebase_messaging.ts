@@ -15,7 +15,11 @@ import {
 import { NEVER, type Observable, Subject } from 'rxjs';
 import { showNotificationBanner } from '../embedded/notification_banner';
 import type { AuthorizationStatus, Messaging, RemoteMessage } from '../messaging';
-import { isOpenedMessagePost, takeLaunchMessage } from '../service_worker/opened_message';
+import {
+  isOpenedMessagePost,
+  takeLaunchMessage,
+  toOpenedMessage,
+} from '../service_worker/opened_message';
 
 const STATUS: Record<NotificationPermission, AuthorizationStatus> = {
   granted: 'authorized',
@@ -24,12 +28,7 @@ const STATUS: Record<NotificationPermission, AuthorizationStatus> = {
 };
 
 export function toRemoteMessage(payload: MessagePayload): RemoteMessage {
-  return {
-    messageId: payload.messageId ?? null,
-    data: { ...(payload.data ?? {}) },
-    title: payload.notification?.title,
-    body: payload.notification?.body,
-  };
+  return toOpenedMessage({ ...payload, fcmMessageId: payload.messageId });
 }
 
 export class FirebaseMessagingAdapter implements Messaging {

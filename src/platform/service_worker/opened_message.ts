@@ -25,6 +25,7 @@ export function isOpenedMessagePost(value: unknown): value is OpenedMessagePost 
   return typeof message === 'object' && message !== null && typeof message.data === 'object';
 }
 
+/** The message as the app reads it, from a push payload. */
 export function toOpenedMessage(payload: PushPayload): RemoteMessage {
   return {
     messageId: payload.fcmMessageId ?? null,
