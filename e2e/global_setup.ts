@@ -62,7 +62,8 @@ async function waitFor(url: string, ms: number): Promise<void> {
 
 const servers: ChildProcess[] = [];
 
-async function serve(outDir: string): Promise<string> {
+/** Serves a built folder with `vite preview` on a free port; stopped by `stopPreview`. */
+export async function startPreview(outDir: string): Promise<{ url: string; server: ChildProcess }> {
   const port = await freePort();
   const server = spawn(
     process.execPath,
@@ -80,10 +81,29 @@ async function serve(outDir: string): Promise<string> {
     ],
     { stdio: ['ignore', 'ignore', 'inherit'], detached: false },
   );
+  const url = `http://127.0.0.1:${port}`;
+  try {
+    await waitFor(`${url}/`, 30000);
+  } catch (e) {
+    stopPreview(server);
+    throw e;
+  }
+  return { url, server };
+}
+
+export function stopPreview(server: ChildProcess): void {
+  if (!server.pid) return;
+  try {
+    process.kill(server.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+async function serve(outDir: string): Promise<string> {
+  const { url, server } = await startPreview(outDir);
   servers.push(server);
-  const baseUrl = `http://127.0.0.1:${port}`;
-  await waitFor(`${baseUrl}/`, 30000);
-  return baseUrl;
+  return url;
 }
 
 export default async function setup(project: TestProject) {
@@ -92,14 +112,7 @@ export default async function setup(project: TestProject) {
   }
   buildFirebase();
   const stop = async () => {
-    for (const server of servers.splice(0)) {
-      if (!server.pid) continue;
-      try {
-        process.kill(server.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
+    for (const server of servers.splice(0)) stopPreview(server);
   };
   try {
     project.provide('baseUrl', await serve('dist'));
