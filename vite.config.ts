@@ -1,17 +1,61 @@
+import { readFileSync } from 'node:fs';
+import { parseEnv } from 'node:util';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The app's own assets (images, Lottie files, sample stream and pages) are served from the
 // site root; built chunks go under /_app/ so the two never mix.
-export default defineConfig({
-  plugins: [react()],
-  publicDir: 'assets',
-  build: {
-    assetsDir: '_app',
-    target: 'es2022',
-    sourcemap: false,
-    chunkSizeWarningLimit: 1500,
-  },
-  preview: { host: '127.0.0.1' },
-  server: { host: '127.0.0.1' },
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // One backend per build: the code of the other is left out (src/platform/init.ts).
+  const backend = env.VITE_FIREBASE_CONFIG?.trim() ? 'firebase' : 'embedded';
+  if (backend === 'firebase') refuseDemoSignIn(env);
+  return {
+    plugins: [
+      react(),
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src/platform/service_worker',
+        filename: 'app_service_worker.ts',
+        // Registered by src/platform/service_worker_registration.ts; assets/ has the manifest.
+        injectRegister: false,
+        manifest: false,
+        injectManifest: {
+          // A classic script: module workers are not everywhere yet.
+          rollupFormat: 'iife',
+          globPatterns: ['**/*.{html,js,css,woff2,png,json,webmanifest,m3u8,ts,mp4}'],
+          // The sample video and stream segments are part of what plays offline.
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        },
+      }),
+    ],
+    define: { 'import.meta.env.VITE_BACKEND': JSON.stringify(backend) },
+    resolve: {
+      // The worker's messaging, for the service worker's own build too (it takes this).
+      alias:
+        backend === 'firebase'
+          ? []
+          : [{ find: /^\.\/background_messaging$/, replacement: './no_background_messaging' }],
+    },
+    publicDir: 'assets',
+    build: {
+      assetsDir: '_app',
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 1500,
+    },
+    preview: { host: '127.0.0.1' },
+    server: { host: '127.0.0.1' },
+  };
 });
+
+/** A Firebase build signs in with its own account: never the embedded backend's demo one. */
+function refuseDemoSignIn(env: Record<string, string>): void {
+  const demo = parseEnv(readFileSync('.env', 'utf8'));
+  if (env.VITE_SIGNIN_PASSWORD && env.VITE_SIGNIN_PASSWORD === demo.VITE_SIGNIN_PASSWORD) {
+    throw new Error(
+      'A Firebase build needs its own VITE_SIGNIN_EMAIL and VITE_SIGNIN_PASSWORD: the ones in .env are the embedded demo account',
+    );
+  }
+}

@@ -67,6 +67,11 @@ export function baseUrl(): string {
   return inject('baseUrl');
 }
 
+/** The app built for a Firebase project, served beside the embedded build. */
+export function firebaseBaseUrl(): string {
+  return inject('firebaseBaseUrl');
+}
+
 /** A phone-sized context with its own storage (so its IndexedDB starts empty). */
 export async function phoneContext(
   browser: Browser,
@@ -91,4 +96,17 @@ export function collectConsole(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (msg) => lines.push(msg.text()));
   return lines;
+}
+
+/** Waits until the app's worker is active and controls the page. */
+export async function workerInControl(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((r) =>
+        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
+      );
+    }
+    return registration.scope;
+  });
 }

@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import type { TestProject } from 'vitest/node';
@@ -6,7 +6,32 @@ import type { TestProject } from 'vitest/node';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The same app built for a Firebase project (no project is reachable from here). */
+    firebaseBaseUrl: string;
   }
+}
+
+/** What a Firebase build is made with in these tests: a demo project, no real account. */
+export const E2E_FIREBASE_SETTINGS = {
+  VITE_FIREBASE_CONFIG: JSON.stringify({
+    apiKey: 'demo-e2e-key',
+    projectId: 'demo-marvela',
+    appId: '1:1:web:1',
+    messagingSenderId: '1',
+  }),
+  VITE_SIGNIN_EMAIL: 'fan@marvela.test',
+  VITE_SIGNIN_PASSWORD: 'e2e-firebase-password',
+  VITE_PLATFORM: 'android',
+};
+export const FIREBASE_DIST = 'dist-firebase';
+
+function buildFirebase(): void {
+  const run = spawnSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--outDir', FIREBASE_DIST, '--logLevel', 'warn'],
+    { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production', ...E2E_FIREBASE_SETTINGS } },
+  );
+  if (run.status !== 0) throw new Error('the Firebase build of the browser tests failed');
 }
 
 function freePort(): Promise<number> {
@@ -35,14 +60,12 @@ async function waitFor(url: string, ms: number): Promise<void> {
   throw new Error(`preview server did not answer at ${url}`);
 }
 
-let server: ChildProcess | undefined;
+const servers: ChildProcess[] = [];
 
-export default async function setup(project: TestProject) {
-  if (!existsSync('dist/index.html')) {
-    throw new Error('dist/ is missing: run `npm run build` before the browser tests');
-  }
+/** Serves a built folder with `vite preview` on a free port; stopped by `stopPreview`. */
+export async function startPreview(outDir: string): Promise<{ url: string; server: ChildProcess }> {
   const port = await freePort();
-  server = spawn(
+  const server = spawn(
     process.execPath,
     [
       'node_modules/vite/bin/vite.js',
@@ -51,21 +74,52 @@ export default async function setup(project: TestProject) {
       '127.0.0.1',
       '--strictPort',
       '--bypass-lock',
+      '--outDir',
+      outDir,
       '--port',
       String(port),
     ],
     { stdio: ['ignore', 'ignore', 'inherit'], detached: false },
   );
-  const baseUrl = `http://127.0.0.1:${port}`;
-  await waitFor(`${baseUrl}/`, 30000);
-  project.provide('baseUrl', baseUrl);
-  return async () => {
-    if (server?.pid) {
-      try {
-        process.kill(server.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
+  const url = `http://127.0.0.1:${port}`;
+  try {
+    await waitFor(`${url}/`, 30000);
+  } catch (e) {
+    stopPreview(server);
+    throw e;
+  }
+  return { url, server };
+}
+
+export function stopPreview(server: ChildProcess): void {
+  if (!server.pid) return;
+  try {
+    process.kill(server.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+async function serve(outDir: string): Promise<string> {
+  const { url, server } = await startPreview(outDir);
+  servers.push(server);
+  return url;
+}
+
+export default async function setup(project: TestProject) {
+  if (!existsSync('dist/index.html')) {
+    throw new Error('dist/ is missing: run `npm run build` before the browser tests');
+  }
+  buildFirebase();
+  const stop = async () => {
+    for (const server of servers.splice(0)) stopPreview(server);
   };
+  try {
+    project.provide('baseUrl', await serve('dist'));
+    project.provide('firebaseBaseUrl', await serve(FIREBASE_DIST));
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+  return stop;
 }

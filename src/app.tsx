@@ -96,8 +96,8 @@ export function MyApp() {
   }, [brightness]);
 
   useEffect(() => {
-    if (platform().backend !== 'embedded') return;
-    // Test hooks of the embedded (demo) build.
+    // Test hooks of the embedded (demo) build; a Firebase build leaves them out when built.
+    if (import.meta.env.VITE_BACKEND === 'firebase' || platform().backend !== 'embedded') return;
     (window as unknown as { __marvelaApp?: unknown }).__marvelaApp = {
       router,
       notifier: AppStateNotifier.instance,

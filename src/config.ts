@@ -33,23 +33,30 @@ function parseFirebaseConfig(raw: string): FirebaseWebConfig | null {
   }
 }
 
-const env = import.meta.env;
-const firebaseConfig = parseFirebaseConfig(text(env.VITE_FIREBASE_CONFIG));
+// Each setting is read by its own name, so that a build carries only the settings its code
+// reads (the whole `import.meta.env` object would bring every one of them).
+const firebaseConfig = parseFirebaseConfig(text(import.meta.env.VITE_FIREBASE_CONFIG));
 
 function platformIdentity(raw: string): PlatformIdentity {
   if (raw === 'android' || raw === 'ios' || raw === 'other') return raw;
   return firebaseConfig ? 'other' : 'android';
 }
 
+/** Set by the build (vite.config.ts): a Firebase build leaves the embedded backend out. */
+const embeddedBuild = import.meta.env.VITE_BACKEND !== 'firebase';
+
 export const config = {
-  signInEmail: text(env.VITE_SIGNIN_EMAIL),
-  signInPassword: text(env.VITE_SIGNIN_PASSWORD),
-  notificationRecipientPath: text(env.VITE_NOTIFICATION_RECIPIENT, '/users/demo-admin'),
-  androidBannerAdUnit: text(env.VITE_ANDROID_BANNER_AD_UNIT),
-  androidInterstitialAdUnit: text(env.VITE_ANDROID_INTERSTITIAL_AD_UNIT),
-  clickToChatPrefix: text(env.VITE_CLICK_TO_CHAT_PREFIX, 'https://api.whatsapp.com/send?phone='),
-  platform: platformIdentity(text(env.VITE_PLATFORM)),
+  signInEmail: text(import.meta.env.VITE_SIGNIN_EMAIL),
+  signInPassword: text(import.meta.env.VITE_SIGNIN_PASSWORD),
+  notificationRecipientPath: text(import.meta.env.VITE_NOTIFICATION_RECIPIENT, '/users/demo-admin'),
+  androidBannerAdUnit: text(import.meta.env.VITE_ANDROID_BANNER_AD_UNIT),
+  androidInterstitialAdUnit: text(import.meta.env.VITE_ANDROID_INTERSTITIAL_AD_UNIT),
+  clickToChatPrefix: text(
+    import.meta.env.VITE_CLICK_TO_CHAT_PREFIX,
+    'https://api.whatsapp.com/send?phone=',
+  ),
+  platform: platformIdentity(text(import.meta.env.VITE_PLATFORM)),
   firebase: firebaseConfig,
-  embeddedViewerEmail: text(env.VITE_EMBEDDED_VIEWER_EMAIL),
-  embeddedViewerPassword: text(env.VITE_EMBEDDED_VIEWER_PASSWORD),
+  embeddedViewerEmail: embeddedBuild ? text(import.meta.env.VITE_EMBEDDED_VIEWER_EMAIL) : '',
+  embeddedViewerPassword: embeddedBuild ? text(import.meta.env.VITE_EMBEDDED_VIEWER_PASSWORD) : '',
 } as const;

@@ -11,4 +11,6 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_CONFIG?: string;
   readonly VITE_EMBEDDED_VIEWER_EMAIL?: string;
   readonly VITE_EMBEDDED_VIEWER_PASSWORD?: string;
+  /** 'firebase' or 'embedded': set by vite.config.ts from VITE_FIREBASE_CONFIG. */
+  readonly VITE_BACKEND?: string;
 }

@@ -1,6 +1,7 @@
 // Start-up of the platform: the embedded backend unless the build carries a Firebase web
-// config. Each backend is its own chunk, loaded only when chosen, so the Firebase SDK stays
-// out of embedded builds and the embedded test hooks out of Firebase builds.
+// config. The choice is made when building (VITE_BACKEND is a constant there), so that a
+// build holds one backend only: no Firebase SDK in an embedded build, no embedded backend
+// with its test hooks and demo accounts in a Firebase build.
 import { config } from '../config';
 import { type Platform, setPlatform } from './index';
 
@@ -19,15 +20,22 @@ export function initPlatform(): Promise<Platform> {
 }
 
 async function start(): Promise<Platform> {
-  const firebase = config.firebase;
-  const platform = firebase
-    ? await (await import('./firebase/firebase_platform')).createFirebasePlatform({
-        firebase,
-        platform: config.platform,
-        androidBannerAdUnit: config.androidBannerAdUnit,
-        androidInterstitialAdUnit: config.androidInterstitialAdUnit,
-      })
-    : await (await import('./embedded/embedded_platform')).createEmbeddedPlatform();
+  const platform =
+    import.meta.env.VITE_BACKEND === 'firebase'
+      ? await startFirebase()
+      : await (await import('./embedded/embedded_platform')).createEmbeddedPlatform();
   setPlatform(platform);
   return platform;
+}
+
+async function startFirebase(): Promise<Platform> {
+  const firebase = config.firebase;
+  if (!firebase) throw new Error('A Firebase build needs VITE_FIREBASE_CONFIG');
+  const { createFirebasePlatform } = await import('./firebase/firebase_platform');
+  return createFirebasePlatform({
+    firebase,
+    platform: config.platform,
+    androidBannerAdUnit: config.androidBannerAdUnit,
+    androidInterstitialAdUnit: config.androidInterstitialAdUnit,
+  });
 }

@@ -1,7 +1,8 @@
 // @vitest-environment node
 // The Firebase adapter against the Auth emulator of firebase-tools (started here, on free
-// ports, in a scratch folder; stopped after).
-import { type ChildProcess, spawn } from 'node:child_process';
+// ports, in a scratch folder; stopped after). firebase-tools is no dependency of the project:
+// CI installs it beside the others without saving it (or globally, on PATH).
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -13,7 +14,18 @@ import { FirebaseAuthAdapter } from '../firebase/firebase_auth';
 import { type ContractAccount, describeAuthContract } from './auth_contract';
 
 const PROJECT = 'demo-marvela';
-const CLI = resolve('node_modules/firebase-tools/lib/bin/firebase.js');
+const LOCAL_CLI = resolve('node_modules/firebase-tools/lib/bin/firebase.js');
+
+/** How to run the firebase CLI: the local install through this Node, else the one on PATH. */
+function findCli(): string[] | null {
+  if (existsSync(LOCAL_CLI)) return [process.execPath, LOCAL_CLI];
+  try {
+    const found = execFileSync('sh', ['-c', 'command -v firebase'], { encoding: 'utf8' }).trim();
+    return found ? [found] : null;
+  } catch {
+    return null;
+  }
+}
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -63,12 +75,14 @@ async function createAccount(email: string, password: string): Promise<ContractA
   return { uid: String(made.localId), email, password };
 }
 
-const available = existsSync(CLI);
-if (!available) {
-  console.log('Auth emulator unavailable (firebase-tools is not installed): Firebase half skipped');
+const cli = findCli();
+if (!cli) {
+  console.log(
+    'Auth emulator unavailable (no firebase-tools: npm install --no-save firebase-tools@15.38.1): Firebase half skipped',
+  );
 }
 
-describe.runIf(available)('Firebase adapter on the Auth emulator', () => {
+describe.runIf(cli !== null)('Firebase adapter on the Auth emulator', () => {
   let account: ContractAccount;
   let disabledAccount: ContractAccount;
 
@@ -88,9 +102,10 @@ describe.runIf(available)('Firebase adapter on the Auth emulator', () => {
       }),
     );
     url = `http://127.0.0.1:${port}`;
+    const [command, ...prefix] = cli ?? [];
     emulator = spawn(
-      process.execPath,
-      [CLI, 'emulators:start', '--only', 'auth', '--project', PROJECT],
+      command,
+      [...prefix, 'emulators:start', '--only', 'auth', '--project', PROJECT],
       {
         cwd: scratch,
         detached: true,

@@ -3,9 +3,16 @@
 // emulator, where this machine has it.
 import { readFileSync } from 'node:fs';
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
-import { afterAll, beforeAll, describe } from 'vitest';
-import { wrapFirestore } from '../firebase/firestore';
+import {
+  connectFirestoreEmulator,
+  deleteDoc,
+  doc,
+  type Firestore as SdkFirestore,
+  setLogLevel,
+  terminate,
+} from 'firebase/firestore';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openSdkFirestore, wrapFirestore } from '../firebase/firestore';
 import type { DocumentData, Firestore } from '../firestore';
 import {
   type FirestoreEmulator,
@@ -30,17 +37,24 @@ service cloud.firestore {
 describe.skipIf(missing !== null)('Firebase adapter on the Firestore emulator', () => {
   let emulator: FirestoreEmulator;
   const apps: FirebaseApp[] = [];
+  const sdkDbs: SdkFirestore[] = [];
+  const raw: Partial<Record<Who, SdkFirestore>> = {};
 
   function client(name: string, token?: { sub: string; admin?: boolean }): Firestore {
     const app = initializeApp({ projectId: emulator.projectId, apiKey: 'demo-key' }, name);
     apps.push(app);
-    const db = getFirestore(app);
+    // The app's own database set-up, as the production platform makes it.
+    const db = openSdkFirestore(app);
+    sdkDbs.push(db);
     connectFirestoreEmulator(
       db,
       emulator.host,
       emulator.port,
       token ? { mockUserToken: token } : {},
     );
+    if (name.startsWith('contract-') && name !== 'contract-open') {
+      raw[name.slice('contract-'.length) as Who] = db;
+    }
     return wrapFirestore(db);
   }
 
@@ -60,12 +74,8 @@ describe.skipIf(missing !== null)('Firebase adapter on the Firestore emulator', 
   }, 120_000);
 
   afterAll(async () => {
-    await Promise.all(
-      apps.map(async (app) => {
-        await terminate(getFirestore(app));
-        await deleteApp(app);
-      }),
-    );
+    await Promise.all(sdkDbs.map((db) => terminate(db)));
+    await Promise.all(apps.map((app) => deleteApp(app)));
     await emulator?.stop();
   }, 60_000);
 
@@ -80,4 +90,22 @@ describe.skipIf(missing !== null)('Firebase adapter on the Firestore emulator', 
       await emulator.loadRules(rules);
     },
   }));
+
+  // The port has no delete (the app never deletes); the rules refuse it to every client.
+  describe('firestore.rules refuse deletes', () => {
+    it.each<[Who, string]>([
+      ['admin', 'canales/rules_existing'],
+      ['admin', 'bx_user_push_notifications/rules_existing'],
+      ['admin', 'users/demo-admin'],
+      ['viewer', 'users/demo-viewer'],
+    ])('%s may not delete %s', async (who, path) => {
+      const db = raw[who];
+      if (!db) throw new Error(`no client for ${who}`);
+      const error = await deleteDoc(doc(db, path)).then(
+        () => null,
+        (e: { code?: string }) => e,
+      );
+      expect(error?.code).toBe('permission-denied');
+    });
+  });
 });

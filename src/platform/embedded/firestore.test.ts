@@ -53,13 +53,15 @@ describe('embedded Firestore persistence', () => {
   it('keeps documents and their value types across a reload', async () => {
     const name = freshName();
     const first = await openStore(name);
-    await first.doc('partidos/p1').set({ hora_partido: '20:45', when: new Timestamp(5, 1000) });
+    await first
+      .doc('users/demo-admin')
+      .set({ uid: 'demo-admin', created_time: new Timestamp(5, 1000) });
     first.close();
 
     const again = await openStore(name);
-    const data = (await again.doc('partidos/p1').get()).data();
-    expect(data).toEqual({ hora_partido: '20:45', when: new Timestamp(5, 1000) });
-    expect(data?.when).toBeInstanceOf(Timestamp);
+    const data = (await again.doc('users/demo-admin').get()).data();
+    expect(data).toEqual({ uid: 'demo-admin', created_time: new Timestamp(5, 1000) });
+    expect(data?.created_time).toBeInstanceOf(Timestamp);
   });
 
   it('sends changes to the other tabs of the same database, and resets them too', async () => {
@@ -89,13 +91,13 @@ describe('embedded Firestore delivery', () => {
       .doc('canales/c1')
       .snapshots()
       .subscribe((s) => {
-        events.push(s.exists ? `snapshot ${s.data()?.n}` : 'snapshot missing');
+        events.push(s.exists ? `snapshot ${s.data()?.ordenar_canal}` : 'snapshot missing');
       });
     expect(events).toEqual([]);
     try {
       await new Promise((r) => setTimeout(r, 20));
       expect(events).toEqual(['snapshot missing']);
-      await store.doc('canales/c1').set({ n: 1 });
+      await store.doc('canales/c1').set({ ordenar_canal: '1' });
       events.push('resolved');
       await new Promise((r) => setTimeout(r, 20));
       expect(events).toEqual(['snapshot missing', 'resolved', 'snapshot 1']);
@@ -177,7 +179,7 @@ describe('embedded Firestore faults', () => {
     await store.server().doc('canales/c1').set({ a: 1 });
     expect((await store.server().collection('canales').get()).size).toBe(1);
     store.faults.reset();
-    await store.doc('canales/c2').set({ a: 2 });
+    await store.doc('canales/c2').set({ titulo_canal: 'Dos' });
     expect((await store.collection('canales').get()).size).toBe(2);
   });
 });

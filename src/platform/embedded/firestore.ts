@@ -191,8 +191,8 @@ class View implements Firestore {
     };
   }
 
-  checkRules(op: RulesOperation, segments: readonly string[]): void {
-    if (this.identity && !rulesAllow(op, segments, this.identity.user())) throw denied();
+  checkRules(op: RulesOperation, segments: readonly string[], fields?: EncFields): void {
+    if (this.identity && !rulesAllow(op, segments, this.identity.user(), fields)) throw denied();
   }
 
   takeFault(kind: FaultKind, path: string): FirestoreError | null {
@@ -246,7 +246,7 @@ class View implements Firestore {
     const fault = this.takeFault('write', ref.path);
     if (fault) throw fault;
     await this.store.commit(ref.path, (existing) => {
-      this.checkRules(existing ? 'update' : 'create', ref.segments);
+      this.checkRules(existing ? 'update' : 'create', ref.segments, fields);
       return fields;
     });
   }
@@ -268,6 +268,7 @@ class View implements Firestore {
       }
       let fields: EncFields = existing.fields;
       for (const [path, value] of changes) fields = withFieldAt(fields, path, value);
+      this.checkRules('update', ref.segments, fields);
       return fields;
     });
   }

@@ -1,5 +1,6 @@
 // The security rules of the embedded database: the same decisions as firestore.rules at the
 // repository root, for every call a client makes.
+import type { Enc, EncFields } from './firestore_values';
 
 export interface RulesUser {
   readonly uid: string;
@@ -8,6 +9,129 @@ export interface RulesUser {
 
 /** `get` and `list` are reads of one document or of a collection's query. */
 export type RulesOperation = 'get' | 'list' | 'create' | 'update';
+
+type Kind = 'text' | 'bool' | 'timestamp' | 'referenceOrNull';
+
+interface Shape {
+  readonly keys: Readonly<Record<string, Kind>>;
+  /** Every key must be there (notification requests); otherwise each is optional. */
+  readonly exact?: boolean;
+}
+
+const text = (...keys: string[]): Record<string, Kind> =>
+  Object.fromEntries(keys.map((k) => [k, 'text' as const]));
+
+/** What a write may leave in a document of each collection: the records' keys and types. */
+const SHAPES: Readonly<Record<string, Shape>> = {
+  canales: {
+    keys: {
+      ...text('play_1', 'play_2', 'play_3', 'play_4', 'photo_url_canales'),
+      estado: 'bool',
+      ...text(
+        'link_page_videos_web_canal',
+        'link_page_videos_web_canal_2',
+        'ordenar_canal',
+        'titulo_canal',
+        'descripcion_canal',
+        'url_canal_web',
+        'video_url_canales',
+      ),
+    },
+  },
+  partidos: {
+    keys: {
+      ...text(
+        'titulo_1',
+        'titulo_2',
+        'play_1',
+        'play_2',
+        'play_3',
+        'play_4',
+        'link_page_videos_web_partidos_1',
+        'link_page_videos_web_partidos_2',
+        'url_web_partidos',
+        'hora_partido',
+      ),
+      estado: 'bool',
+      ...text(
+        'photo_url_partidos_logotipo',
+        'videos_url_partidos',
+        'url_web_2_partidos',
+        'play_5',
+        'play_6',
+        'play_7',
+        'link_page_videos_web_partidos_3',
+        'link_page_videos_web_partidos_4',
+      ),
+    },
+  },
+  Recomendacion: {
+    keys: {
+      ...text(
+        'titulo_1',
+        'titulo_2',
+        'play_1',
+        'play_2',
+        'play_3',
+        'play_4',
+        'link_page_videos_web_partidos_1',
+        'link_page_videos_web_partidos_2',
+        'hora_partido',
+      ),
+      estado: 'bool',
+      ...text(
+        'videos_url_partidos',
+        'url_web_recomendacion',
+        'photo_recomendacion_VS',
+        'ordenar_recomendacion',
+      ),
+    },
+  },
+  configuracion: {
+    keys: text(
+      'page_web_fixture',
+      'telegram',
+      'aviso_legal',
+      'compartir_amigos',
+      'calificar_aplicacion',
+      'animacion_1',
+      'animacion_2',
+      'DB_tablonfecha_1',
+      'DB_tablonfecha_2',
+    ),
+  },
+  calificarApp: {
+    keys: text(
+      'titulo_calificarApp',
+      'subtitulo_calificarApp',
+      'photo_calificarApp',
+      'link_calificarApp',
+    ),
+  },
+  users: {
+    keys: {
+      ...text('email', 'display_name', 'photo_url', 'uid'),
+      created_time: 'timestamp',
+      ...text('phone_number'),
+    },
+  },
+  bx_user_push_notifications: {
+    exact: true,
+    keys: {
+      ...text(
+        'notification_title',
+        'notification_text',
+        'notification_image_url',
+        'notification_sound',
+        'user_refs',
+        'initial_page_name',
+        'parameter_data',
+      ),
+      sender: 'referenceOrNull',
+      timestamp: 'timestamp',
+    },
+  },
+};
 
 /** Collections whose documents are the app's content: read by users, written by admins. */
 export const CONTENT_COLLECTIONS: readonly string[] = [
@@ -20,29 +144,56 @@ export const CONTENT_COLLECTIONS: readonly string[] = [
 
 export const PUSH_REQUESTS = 'bx_user_push_notifications';
 
+function isKind(value: Enc, kind: Kind): boolean {
+  switch (kind) {
+    case 'text':
+      return value.t === 'str';
+    case 'bool':
+      return value.t === 'bool';
+    case 'timestamp':
+      return value.t === 'ts';
+    case 'referenceOrNull':
+      return value.t === 'ref' || value.t === 'null';
+  }
+}
+
+/** Whether a document of the collection may hold these fields after a write. */
+export function shapeAllows(collection: string, fields: EncFields): boolean {
+  const shape = SHAPES[collection];
+  if (!shape) return false;
+  const kinds = shape.keys;
+  const present = new Set(fields.map(([key]) => key));
+  if (shape.exact && Object.keys(kinds).some((key) => !present.has(key))) return false;
+  return fields.every(([key, value]) => Object.hasOwn(kinds, key) && isKind(value, kinds[key]));
+}
+
 /**
  * Whether the operation is allowed. `segments` is a document path for get/create/update and
- * a collection path for list. Anything not named here is refused.
+ * a collection path for list. `fields` is what a create or update would leave in the
+ * document; without it only the caller's rights are checked. Anything not named here is
+ * refused; nothing may be deleted.
  */
 export function rulesAllow(
   op: RulesOperation,
   segments: readonly string[],
   user: RulesUser | null,
+  fields?: EncFields,
 ): boolean {
   const collection = segments[0];
   const read = op === 'get' || op === 'list';
   const topLevel = op === 'list' ? segments.length === 1 : segments.length === 2;
   if (!topLevel) return false; // subcollections (device tokens among them) are server-only
+  const shaped = read || fields === undefined || shapeAllows(collection, fields);
   if (CONTENT_COLLECTIONS.includes(collection)) {
-    return read ? user !== null : user?.admin === true;
+    return read ? user !== null : user?.admin === true && shaped;
   }
   if (collection === PUSH_REQUESTS) {
-    if (read) return user !== null;
-    return op === 'create' && user?.admin === true;
+    if (read) return user?.admin === true;
+    return op === 'create' && user?.admin === true && shaped;
   }
   if (collection === 'users') {
     if (op === 'list') return false;
-    return user !== null && user.uid === segments[1];
+    return user !== null && user.uid === segments[1] && shaped;
   }
   return false;
 }

@@ -1,7 +1,8 @@
 // Cloud messaging over the Firebase Messaging SDK (web push, where the browser supports it).
 // Messages that arrive while the page is in front are shown as the in-app banner; opening
-// one reports it as opened. Background messages are shown by the deployment's messaging
-// service worker ("/firebase-messaging-sw.js"), which the SDK needs for a device token.
+// one reports it as opened. Background messages are shown by the app's service worker, which
+// the SDK needs for a device token; a tap on one reaches this page from the worker, posted
+// to an open window or left for the start of the window it opens.
 import type { FirebaseApp } from 'firebase/app';
 import {
   getMessaging,
@@ -14,6 +15,11 @@ import {
 import { NEVER, type Observable, Subject } from 'rxjs';
 import { showNotificationBanner } from '../embedded/notification_banner';
 import type { AuthorizationStatus, Messaging, RemoteMessage } from '../messaging';
+import {
+  isOpenedMessagePost,
+  takeLaunchMessage,
+  toOpenedMessage,
+} from '../service_worker/opened_message';
 
 const STATUS: Record<NotificationPermission, AuthorizationStatus> = {
   granted: 'authorized',
@@ -22,12 +28,7 @@ const STATUS: Record<NotificationPermission, AuthorizationStatus> = {
 };
 
 export function toRemoteMessage(payload: MessagePayload): RemoteMessage {
-  return {
-    messageId: payload.messageId ?? null,
-    data: { ...(payload.data ?? {}) },
-    title: payload.notification?.title,
-    body: payload.notification?.body,
-  };
+  return toOpenedMessage({ ...payload, fcmMessageId: payload.messageId });
 }
 
 export class FirebaseMessagingAdapter implements Messaging {
@@ -37,13 +38,18 @@ export class FirebaseMessagingAdapter implements Messaging {
 
   constructor(
     app: FirebaseApp,
-    private readonly vapidKey?: string,
+    private readonly vapidKey: string | undefined,
+    /** The app's service worker, through which the token is asked for. */
+    private readonly worker: Promise<ServiceWorkerRegistration | null>,
   ) {
     this.sdk = isSupported()
       .then((ok) => (ok ? getMessaging(app) : null))
       .catch(() => null);
     void this.sdk.then((m) => {
       if (m) onMessage(m, (payload) => this.onForeground(payload));
+    });
+    navigator.serviceWorker?.addEventListener('message', (event) => {
+      if (isOpenedMessagePost(event.data)) this.open(event.data.marvelaOpenedMessage);
     });
   }
 
@@ -59,8 +65,13 @@ export class FirebaseMessagingAdapter implements Messaging {
 
   async getToken(): Promise<string | null> {
     const m = await this.sdk;
-    if (!m) return null;
-    return getToken(m, this.vapidKey ? { vapidKey: this.vapidKey } : undefined);
+    const serviceWorkerRegistration = await this.worker;
+    // Without the app's worker the SDK would register a worker of its own name.
+    if (!m || !serviceWorkerRegistration) return null;
+    return getToken(m, {
+      serviceWorkerRegistration,
+      ...(this.vapidKey ? { vapidKey: this.vapidKey } : {}),
+    });
   }
 
   /** Web push reports no token changes; a new token shows in the next getToken. */
@@ -71,7 +82,8 @@ export class FirebaseMessagingAdapter implements Messaging {
   async getInitialMessage(): Promise<RemoteMessage | null> {
     const message = this.held;
     this.held = null;
-    return message;
+    if (message || typeof caches === 'undefined') return message;
+    return takeLaunchMessage(caches).catch(() => null);
   }
 
   onMessageOpenedApp(): Observable<RemoteMessage> {
@@ -81,9 +93,13 @@ export class FirebaseMessagingAdapter implements Messaging {
   private onForeground(payload: MessagePayload): void {
     const message = toRemoteMessage(payload);
     if (!message.title && !message.body) return;
-    showNotificationBanner({ title: message.title ?? '', body: message.body ?? '' }, () => {
-      if (this.opened.observed) this.opened.next(message);
-      else this.held = message;
-    });
+    showNotificationBanner({ title: message.title ?? '', body: message.body ?? '' }, () =>
+      this.open(message),
+    );
+  }
+
+  private open(message: RemoteMessage): void {
+    if (this.opened.observed) this.opened.next(message);
+    else this.held = message;
   }
 }

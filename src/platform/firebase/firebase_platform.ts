@@ -12,6 +12,7 @@ import { createDemoAds } from '../embedded/demo_ads';
 import { LocalPreferences } from '../embedded/local_preferences';
 import { WebShare } from '../embedded/web_share';
 import type { Platform } from '../index';
+import { registerServiceWorker } from '../service_worker_registration';
 import { FirebaseAuthAdapter } from './firebase_auth';
 import { FirebaseFunctionsAdapter } from './firebase_functions';
 import { FirebaseMessagingAdapter } from './firebase_messaging';
@@ -32,7 +33,7 @@ export async function createFirebasePlatform(settings: FirebaseBuildSettings): P
     firestore: createFirebaseFirestore(app),
     auth: new FirebaseAuthAdapter(getAuth(app)),
     functions: new FirebaseFunctionsAdapter(getFunctions(app)),
-    messaging: new FirebaseMessagingAdapter(app, vapidKey),
+    messaging: new FirebaseMessagingAdapter(app, vapidKey, registerServiceWorker()),
     ads: createDemoAds({
       bannerUnits: [settings.androidBannerAdUnit].filter(Boolean),
       interstitialUnits: [settings.androidInterstitialAdUnit].filter(Boolean),

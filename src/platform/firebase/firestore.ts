@@ -368,6 +368,19 @@ export function wrapFirestore(db: sdk.Firestore): Firestore {
   return new FirebaseFirestoreAdapter(db);
 }
 
+/**
+ * The app's SDK database. In a browser its cache is kept in IndexedDB and shared by the
+ * app's tabs, so a start without network shows the last data read; where there is no
+ * IndexedDB (Node, as in the contract suite) the cache lives in memory.
+ */
+export function openSdkFirestore(app: FirebaseApp): sdk.Firestore {
+  const localCache =
+    typeof indexedDB === 'undefined'
+      ? sdk.memoryLocalCache()
+      : sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() });
+  return sdk.initializeFirestore(app, { localCache });
+}
+
 export function createFirebaseFirestore(app: FirebaseApp): Firestore {
-  return wrapFirestore(sdk.getFirestore(app));
+  return wrapFirestore(openSdkFirestore(app));
 }

@@ -1,0 +1,34 @@
+// Registers the app's service worker (src/platform/service_worker/), once, as soon as this
+// module is loaded by the start-up. Messaging asks for its device token through it.
+
+export const SERVICE_WORKER_URL = '/app_service_worker.js';
+
+let registering: Promise<ServiceWorkerRegistration | null> | null = null;
+
+/** The app's worker registration; null where there is none (dev server, tests, old browsers). */
+export function registerServiceWorker(): Promise<ServiceWorkerRegistration | null> {
+  registering ??= register();
+  return registering;
+}
+
+async function register(): Promise<ServiceWorkerRegistration | null> {
+  if (!import.meta.env.PROD || typeof navigator === 'undefined' || !navigator.serviceWorker) {
+    return null;
+  }
+  const container = navigator.serviceWorker;
+  // A new build's worker takes over at once; a page of the old build reloads onto it, since
+  // its precached chunks are gone. The first install (no controller yet) needs no reload.
+  if (container.controller) {
+    container.addEventListener('controllerchange', () => location.reload(), { once: true });
+  }
+  try {
+    return await container.register(SERVICE_WORKER_URL, { scope: '/' });
+  } catch (e) {
+    console.warn(
+      `Service worker registration failed: ${e instanceof Error ? e.message : String(e)}`,
+    );
+    return null;
+  }
+}
+
+void registerServiceWorker();
