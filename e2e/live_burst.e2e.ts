@@ -43,13 +43,11 @@ it('shows every match of a burst of channels and matches written in one go', asy
       writes.push(
         server.doc(`canales/rafaga_${id}`).set({ titulo_canal: `Canal ${id}`, estado: false }),
         // Written from the last to the first, so the list has to sort them.
-        server
-          .doc(`partidos/rafaga_${id}`)
-          .set({
-            titulo_1: `Ráfaga ${id}`,
-            hora_partido: `23:${String(n - i).padStart(3, '0')}`,
-            estado: false,
-          }),
+        server.doc(`partidos/rafaga_${id}`).set({
+          titulo_1: `Ráfaga ${id}`,
+          hora_partido: `23:${String(n - i).padStart(3, '0')}`,
+          estado: false,
+        }),
       );
     }
     return Promise.all(writes).then(() => undefined);
