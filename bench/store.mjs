@@ -60,9 +60,12 @@ function storeMatches(page, count) {
   }, count);
 }
 
-/** A live query like the home's in the page, and the raw baseline database beside it. */
-function installProbe(page) {
-  return page.evaluate(async () => {
+/**
+ * Live queries like the home's in the page (through the server view when nobody is signed
+ * in), and the raw baseline database beside them.
+ */
+function installProbe(page, asServer = false) {
+  return page.evaluate(async (asServer) => {
     const m = window.__marvela;
     const probe = { updates: {}, last: {}, waiters: [] };
     const watch = (name, query) => {
@@ -73,7 +76,7 @@ function installProbe(page) {
         for (const w of [...probe.waiters]) w();
       });
     };
-    const client = m.firestore;
+    const client = asServer ? m.firestore.server() : m.firestore;
     watch(
       'matches',
       client.collection('partidos').where('estado', '==', false).orderBy('hora_partido'),
@@ -99,7 +102,7 @@ function installProbe(page) {
       open.onerror = () => reject(open.error);
     });
     window.__storeProbe = probe;
-  });
+  }, asServer);
 }
 
 function rawRound(page, count) {
@@ -187,9 +190,55 @@ async function burst(page, cdp) {
   return { ...result, before, after };
 }
 
-/** Rows of the live-data figures, measured on one freshly opened app. */
+/** Alternated rounds of a raw put and a server write; the figure rows of the medians. */
+async function writeRows(page, rounds, where) {
+  const raw = [];
+  const live = [];
+  for (let i = 0; i < rounds; i++) {
+    progress(`${where}: write round ${i + 1} of ${rounds}`);
+    raw.push(await within(rawRound(page, 1), 60, 'raw put'));
+    live.push(await within(writeRound(page, i), 60, 'server write'));
+  }
+  const baseline = median(raw.map((r) => r.painted));
+  const row = (figure, value) => ({
+    figure: `server write → ${figure}, ${LISTED} matches stored, ${where}`,
+    value: ms(value),
+    baseline: `${ms(baseline)} (raw put + 2 frames)`,
+    ratio: value / baseline,
+    bound: '≤ 1 put + 2 frames',
+    ok: value <= baseline,
+  });
+  return [
+    row("live query's snapshot", median(live.map((r) => r.snapshot))),
+    row('next frame painted', median(live.map((r) => r.painted))),
+  ];
+}
+
+/** The same writes on the start screen: the database's own share, with no list to draw. */
+async function quietRows(browser, baseUrl, rounds) {
+  const context = await browser.newContext({ baseURL: baseUrl });
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.waitForFunction(() => window.__marvela);
+    await storeMatches(page, LISTED);
+    await page.reload();
+    await page.waitForFunction(() => window.__marvela);
+    await installProbe(page, true);
+    await within(
+      page.evaluate(() => window.__storeProbe.until(() => window.__storeProbe.last.matches)),
+      60,
+      'first snapshot',
+    );
+    return await writeRows(page, rounds, 'start screen');
+  } finally {
+    await context.close();
+  }
+}
+
+/** Rows of the live-data figures, measured on freshly opened apps. */
 export async function run({ browser, baseUrl, rounds }) {
-  const rows = [];
+  const rows = await quietRows(browser, baseUrl, rounds);
   // The matches go in before the app loads them, so that setting up is not itself a burst.
   progress(`opening the home with ${LISTED} matches`);
   const { context, page } = await openSignedInApp(browser, baseUrl, (p) => storeMatches(p, LISTED));
@@ -205,35 +254,7 @@ export async function run({ browser, baseUrl, rounds }) {
         () => window.__storeProbe.last.matches && window.__storeProbe.last.channels,
       ),
     );
-    const raw = [];
-    const live = [];
-    for (let i = 0; i < rounds; i++) {
-      progress(`write round ${i + 1} of ${rounds}`);
-      raw.push(await within(rawRound(page, 1), 60, 'raw put'));
-      live.push(await within(writeRound(page, i), 60, 'server write'));
-    }
-    const baseline = median(raw.map((r) => r.painted));
-    const snapshot = median(live.map((r) => r.snapshot));
-    const painted = median(live.map((r) => r.painted));
-    const bound = '≤ 1 put + 2 frames';
-    rows.push(
-      {
-        figure: `server write → live query's snapshot, ${LISTED} matches listed`,
-        value: ms(snapshot),
-        baseline: `${ms(baseline)} (raw put + 2 frames)`,
-        ratio: snapshot / baseline,
-        bound,
-        ok: snapshot <= baseline,
-      },
-      {
-        figure: `server write → next frame painted, ${LISTED} matches listed`,
-        value: ms(painted),
-        baseline: `${ms(baseline)} (raw put + 2 frames)`,
-        ratio: painted / baseline,
-        bound,
-        ok: painted <= baseline,
-      },
-    );
+    rows.push(...(await writeRows(page, rounds, 'home open')));
 
     const rawBurst = await within(rawRound(page, BURST), 60, 'raw burst');
     progress(`burst of ${BURST}`);
