@@ -24,12 +24,20 @@ export function writeBarePage(outDir) {
   copyFileSync(require.resolve('hls.js/dist/hls.min.js'), join(dir, 'hls.min.js'));
 }
 
-/** Opens the app, signs in through the start screen, waits for the home page. */
-export async function openSignedInApp(browser, baseUrl) {
+/**
+ * Opens the app, signs in through the start screen, waits for the home page. `prepare` runs
+ * once the database exists, and the app is loaded again after it.
+ */
+export async function openSignedInApp(browser, baseUrl, prepare) {
   const context = await landscapeContext(browser, baseUrl);
   const page = await context.newPage();
   await page.goto('/');
   await page.waitForFunction(() => window.__marvelaApp?.router && window.__marvela);
+  if (prepare) {
+    await prepare(page);
+    await page.reload();
+    await page.waitForFunction(() => window.__marvelaApp?.router && window.__marvela);
+  }
   const topRoute = () => page.locator('[data-top]').getAttribute('data-route-name');
   const login = page.getByRole('button', { name: 'Iniciar' });
   const end = Date.now() + 30000;

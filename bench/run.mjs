@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { launch, preview } from './browser.mjs';
 import { analyseChunks } from './chunks.mjs';
 import { firstFrameRatio, heapOverCycles, STREAM_PATH, writeBarePage } from './playback.mjs';
+import { run as runStore } from './store.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const CYCLES = 30;
@@ -74,6 +75,15 @@ try {
     `  hls.js only in the player routes' chunk: ${hlsOk ? 'yes' : `NO (also loaded by ${chunks.hlsElsewhere.join(', ') || 'the start-up code'})`}`,
   );
   if (!hlsOk || heap.videos > 0 || heap.mediaSources > 0) failed = true;
+
+  const storeRows = await runStore({ browser, baseUrl: server.baseUrl, rounds: ROUNDS });
+  console.log('\nLive data (embedded database):');
+  for (const r of storeRows) {
+    const verdict = r.ok ? 'ok' : `MISSED (${r.bound})`;
+    console.log(
+      `  ${r.figure}: ${r.value} vs ${r.baseline}, ratio ${r.ratio.toFixed(2)}, ${verdict}`,
+    );
+  }
 } catch (e) {
   console.error(e);
   failed = true;

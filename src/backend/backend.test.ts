@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearDebugLines, recentDebugLines } from '../brelix/log';
 import { setPlatform } from '../platform';
-import { FirestoreError } from '../platform/firestore';
+import { FirestoreError, type Query } from '../platform/firestore';
 import {
+  type QueryBuilder,
   queryCalificarAppRecord,
   queryCanalesRecord,
   queryConfiguracionRecord,
   queryPartidosRecord,
+  recordRevisionKey,
 } from './backend';
+import type { PartidosRecord } from './schema/partidos_record';
 import {
   type FakeFirestore,
   fakeFirestore,
@@ -69,7 +72,7 @@ describe('query helpers', () => {
     ]);
   });
 
-  it('limit a single-record query after the builder, one live query per call', () => {
+  it('limit a single-record query after the builder, one live query per distinct query', () => {
     const a = queryCanalesRecord({
       queryBuilder: (q) => q.where('estado', '==', false).orderBy('ordenar_canal', 'desc'),
       singleRecord: true,
@@ -81,10 +84,124 @@ describe('query helpers', () => {
       ['where estado == false', 'orderBy ordenar_canal desc', 'limit 1'],
       ['limit 1'],
       ['limit 1'],
-      ['limit 1'],
     ]);
-    expect(fs.feeds.get('configuracion')).toHaveLength(2);
+    expect(fs.feeds.get('configuracion')).toHaveLength(1);
     for (const s of [a, b, c, d]) s.unsubscribe();
     expect(fs.feeds.get('configuracion')?.every((f) => !f.observed)).toBe(true);
+  });
+});
+
+describe('shared live queries', () => {
+  const active = (q: Query) => q.where('estado', '==', false).orderBy('hora_partido');
+
+  it.each<[string, QueryBuilder, QueryBuilder, boolean]>([
+    ['the same filters and order', active, (q) => active(q), true],
+    [
+      'another filter value',
+      active,
+      (q) => q.where('estado', '==', true).orderBy('hora_partido'),
+      false,
+    ],
+    [
+      'a text instead of a boolean',
+      active,
+      (q) => q.where('estado', '==', 'false').orderBy('hora_partido'),
+      false,
+    ],
+    [
+      'another direction',
+      active,
+      (q) => q.where('estado', '==', false).orderBy('hora_partido', 'desc'),
+      false,
+    ],
+    [
+      'the steps in another order',
+      (q) => q.orderBy('a').orderBy('b'),
+      (q) => q.orderBy('b').orderBy('a'),
+      false,
+    ],
+    [
+      'equal maps in another key order',
+      (q) => q.where('m', '==', { a: 1, b: 'x' }),
+      (q) => q.where('m', '==', { b: 'x', a: 1 }),
+      true,
+    ],
+    [
+      'references to other documents',
+      (q) => q.where('r', '==', fs.doc('canales/a')),
+      (q) => q.where('r', '==', fs.doc('canales/b')),
+      false,
+    ],
+  ])('share one listener for %s: %s', (_name, first, second, shared) => {
+    const a = queryPartidosRecord({ queryBuilder: first }).subscribe();
+    const b = queryPartidosRecord({ queryBuilder: second }).subscribe();
+    expect(fs.feeds.get('partidos')).toHaveLength(shared ? 1 : 2);
+    a.unsubscribe();
+    b.unsubscribe();
+  });
+
+  it('gives a late subscriber the current list, closes with the last one and starts afresh', () => {
+    const early: string[][] = [];
+    const a = queryPartidosRecord({ queryBuilder: active }).subscribe((l) =>
+      early.push(l.map((r) => r.titulo1)),
+    );
+    const feed = lastFeed(fs, 'partidos');
+    feed.next(querySnapshotOf([snapshotOf(fs.doc('partidos/a'), { titulo_1: 'A' })]));
+
+    const late: string[][] = [];
+    const b = queryPartidosRecord({ queryBuilder: active }).subscribe((l) =>
+      late.push(l.map((r) => r.titulo1)),
+    );
+    expect(late).toEqual([['A']]);
+    feed.next(querySnapshotOf([]));
+    expect(early).toEqual([['A'], []]);
+    expect(late).toEqual([['A'], []]);
+
+    a.unsubscribe();
+    expect(feed.observed).toBe(true);
+    b.unsubscribe();
+    expect(feed.observed).toBe(false);
+
+    // Nothing of the closed listener is replayed: a new subscriber waits for a new answer.
+    const again: unknown[] = [];
+    const c = queryPartidosRecord({ queryBuilder: active }).subscribe((l) => again.push(l));
+    expect(fs.feeds.get('partidos')).toHaveLength(2);
+    expect(again).toEqual([]);
+    c.unsubscribe();
+  });
+
+  it('runs a failed query again for the next subscriber', () => {
+    const first = queryConfiguracionRecord().subscribe();
+    lastFeed(fs, 'configuracion').error(new FirestoreError('unavailable', 'offline'));
+    expect(first.closed).toBe(true);
+    const lists: unknown[] = [];
+    const second = queryConfiguracionRecord().subscribe((l) => lists.push(l));
+    expect(fs.feeds.get('configuracion')).toHaveLength(2);
+    lastFeed(fs, 'configuracion').next(querySnapshotOf([]));
+    expect(lists).toEqual([[]]);
+    second.unsubscribe();
+  });
+
+  it('keeps the record object of a document snapshot seen before, and its revision key', () => {
+    const lists: PartidosRecord[][] = [];
+    const sub = queryPartidosRecord().subscribe((l) => lists.push(l));
+    const a = snapshotOf(fs.doc('partidos/a'), { titulo_1: 'A' });
+    const b1 = snapshotOf(fs.doc('partidos/b'), { titulo_1: 'B' });
+    const b2 = snapshotOf(fs.doc('partidos/b'), { titulo_1: 'B2' });
+    const bad = snapshotOf(fs.doc('partidos/x'), { titulo_1: 3 });
+    const feed = lastFeed(fs, 'partidos');
+    feed.next(querySnapshotOf([a, b1, bad]));
+    feed.next(querySnapshotOf([b2, a, bad]));
+    sub.unsubscribe();
+
+    const [first, second] = lists;
+    expect(second.map((r) => r.titulo1)).toEqual(['B2', 'A']);
+    expect(second[1]).toBe(first[0]);
+    expect(second[0]).not.toBe(first[1]);
+    expect(recordRevisionKey(second[1])).toBe(recordRevisionKey(first[0]));
+    expect(recordRevisionKey(second[0])).not.toBe(recordRevisionKey(first[1]));
+    expect(recordRevisionKey(second[0])).toMatch(/^partidos\/b@/);
+    // An unreadable document is tried (and logged) again with each snapshot.
+    expect(logged('Error serializing doc partidos/x')).toHaveLength(2);
   });
 });

@@ -1,15 +1,32 @@
-// Live queries of the record collections. Each call runs its own live query; failures are
-// written to the debug log and never reach the screen: a failed query delivers no list, an
-// unreadable document is left out of the list.
-import { catchError, defer, EMPTY, map, type Observable } from 'rxjs';
+// Live queries of the record collections. Identical queries (same collection, filters, orders
+// and limit) share one live listener for all their subscribers, and a document that did not
+// change keeps its record object. Failures are written to the debug log and never reach the
+// screen: a failed query delivers no list, an unreadable document is left out of the list.
+import {
+  catchError,
+  defer,
+  EMPTY,
+  finalize,
+  map,
+  type Observable,
+  ReplaySubject,
+  share,
+} from 'rxjs';
 import { debugPrint } from '../brelix/log';
-import type { CollectionReference, DocumentSnapshot, Query } from '../platform/firestore';
+import type {
+  CollectionReference,
+  DocumentSnapshot,
+  Firestore,
+  Query,
+  QuerySnapshot,
+} from '../platform/firestore';
 import { CalificarAppRecord } from './schema/calificar_app_record';
 import { CanalesRecord } from './schema/canales_record';
 import { ConfiguracionRecord } from './schema/configuracion_record';
 import { PartidosRecord } from './schema/partidos_record';
 import { RecomendacionRecord } from './schema/recomendacion_record';
 import { safeGet } from './schema/util/firestore_util';
+import { buildKeyedQuery } from './schema/util/query_key';
 
 export type QueryBuilder = (query: Query) => Query;
 
@@ -24,32 +41,150 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
 }
 
-export function queryCollection<T>(
+type RecordBuilder<T> = (snapshot: DocumentSnapshot) => T;
+
+/** Records built so far, by document path, with the snapshot each was built from. */
+type Built<T> = Map<string, { readonly doc: DocumentSnapshot; readonly record: T }>;
+
+/**
+ * The records of a snapshot in its order. A document snapshot object stands for one
+ * revision of its document, so one seen before gives the record built from it then.
+ */
+function recordsOf<T>(
+  snapshot: QuerySnapshot,
+  recordBuilder: RecordBuilder<T>,
+  built: Built<T>,
+): { records: T[]; built: Built<T> } {
+  const records: T[] = [];
+  const next: Built<T> = new Map();
+  for (const doc of snapshot.docs) {
+    const path = doc.ref.path;
+    const known = built.get(path);
+    let record: T | undefined;
+    if (known && known.doc === doc) record = known.record;
+    else {
+      record = safeGet(
+        () => recordBuilder(doc),
+        (error) => debugPrint(`Error serializing doc ${path}:\n${errorText(error)}`),
+      );
+    }
+    if (record === undefined) continue;
+    next.set(path, { doc, record });
+    records.push(record);
+  }
+  return { records, built: next };
+}
+
+function liveRecords<T>(
   collection: CollectionReference,
-  recordBuilder: (snapshot: DocumentSnapshot) => T,
-  { queryBuilder, singleRecord = false }: QueryOptions = {},
+  query: () => Query,
+  recordBuilder: RecordBuilder<T>,
 ): Observable<T[]> {
   return defer(() => {
-    let query: Query = queryBuilder ? queryBuilder(collection) : collection;
-    if (singleRecord) query = query.limit(1);
-    return query.snapshots();
+    let built: Built<T> = new Map();
+    return query()
+      .snapshots()
+      .pipe(
+        map((snapshot) => {
+          const out = recordsOf(snapshot, recordBuilder, built);
+          built = out.built;
+          return out.records;
+        }),
+      );
   }).pipe(
-    map((snapshot) => {
-      const records: T[] = [];
-      for (const doc of snapshot.docs) {
-        const record = safeGet(
-          () => recordBuilder(doc),
-          (error) => debugPrint(`Error serializing doc ${doc.ref.path}:\n${errorText(error)}`),
-        );
-        if (record !== undefined) records.push(record);
-      }
-      return records;
-    }),
     catchError((error: unknown) => {
       debugPrint(`Error querying ${collection.toString()}: ${errorText(error)}`);
       return EMPTY;
     }),
   );
+}
+
+// Live streams of the queries someone listens to, per database and record builder.
+const sharedStreams = new WeakMap<
+  Firestore,
+  WeakMap<RecordBuilder<unknown>, Map<string, unknown>>
+>();
+
+function sharedStreamsOf<T>(
+  firestore: Firestore,
+  recordBuilder: RecordBuilder<T>,
+): Map<string, Observable<T[]>> {
+  let byBuilder = sharedStreams.get(firestore);
+  if (!byBuilder) {
+    byBuilder = new WeakMap();
+    sharedStreams.set(firestore, byBuilder);
+  }
+  let streams = byBuilder.get(recordBuilder as RecordBuilder<unknown>);
+  if (!streams) {
+    streams = new Map();
+    byBuilder.set(recordBuilder as RecordBuilder<unknown>, streams);
+  }
+  return streams as Map<string, Observable<T[]>>;
+}
+
+export function queryCollection<T>(
+  collection: CollectionReference,
+  recordBuilder: RecordBuilder<T>,
+  { queryBuilder, singleRecord = false }: QueryOptions = {},
+): Observable<T[]> {
+  // The query is built and looked up when someone subscribes, as a live query starts then.
+  return defer(() => {
+    let built: ReturnType<typeof buildKeyedQuery>;
+    try {
+      built = buildKeyedQuery(collection, queryBuilder, singleRecord ? 1 : null);
+    } catch (error) {
+      // Logged like a failed query, through the same road.
+      return liveRecords(
+        collection,
+        () => {
+          throw error;
+        },
+        recordBuilder,
+      );
+    }
+    const { query, key } = built;
+    if (key === null) return liveRecords(collection, () => query, recordBuilder);
+    const streams = sharedStreamsOf(collection.firestore, recordBuilder);
+    let stream = streams.get(key);
+    if (!stream) {
+      const shared: Observable<T[]> = liveRecords(collection, () => query, recordBuilder).pipe(
+        // Forgotten when its last subscriber leaves (or it ends): the next one starts afresh.
+        finalize(() => {
+          if (streams.get(key) === shared) streams.delete(key);
+        }),
+        share({
+          connector: () => new ReplaySubject<T[]>(1),
+          resetOnError: true,
+          resetOnComplete: true,
+          resetOnRefCountZero: true,
+        }),
+      );
+      stream = shared;
+      streams.set(key, stream);
+    }
+    return stream;
+  });
+}
+
+// Record objects are kept as long as their document does not change, so one object is one
+// revision; its number names it.
+const revisions = new WeakMap<object, number>();
+let lastRevision = 0;
+
+/**
+ * A key that changes exactly when the record stands for a new revision of its document:
+ * "path@n". Views can memoise a card by it.
+ */
+export function recordRevisionKey(record: {
+  readonly reference: { readonly path: string };
+}): string {
+  let n = revisions.get(record);
+  if (n === undefined) {
+    lastRevision += 1;
+    n = lastRevision;
+    revisions.set(record, n);
+  }
+  return `${record.reference.path}@${n}`;
 }
 
 export function queryCanalesRecord(options: QueryOptions = {}): Observable<CanalesRecord[]> {

@@ -346,6 +346,23 @@ export function firestoreContract(label: string, target: () => Firestore): void 
         }
       });
 
+      it('keeps the snapshot of an unchanged document and stays quiet for writes it does not show', async () => {
+        const c = scratchCollection(target(), 'livesame');
+        await setAll(c, { a: { on: true, k: 1 }, b: { on: true, k: 2 }, off: { on: false } });
+        const live = record(c.where('on', '==', true).orderBy('k').snapshots());
+        try {
+          const first = await live.next((s) => ids(s).join() === 'a,b');
+          await c.doc('off').update({ n: 1 });
+          await c.doc('b').update({ k: 3 });
+          const second = await live.next((s) => s.docs[1]?.data()?.k === 3);
+          expect(live.values.indexOf(second)).toBe(live.values.indexOf(first) + 1);
+          expect(second.docs[0]).toBe(first.docs[0]);
+          expect(second.docs[1]).not.toBe(first.docs[1]);
+        } finally {
+          live.stop();
+        }
+      });
+
       it('keeps a live limit filled as documents leave', async () => {
         const c = scratchCollection(target(), 'livelimit');
         await setAll(c, { a: { on: true }, b: { on: true }, c: { on: true } });

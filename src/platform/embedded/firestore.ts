@@ -22,10 +22,8 @@ import {
   fieldPath,
   splitPath,
 } from './firestore_paths';
-import { DocumentStore, type Entry, type Existing, parentOf } from './firestore_store';
+import { DocumentStore, type Entry, type Existing } from './firestore_store';
 import {
-  comparePaths,
-  compareValues,
   type DecodeContext,
   decodeFields,
   type Enc,
@@ -33,10 +31,9 @@ import {
   type EncodeContext,
   encodeDocument,
   encodeValue,
-  fieldAt,
-  valuesEqual,
   withFieldAt,
 } from './firestore_values';
+import { LiveResult, planMatches, planOrder, type QueryPlan } from './live_query';
 import { type RulesOperation, type RulesUser, rulesAllow } from './rules';
 import { seedDocuments } from './seed';
 
@@ -141,25 +138,10 @@ interface Identity {
   readonly faults: Faults;
 }
 
-interface Filter {
-  readonly field: readonly string[];
-  readonly value: Enc;
-}
-
-interface Order {
-  readonly field: readonly string[];
-  readonly dir: OrderDirection;
-}
-
-interface QueryPlan {
-  readonly collection: readonly string[];
-  readonly filters: readonly Filter[];
-  readonly orders: readonly Order[];
-  readonly limit: number | null;
-}
-
 class View implements Firestore {
   readonly decodeCtx: DecodeContext;
+  /** One snapshot per stored revision, so an unchanged document is the same object. */
+  private readonly snapshotsByEntry = new WeakMap<Entry, EmbeddedDocumentSnapshot>();
 
   constructor(
     readonly store: DocumentStore,
@@ -212,25 +194,22 @@ class View implements Firestore {
     return new Observable<DocumentSnapshot>((subscriber) => {
       const fault = this.takeFault('doc', ref.path);
       let last: number | null | undefined;
-      const stop = this.store.listen(
-        (path) => path === ref.path,
-        () => {
-          let snapshot: DocumentSnapshot;
-          try {
-            if (fault) throw fault;
-            this.checkRules('get', ref.segments);
-            const rev = this.store.entry(ref.path)?.rev ?? null;
-            if (rev === last) return;
-            snapshot = this.documentSnapshot(ref);
-            last = rev;
-          } catch (e) {
-            stop();
-            subscriber.error(e);
-            return;
-          }
-          subscriber.next(snapshot);
-        },
-      );
+      const stop = this.store.listen(ref.path, () => {
+        let snapshot: DocumentSnapshot;
+        try {
+          if (fault) throw fault;
+          this.checkRules('get', ref.segments);
+          const rev = this.store.entry(ref.path)?.rev ?? null;
+          if (rev === last) return;
+          snapshot = this.documentSnapshot(ref);
+          last = rev;
+        } catch (e) {
+          stop();
+          subscriber.error(e);
+          return;
+        }
+        subscriber.next(snapshot);
+      });
       return stop;
     });
   }
@@ -238,7 +217,19 @@ class View implements Firestore {
   private documentSnapshot(ref: EmbeddedDocumentReference): DocumentSnapshot {
     const entry = this.store.entry(ref.path);
     if (entry?.problem) throw dataLoss(entry);
-    return new EmbeddedDocumentSnapshot(ref, entry?.fields ?? null);
+    return entry ? this.snapshotOf(entry) : new EmbeddedDocumentSnapshot(ref, null);
+  }
+
+  private snapshotOf(entry: Entry): EmbeddedDocumentSnapshot {
+    let snapshot = this.snapshotsByEntry.get(entry);
+    if (!snapshot) {
+      snapshot = new EmbeddedDocumentSnapshot(
+        new EmbeddedDocumentReference(this, entry.path.split('/')),
+        entry.fields,
+      );
+      this.snapshotsByEntry.set(entry, snapshot);
+    }
+    return snapshot;
   }
 
   async set(ref: EmbeddedDocumentReference, data: DocumentData): Promise<void> {
@@ -309,26 +300,38 @@ class View implements Firestore {
     const path = plan.collection.join('/');
     return new Observable<QuerySnapshot>((subscriber) => {
       const fault = this.takeFault('query', path);
-      let last: string | undefined;
-      const stop = this.store.listen(
-        (changed) => parentOf(changed) === path,
-        () => {
-          let result: Entry[];
-          try {
-            if (fault) throw fault;
-            this.checkRules('list', plan.collection);
-            result = this.evaluate(plan);
-          } catch (e) {
-            stop();
-            subscriber.error(e);
-            return;
+      const result = new LiveResult(plan);
+      let last: Entry[] | null = null;
+      const stop = this.store.listen(path, (changed) => {
+        let snapshot: QuerySnapshot;
+        try {
+          if (fault) throw fault;
+          this.checkRules('list', plan.collection);
+          let shown: Entry[] | null = null;
+          if (changed === null) {
+            result.reset(this.store.entriesOf(path));
+            shown = result.shown();
+            if (last && sameEntries(shown, last)) shown = null;
+          } else {
+            let touched = false;
+            for (const p of changed) {
+              if (result.update(p, this.store.entry(p))) touched = true;
+            }
+            if (touched) shown = result.shown();
           }
-          const signature = result.map((e) => `${e.path}@${e.rev}`).join('\n');
-          if (signature === last) return;
-          last = signature;
-          subscriber.next(this.querySnapshot(result));
-        },
-      );
+          const broken = result.firstBroken();
+          if (broken) throw dataLoss(broken);
+          // A change that leaves the result as it was delivers nothing.
+          if (!shown) return;
+          last = shown;
+          snapshot = this.querySnapshot(shown);
+        } catch (e) {
+          stop();
+          subscriber.error(e);
+          return;
+        }
+        subscriber.next(snapshot);
+      });
       return stop;
     });
   }
@@ -337,37 +340,18 @@ class View implements Firestore {
     const candidates = this.store.entriesOf(plan.collection.join('/'));
     const broken = candidates.find((e) => e.problem !== null);
     if (broken) throw dataLoss(broken);
-    const matched = candidates.filter((e) => {
-      const fields = e.fields!;
-      for (const f of plan.filters) {
-        const v = fieldAt(fields, f.field);
-        if (v === undefined || !valuesEqual(v, f.value)) return false;
-      }
-      return plan.orders.every((o) => fieldAt(fields, o.field) !== undefined);
-    });
-    // Ties fall back to the document path, in the direction of the last ordering.
-    const tieDir = plan.orders.length > 0 ? plan.orders[plan.orders.length - 1].dir : 'asc';
-    matched.sort((a, b) => {
-      for (const o of plan.orders) {
-        const c = compareValues(fieldAt(a.fields!, o.field)!, fieldAt(b.fields!, o.field)!);
-        if (c !== 0) return o.dir === 'desc' ? -c : c;
-      }
-      const c = comparePaths(a.path, b.path);
-      return tieDir === 'desc' ? -c : c;
-    });
+    const matched = candidates.filter((e) => planMatches(plan, e)).sort(planOrder(plan));
     return plan.limit === null ? matched : matched.slice(0, plan.limit);
   }
 
   private querySnapshot(entries: Entry[]): QuerySnapshot {
-    const docs = entries.map(
-      (e) =>
-        new EmbeddedDocumentSnapshot(
-          new EmbeddedDocumentReference(this, e.path.split('/')),
-          e.fields,
-        ),
-    );
+    const docs = entries.map((e) => this.snapshotOf(e));
     return { docs, size: docs.length, empty: docs.length === 0 };
   }
+}
+
+function sameEntries(a: readonly Entry[], b: readonly Entry[]): boolean {
+  return a.length === b.length && a.every((e, i) => e === b[i]);
 }
 
 // --- references, queries, snapshots --------------------------------------------------------

@@ -24,10 +24,30 @@ export interface Existing {
   readonly problem: string | null;
 }
 
+/**
+ * Told of the documents that changed since its last run; null when anything may have
+ * changed (its first run, a reset).
+ */
+export type ChangeHandler = (changed: ReadonlySet<string> | null) => void;
+
 interface Listener {
-  readonly watches: (path: string) => boolean;
-  readonly run: () => void;
-  dirty: boolean;
+  readonly run: ChangeHandler;
+  /** Changed paths not yet handed over; null: everything. */
+  pending: Set<string> | null;
+  active: boolean;
+}
+
+interface PendingWrite {
+  readonly path: string;
+  written: EncFields | null;
+  refusal: unknown;
+}
+
+/** The writes of one task share one transaction, so they land and are delivered together. */
+interface WriteBatch {
+  readonly tx: IDBTransaction;
+  readonly writes: PendingWrite[];
+  readonly done: Promise<void>;
 }
 
 type Notice = { paths: string[] } | { reset: true };
@@ -57,11 +77,17 @@ function storeFailure(e: unknown): FirestoreError {
 export class DocumentStore {
   private readonly entries = new Map<string, Entry>();
   private readonly children = new Map<string, Set<string>>();
-  private readonly listeners = new Set<Listener>();
+  /** Listeners by the collection or document path they watch. */
+  private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly due = new Set<Listener>();
   private readonly channel: BroadcastChannel | null;
   private rev = 0;
   private flushPending = false;
   private closed = false;
+  private batch: WriteBatch | null = null;
+  /** Paths other tabs changed that are still to be read back. */
+  private readonly toReload = new Set<string>();
+  private reloading = false;
 
   private constructor(
     readonly dbName: string,
@@ -101,15 +127,26 @@ export class DocumentStore {
   }
 
   /**
-   * Registers a listener; `run` is called asynchronously once, then after every change of a
-   * path it watches. Returns the function that removes it.
+   * Registers a listener of a collection (the documents directly in it) or of one document;
+   * `run` is called asynchronously once, then after changes of what it watches, all the
+   * changes of one task in one call. Returns the function that removes it.
    */
-  listen(watches: (path: string) => boolean, run: () => void): () => void {
-    const listener: Listener = { watches, run, dirty: true };
-    this.listeners.add(listener);
+  listen(path: string, run: ChangeHandler): () => void {
+    const listener: Listener = { run, pending: null, active: true };
+    let set = this.listeners.get(path);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(path, set);
+    }
+    set.add(listener);
+    this.due.add(listener);
     this.scheduleFlush();
     return () => {
-      this.listeners.delete(listener);
+      listener.active = false;
+      const current = this.listeners.get(path);
+      current?.delete(listener);
+      if (current?.size === 0) this.listeners.delete(path);
+      this.due.delete(listener);
     };
   }
 
@@ -119,35 +156,68 @@ export class DocumentStore {
    */
   async commit(path: string, decide: (existing: Existing | undefined) => EncFields): Promise<void> {
     this.assertOpen();
-    let refusal: unknown;
-    let written: EncFields | null = null;
+    const write: PendingWrite = { path, written: null, refusal: null };
+    const batch = this.readInBatch(path, (read, docs) => {
+      try {
+        const existing = read.result === undefined ? undefined : parseRecord(read.result);
+        const fields = decide(existing);
+        docs.put({ path, fields });
+        write.written = fields;
+      } catch (e) {
+        // Refused alone: the other writes of the batch go ahead.
+        write.refusal = e;
+      }
+    });
+    batch.writes.push(write);
+    await batch.done;
+    if (write.refusal !== null) throw write.refusal;
+  }
+
+  private readInBatch(
+    path: string,
+    then: (read: IDBRequest, docs: IDBObjectStore) => void,
+  ): WriteBatch {
+    const attempt = (batch: WriteBatch): boolean => {
+      let read: IDBRequest;
+      let docs: IDBObjectStore;
+      try {
+        docs = batch.tx.objectStore(DOCS);
+        read = docs.get(path);
+      } catch {
+        // That transaction has finished or gone inactive: this task starts its own.
+        return false;
+      }
+      read.onsuccess = () => then(read, docs);
+      return true;
+    };
+    if (this.batch && attempt(this.batch)) return this.batch;
     let tx: IDBTransaction;
     try {
       tx = this.db.transaction(DOCS, 'readwrite');
     } catch (e) {
       throw storeFailure(e);
     }
-    const docs = tx.objectStore(DOCS);
-    const read = docs.get(path);
-    read.onsuccess = () => {
-      try {
-        const existing = read.result === undefined ? undefined : parseRecord(read.result);
-        written = decide(existing);
-        docs.put({ path, fields: written });
-      } catch (e) {
-        refusal = e;
-        tx.abort();
-      }
-    };
-    try {
-      await transactionDone(tx, () => refusal);
-    } catch (e) {
-      throw storeFailure(e);
-    }
-    if (written) {
-      this.apply(path, { fields: written, problem: null });
-      this.post({ paths: [path] });
-    }
+    const writes: PendingWrite[] = [];
+    const done = transactionDone(tx).then(
+      () => {
+        if (this.batch?.tx === tx) this.batch = null;
+        const paths: string[] = [];
+        for (const w of writes) {
+          if (!w.written) continue;
+          this.apply(w.path, { fields: w.written, problem: null });
+          paths.push(w.path);
+        }
+        if (paths.length > 0) this.post({ paths });
+      },
+      (e: unknown) => {
+        if (this.batch?.tx === tx) this.batch = null;
+        throw storeFailure(e);
+      },
+    );
+    const batch: WriteBatch = { tx, writes, done };
+    this.batch = batch;
+    if (!attempt(batch)) throw storeFailure(new Error('a new transaction refused a read'));
+    return batch;
   }
 
   /** Writes all documents and the seed marker once; false when the marker was already set. */
@@ -196,6 +266,7 @@ export class DocumentStore {
     this.channel?.close();
     this.db.close();
     this.listeners.clear();
+    this.due.clear();
   }
 
   private assertOpen(): void {
@@ -220,14 +291,31 @@ export class DocumentStore {
       }
       set.add(path);
     }
-    for (const l of this.listeners) if (l.watches(path)) l.dirty = true;
+    this.touch(this.listeners.get(parent), path);
+    this.touch(this.listeners.get(path), path);
+  }
+
+  private touch(listeners: Set<Listener> | undefined, path: string): void {
+    if (!listeners) return;
+    for (const l of listeners) {
+      if (!this.due.has(l)) {
+        l.pending = new Set();
+        this.due.add(l);
+      }
+      l.pending?.add(path);
+    }
     this.scheduleFlush();
   }
 
   private dropAll(): void {
     this.entries.clear();
     this.children.clear();
-    for (const l of this.listeners) l.dirty = true;
+    for (const set of this.listeners.values()) {
+      for (const l of set) {
+        l.pending = null;
+        this.due.add(l);
+      }
+    }
     this.scheduleFlush();
   }
 
@@ -236,10 +324,14 @@ export class DocumentStore {
     this.flushPending = true;
     nativeSetTimeout(() => {
       this.flushPending = false;
-      for (const l of [...this.listeners]) {
-        if (!l.dirty || !this.listeners.has(l)) continue;
-        l.dirty = false;
-        l.run();
+      const due = [...this.due];
+      this.due.clear();
+      for (const l of due) {
+        // An earlier listener of this round may have removed it.
+        if (!l.active) continue;
+        const changed = l.pending;
+        l.pending = null;
+        l.run(changed);
       }
     }, 0);
   }
@@ -260,20 +352,30 @@ export class DocumentStore {
     }
     const paths = (data as { paths?: unknown }).paths;
     if (Array.isArray(paths) && paths.every((p) => typeof p === 'string')) {
-      void this.reload(paths as string[]);
+      for (const p of paths) this.toReload.add(p);
+      void this.reload();
     }
   }
 
-  private async reload(paths: string[]): Promise<void> {
+  /** Reads back what other tabs changed; notices that come meanwhile join the next read. */
+  private async reload(): Promise<void> {
+    if (this.reloading) return;
+    this.reloading = true;
     try {
-      const tx = this.db.transaction(DOCS, 'readonly');
-      const store = tx.objectStore(DOCS);
-      const found = await Promise.all(paths.map((p) => requestResult(store.get(p))));
-      paths.forEach((p, i) => {
-        this.apply(p, found[i] === undefined ? undefined : parseRecord(found[i]));
-      });
+      while (this.toReload.size > 0 && !this.closed) {
+        const paths = [...this.toReload];
+        this.toReload.clear();
+        const tx = this.db.transaction(DOCS, 'readonly');
+        const store = tx.objectStore(DOCS);
+        const found = await Promise.all(paths.map((p) => requestResult(store.get(p))));
+        paths.forEach((p, i) => {
+          this.apply(p, found[i] === undefined ? undefined : parseRecord(found[i]));
+        });
+      }
     } catch {
       // Closed meanwhile.
+    } finally {
+      this.reloading = false;
     }
   }
 

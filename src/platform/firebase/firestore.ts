@@ -221,13 +221,29 @@ class AdapterQuery implements Query {
   }
 
   snapshots(): Observable<QuerySnapshot> {
-    return new Observable<QuerySnapshot>((subscriber) =>
-      sdk.onSnapshot(
+    return new Observable<QuerySnapshot>((subscriber) => {
+      // The snapshot of a document the SDK reports unchanged is the one given before.
+      let known = new Map<string, DocumentSnapshot>();
+      return sdk.onSnapshot(
         this.sdkQuery,
         (s) => {
           let snapshot: QuerySnapshot;
           try {
-            snapshot = this.db.querySnapshot(s);
+            const changed = new Set(
+              s
+                .docChanges()
+                .filter((c) => c.type !== 'removed')
+                .map((c) => c.doc.ref.path),
+            );
+            const next = new Map<string, DocumentSnapshot>();
+            const docs = s.docs.map((d) => {
+              const path = d.ref.path;
+              const doc = (!changed.has(path) && known.get(path)) || this.db.documentSnapshot(d);
+              next.set(path, doc);
+              return doc;
+            });
+            known = next;
+            snapshot = { docs, size: docs.length, empty: docs.length === 0 };
           } catch (e) {
             subscriber.error(toFirestoreError(e));
             return;
@@ -235,8 +251,8 @@ class AdapterQuery implements Query {
           subscriber.next(snapshot);
         },
         (e) => subscriber.error(toFirestoreError(e)),
-      ),
-    );
+      );
+    });
   }
 }
 

@@ -1,0 +1,307 @@
+// Live data in the built app: how long a server-side write takes to reach a live query and the
+// screen with 1,000 matches listed, against one raw IndexedDB put and two frames in the same
+// page; and a burst of 5,000 records written at once with the home open.
+import { openSignedInApp } from './playback.mjs';
+
+const LISTED = 1000;
+const BURST = 5000;
+
+const progress = (what) => {
+  if (process.env.BENCH_VERBOSE) console.error(`[store] ${what}`);
+};
+
+/** A page that stops answering (a frozen or crashed tab) fails the figure, not the run. */
+function within(promise, seconds, what) {
+  let timer;
+  const limit = new Promise((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${what}: no answer within ${seconds} s`)),
+      seconds * 1000,
+    );
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const ms = (x) => `${x.toFixed(1)} ms`;
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+/** Writes `count` matches straight into the app's database (stored form), before it loads. */
+function storeMatches(page, count) {
+  return page.evaluate(async (n) => {
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('marvela-firestore', 1);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const tx = db.transaction('documents', 'readwrite');
+    const docs = tx.objectStore('documents');
+    const str = (v) => ({ t: 'str', v });
+    for (let i = 0; i < n; i++) {
+      const id = String(i).padStart(5, '0');
+      docs.put({
+        path: `partidos/bench_${id}`,
+        fields: [
+          ['titulo_1', str(`Local ${id}`)],
+          ['titulo_2', str(`Visitante ${id}`)],
+          ['hora_partido', str(`20:${id}`)],
+          ['estado', { t: 'bool', v: false }],
+        ],
+      });
+    }
+    await new Promise((resolve, reject) => {
+      tx.oncomplete = resolve;
+      tx.onabort = () => reject(tx.error);
+    });
+    db.close();
+  }, count);
+}
+
+/**
+ * Live queries like the home's in the page (through the server view when nobody is signed
+ * in), and the raw baseline database beside them.
+ */
+function installProbe(page, asServer = false) {
+  return page.evaluate(async (asServer) => {
+    const m = window.__marvela;
+    const probe = { updates: {}, last: {}, waiters: [] };
+    const watch = (name, query) => {
+      probe.updates[name] = 0;
+      query.snapshots().subscribe((s) => {
+        probe.updates[name] += 1;
+        probe.last[name] = s;
+        for (const w of [...probe.waiters]) w();
+      });
+    };
+    const client = asServer ? m.firestore.server() : m.firestore;
+    watch(
+      'matches',
+      client.collection('partidos').where('estado', '==', false).orderBy('hora_partido'),
+    );
+    watch(
+      'channels',
+      client.collection('canales').where('estado', '==', false).orderBy('ordenar_canal', 'desc'),
+    );
+    probe.until = (test) =>
+      new Promise((resolve) => {
+        const check = () => {
+          if (!test()) return;
+          probe.waiters.splice(probe.waiters.indexOf(check), 1);
+          resolve(performance.now());
+        };
+        probe.waiters.push(check);
+        check();
+      });
+    probe.raw = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('bench-raw', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('docs', { keyPath: 'path' });
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    window.__storeProbe = probe;
+  }, asServer);
+}
+
+function rawRound(page, count) {
+  return page.evaluate(async (n) => {
+    const probe = window.__storeProbe;
+    const t0 = performance.now();
+    const tx = probe.raw.transaction('docs', 'readwrite');
+    for (let i = 0; i < n; i++) tx.objectStore('docs').put({ path: `x/${i}`, v: t0 });
+    await new Promise((r) => {
+      tx.oncomplete = r;
+    });
+    const put = performance.now() - t0;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    return { put, painted: performance.now() - t0 };
+  }, count);
+}
+
+function writeRound(page, round) {
+  return page.evaluate(async (round) => {
+    const probe = window.__storeProbe;
+    const server = window.__marvela.firestore.server();
+    const id = `partidos/bench_${String((round * 37) % 1000).padStart(5, '0')}`;
+    const title = `Ronda ${round}`;
+    const t0 = performance.now();
+    const seen = probe.until(() =>
+      probe.last.matches?.docs.some((d) => d.ref.path === id && d.data().titulo_1 === title),
+    );
+    await server.doc(id).update({ titulo_1: title });
+    const t1 = await seen;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    return { snapshot: t1 - t0, painted: performance.now() - t0 };
+  }, round);
+}
+
+async function heap(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return page.evaluate(() => performance.memory.usedJSHeapSize);
+}
+
+async function burst(page, cdp) {
+  const before = await heap(page, cdp);
+  const result = await page.evaluate(
+    async ({ n }) => {
+      const probe = window.__storeProbe;
+      const server = window.__marvela.firestore.server();
+      const start = { ...probe.updates };
+      const matchesBefore = probe.last.matches.size;
+      const channelsBefore = probe.last.channels.size;
+      const half = n / 2;
+      const t0 = performance.now();
+      const writes = [];
+      for (let i = 0; i < half; i++) {
+        const id = String(i).padStart(5, '0');
+        writes.push(
+          server
+            .doc(`canales/burst_${id}`)
+            .set({ titulo_canal: `Canal ${id}`, estado: false, ordenar_canal: id }),
+          server
+            .doc(`partidos/burst_${id}`)
+            .set({ titulo_1: `Burst ${id}`, estado: false, hora_partido: `21:${id}` }),
+        );
+      }
+      await Promise.all(writes);
+      const done = probe.until(
+        () =>
+          probe.last.matches.size === matchesBefore + half &&
+          probe.last.channels.size === channelsBefore + half,
+      );
+      const last = await Promise.race([done, new Promise((r) => setTimeout(() => r(null), 60000))]);
+      return {
+        time: last === null ? null : last - t0,
+        updates: {
+          matches: probe.updates.matches - start.matches,
+          channels: probe.updates.channels - start.channels,
+        },
+        shown: {
+          matches: probe.last.matches.size - matchesBefore,
+          channels: probe.last.channels.size - channelsBefore,
+        },
+      };
+    },
+    { n: BURST },
+  );
+  const after = await heap(page, cdp);
+  return { ...result, before, after };
+}
+
+/** Alternated rounds of a raw put and a server write; the figure rows of the medians. */
+async function writeRows(page, rounds, where) {
+  const raw = [];
+  const live = [];
+  for (let i = 0; i < rounds; i++) {
+    progress(`${where}: write round ${i + 1} of ${rounds}`);
+    raw.push(await within(rawRound(page, 1), 60, 'raw put'));
+    live.push(await within(writeRound(page, i), 60, 'server write'));
+  }
+  const baseline = median(raw.map((r) => r.painted));
+  const row = (figure, value) => ({
+    figure: `server write → ${figure}, ${LISTED} matches stored, ${where}`,
+    value: ms(value),
+    baseline: `${ms(baseline)} (raw put + 2 frames)`,
+    ratio: value / baseline,
+    bound: '≤ 1 put + 2 frames',
+    ok: value <= baseline,
+  });
+  return [
+    row("live query's snapshot", median(live.map((r) => r.snapshot))),
+    row('next frame painted', median(live.map((r) => r.painted))),
+  ];
+}
+
+/** The same writes on the start screen: the database's own share, with no list to draw. */
+async function quietRows(browser, baseUrl, rounds) {
+  const context = await browser.newContext({ baseURL: baseUrl });
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.waitForFunction(() => window.__marvela);
+    await storeMatches(page, LISTED);
+    await page.reload();
+    await page.waitForFunction(() => window.__marvela);
+    await installProbe(page, true);
+    await within(
+      page.evaluate(() => window.__storeProbe.until(() => window.__storeProbe.last.matches)),
+      60,
+      'first snapshot',
+    );
+    return await writeRows(page, rounds, 'start screen');
+  } finally {
+    await context.close();
+  }
+}
+
+/** Rows of the live-data figures, measured on freshly opened apps. */
+export async function run({ browser, baseUrl, rounds }) {
+  const rows = await quietRows(browser, baseUrl, rounds);
+  // The matches go in before the app loads them, so that setting up is not itself a burst.
+  progress(`opening the home with ${LISTED} matches`);
+  const { context, page } = await openSignedInApp(browser, baseUrl, (p) => storeMatches(p, LISTED));
+  let crashed = false;
+  page.on('crash', () => {
+    crashed = true;
+  });
+  try {
+    const cdp = await context.newCDPSession(page);
+    await installProbe(page);
+    await page.evaluate(() =>
+      window.__storeProbe.until(
+        () => window.__storeProbe.last.matches && window.__storeProbe.last.channels,
+      ),
+    );
+    rows.push(...(await writeRows(page, rounds, 'home open')));
+
+    const rawBurst = await within(rawRound(page, BURST), 60, 'raw burst');
+    progress(`burst of ${BURST}`);
+    const b = await within(burst(page, cdp), 120, 'burst').catch((e) => ({ error: e }));
+    if (crashed || b.error) {
+      rows.push({
+        figure: `${BURST} records written in one burst, home open`,
+        value: crashed
+          ? 'the page crashed'
+          : `failed: ${String(b.error?.message ?? b.error).split('\n')[0]}`,
+        baseline: `${ms(rawBurst.painted)} (raw ${BURST} puts + 2 frames)`,
+        ratio: Number.NaN,
+        bound: 'the page lives, every record shows',
+        ok: false,
+      });
+      return rows;
+    }
+    const most = Math.max(b.updates.matches, b.updates.channels);
+    const allShown = b.shown.matches === BURST / 2 && b.shown.channels === BURST / 2;
+    rows.push(
+      {
+        figure: `${BURST}-record burst: updates per live query (matches / channels)`,
+        value: `${b.updates.matches} / ${b.updates.channels}`,
+        baseline: '1',
+        ratio: most,
+        bound: '1 update each',
+        ok: most === 1,
+      },
+      {
+        figure: `${BURST}-record burst: write → last update, every record shown`,
+        value: b.time === null ? 'never (60 s)' : ms(b.time),
+        baseline: `${ms(rawBurst.painted)} (raw ${BURST} puts + 2 frames)`,
+        ratio: b.time === null ? Number.POSITIVE_INFINITY : b.time / rawBurst.painted,
+        bound: '≤ 2× raw, every record shows',
+        ok: b.time !== null && allShown && b.time <= 2 * rawBurst.painted,
+      },
+      {
+        figure: `${BURST}-record burst: JS heap after / before`,
+        value: mb(b.after),
+        baseline: `${mb(b.before)} (before the burst)`,
+        ratio: b.after / b.before,
+        bound: 'the page lives',
+        ok: !crashed,
+      },
+    );
+    return rows;
+  } finally {
+    await context.close();
+  }
+}

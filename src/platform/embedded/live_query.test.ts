@@ -1,0 +1,165 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ids, record } from '../contract/firestore_contract';
+import type { DocumentData, Query, QuerySnapshot } from '../firestore';
+import { createEmbeddedFirestore, type EmbeddedFirestore } from './firestore';
+
+const open: EmbeddedFirestore[] = [];
+
+async function openStore(dbName = `live-${Math.random().toString(36).slice(2)}`) {
+  const store = await createEmbeddedFirestore({ dbName, user: () => null });
+  open.push(store);
+  return store;
+}
+
+afterEach(() => {
+  for (const store of open.splice(0)) store.close();
+});
+
+const tick = () => new Promise((r) => setTimeout(r, 30));
+
+/** Runs the steps one after the other and gives the ids of each snapshot delivered. */
+async function follow(
+  query: Query,
+  steps: Array<() => Promise<unknown>>,
+): Promise<{ seen: string[]; snapshots: readonly QuerySnapshot[] }> {
+  const live = record(query.snapshots());
+  try {
+    await live.next(() => true);
+    for (const step of steps) {
+      await step();
+      await tick();
+    }
+    return { seen: live.values.map((s) => ids(s).join(',')), snapshots: live.values };
+  } finally {
+    live.stop();
+  }
+}
+
+describe('incremental live queries', () => {
+  async function seeded(docs: Record<string, DocumentData>) {
+    const store = await openStore();
+    const server = store.server();
+    await Promise.all(Object.entries(docs).map(([id, d]) => server.doc(`m/${id}`).set(d)));
+    return {
+      c: server.collection('m'),
+      set: (id: string, d: DocumentData) => server.doc(`m/${id}`).set(d),
+    };
+  }
+
+  it.each<
+    [string, (set: (id: string, d: DocumentData) => Promise<void>) => Promise<unknown>, string]
+  >([
+    ['inserted at the start', (set) => set('z', { on: true, k: '0' }), 'z,a,b,c'],
+    ['inserted at the end', (set) => set('z', { on: true, k: '9' }), 'a,b,c,z'],
+    ['moved from the end to the start', (set) => set('c', { on: true, k: '0' }), 'c,a,b'],
+    ['moved from the start to the end', (set) => set('a', { on: true, k: '9' }), 'b,c,a'],
+    ['left by a filter change', (set) => set('b', { on: false, k: '2' }), 'a,c'],
+    ['entering by a filter change', (set) => set('off', { on: true, k: '2' }), 'a,b,off,c'],
+    ['losing the ordered field', (set) => set('a', { on: true }), 'b,c'],
+    ['tied with another, placed by path', (set) => set('bb', { on: true, k: '2' }), 'a,b,bb,c'],
+  ])('shows a document %s', async (_name, change, expected) => {
+    const { c, set } = await seeded({
+      a: { on: true, k: '1' },
+      b: { on: true, k: '2' },
+      c: { on: true, k: '3' },
+      off: { on: false, k: '5' },
+    });
+    const { seen } = await follow(c.where('on', '==', true).orderBy('k'), [() => change(set)]);
+    expect(seen).toEqual(['a,b,c', expected]);
+  });
+
+  it('breaks ties by path in the direction of the last order, as a full query does', async () => {
+    const { c, set } = await seeded({ b: { k: 1 }, d: { k: 1 }, a: { k: 2 } });
+    const q = c.orderBy('k', 'desc');
+    const { seen } = await follow(q, [() => set('c', { k: 1 }), () => set('e', { k: 2 })]);
+    expect(seen).toEqual(['a,d,b', 'a,d,c,b', 'e,a,d,c,b']);
+    expect(ids(await q.get())).toEqual(['e', 'a', 'd', 'c', 'b']);
+  });
+
+  it('keeps a limit: a document pushed past it drops out and comes back in', async () => {
+    const { c, set } = await seeded({ a: { k: 1 }, b: { k: 2 }, c: { k: 3 } });
+    const { seen } = await follow(c.orderBy('k').limit(2), [
+      () => set('z', { k: 0 }), // pushes b past the limit
+      () => set('c', { k: 4 }), // beyond the limit: nothing shown changes
+      () => set('z', { k: 9 }), // b comes back in
+      () => set('a', { k: 5 }), // the first leaves the window, c comes in
+      () => set('c', { k: 99 }), // the last shown moves past the limit, a comes back in
+    ]);
+    expect(seen).toEqual(['a,b', 'z,a', 'a,b', 'b,c', 'b,a']);
+  });
+
+  it('reuses the snapshot of every unchanged document and delivers nothing for writes it does not show', async () => {
+    const { c, set } = await seeded({ a: { on: true, k: '1' }, b: { on: true, k: '2' } });
+    const { snapshots } = await follow(c.where('on', '==', true).orderBy('k'), [
+      () => set('off', { on: false, k: '0' }),
+      () => set('a', { on: true, k: '1' }), // the same content
+      () => set('b', { on: true, k: '3' }),
+    ]);
+    expect(snapshots.map((s) => ids(s).join(','))).toEqual(['a,b', 'a,b']);
+    const [first, second] = snapshots;
+    expect(second.docs[0]).toBe(first.docs[0]);
+    expect(second.docs[1]).not.toBe(first.docs[1]);
+    expect(second.docs[1].data()).toEqual({ on: true, k: '3' });
+  });
+
+  it('delivers many writes of one task in one update, to queries and documents alike', async () => {
+    const store = await openStore();
+    const server = store.server();
+    const all = record(server.collection('m').orderBy('k').snapshots());
+    const one = record(server.doc('m/d042').snapshots());
+    try {
+      await all.next((s) => s.empty);
+      await one.next((s) => !s.exists);
+      await Promise.all(
+        Array.from({ length: 200 }, (_, i) =>
+          server.doc(`m/d${String(i).padStart(3, '0')}`).set({ k: 200 - i }),
+        ),
+      );
+      await tick();
+      expect(all.values.map((s) => s.size)).toEqual([0, 200]);
+      expect(ids(all.values[1]).slice(0, 2)).toEqual(['d199', 'd198']);
+      expect(one.values.map((s) => s.data()?.k)).toEqual([undefined, 158]);
+    } finally {
+      all.stop();
+      one.stop();
+    }
+  });
+
+  it('fails only the refused write of a task; the others land', async () => {
+    const store = await openStore();
+    const server = store.server();
+    const results = await Promise.allSettled([
+      server.doc('m/a').set({ n: 1 }),
+      server.doc('m/missing').update({ n: 2 }),
+      server.doc('m/b').set({ n: 3 }),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(ids(await server.collection('m').get())).toEqual(['a', 'b']);
+  });
+
+  it('gives another tab a burst of writes in one update', async () => {
+    const name = `live-${Math.random().toString(36).slice(2)}`;
+    const writer = await openStore(name);
+    const reader = await openStore(name);
+    const live = record(reader.server().collection('m').snapshots());
+    try {
+      await live.next((s) => s.empty);
+      const server = writer.server();
+      // Two tasks' worth of writes, close together.
+      const first = Promise.all(
+        Array.from({ length: 50 }, (_, i) => server.doc(`m/a${i}`).set({ i })),
+      );
+      await new Promise((r) => setTimeout(r, 0));
+      const second = Promise.all(
+        Array.from({ length: 50 }, (_, i) => server.doc(`m/b${i}`).set({ i })),
+      );
+      await Promise.all([first, second]);
+      await live.next((s) => s.size === 100);
+      // Never one update per document: at most one per batch the writer sent.
+      expect(live.values.length).toBeLessThanOrEqual(3);
+      expect(live.values.every((s) => s.size % 50 === 0)).toBe(true);
+    } finally {
+      live.stop();
+    }
+  });
+});
