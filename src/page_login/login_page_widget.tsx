@@ -17,7 +17,7 @@ import {
 } from '../brelix/brelix_animations';
 import { BrelixAutoSizeText } from '../brelix/brelix_auto_size_text';
 import { showExpandedImageView } from '../brelix/brelix_expanded_image_view';
-import { BxPageFrame, useBxAppState } from '../brelix/brelix_frame';
+import { BxPageFrame, useAfterFirstFrame, useBxAppState } from '../brelix/brelix_frame';
 import { useCreateModel } from '../brelix/brelix_model';
 import { textStyleToCss, tiltFont, useBrelixTheme } from '../brelix/brelix_theme';
 import { BxTextControllerExt } from '../brelix/brelix_util';
@@ -73,6 +73,9 @@ export function LoginPageWidget(): ReactNode {
     return null;
   });
   const pageAnimations = usePageAnimations(pageAnimationTable);
+  // The animation player is the screen's largest code: fetch it once the screen is drawn.
+  const [painted, setPainted] = useState(false);
+  useAfterFirstFrame(() => setPainted(true));
 
   const signIn = async () => {
     prepareAuthEvent();
@@ -99,14 +102,16 @@ export function LoginPageWidget(): ReactNode {
   return (
     <BxPageFrame model={model} background="transparent">
       <div className={styles.animation}>
-        <LottieAnimation
-          src="assets/lottie_animations/cacho.json"
-          width="100%"
-          height="100%"
-          fit="fill"
-          loop
-          autoplay
-        />
+        {painted && (
+          <LottieAnimation
+            src="assets/lottie_animations/cacho.json"
+            width="100%"
+            height="100%"
+            fit="fill"
+            loop
+            autoplay
+          />
+        )}
       </div>
       <div className={styles.cardSlot} data-testid="login-card">
         {animateOnPageLoad(

@@ -231,6 +231,13 @@ export type PagePhase = 'entering' | 'idle' | 'exiting' | 'removed';
 /** One page of the stack. Its identity is stable for the page's whole life. */
 export class PageRoute {
   phase: PagePhase;
+  /**
+   * The location this page stands for in the address bar: its own matched part when a
+   * child's page stands above it in the same match ("/" for the root under a deep link).
+   */
+  address: string;
+  /** @internal The screen as last built, and for which refresh and address. */
+  built: { node: ReactNode; refresh: number; address: string } | null = null;
   /** Refusals of the system back request registered by views of this page. */
   readonly backBlockers = new Set<object>();
   readonly popped: Promise<unknown>;
@@ -245,8 +252,10 @@ export class PageRoute {
     readonly transition: TransitionInfo,
     readonly render: (() => ReactNode) | null,
     animate: boolean,
+    address: string = state.location,
   ) {
     this.phase = animate ? 'entering' : 'idle';
+    this.address = address;
     this.popped = new Promise((resolve) => {
       this.settle = resolve;
     });
@@ -270,6 +279,8 @@ export interface RouterSnapshot {
   /** Phases as they were when the snapshot was taken, by page key. */
   readonly phases: ReadonlyMap<string, PagePhase>;
   readonly version: number;
+  /** How many times the refresh source has made the router evaluate its pages again. */
+  readonly refreshes: number;
 }
 
 export interface NavigateOptions {
@@ -305,8 +316,9 @@ export class BxRouter {
   private readonly observers: readonly NavigatorObserver[];
   private pages: PageRoute[] = [];
   private readonly listeners = new Set<() => void>();
-  private snapshot: RouterSnapshot = { pages: [], phases: new Map(), version: 0 };
+  private snapshot: RouterSnapshot = { pages: [], phases: new Map(), version: 0, refreshes: 0 };
   private pushCount = 0;
+  private refreshes = 0;
 
   constructor(config: BxRouterConfig) {
     this.root = config.root;
@@ -343,7 +355,7 @@ export class BxRouter {
   get location(): string {
     const live = this.stack;
     for (let i = live.length - 1; i >= 0; i--) {
-      if (live[i].kind !== 'pageless') return live[i].state.location;
+      if (live[i].kind !== 'pageless') return live[i].address;
     }
     return '/';
   }
@@ -453,6 +465,7 @@ export class BxRouter {
 
   /** Evaluates the current location again: redirect step and page builders. */
   refresh = (): void => {
+    this.refreshes += 1;
     if (this.notifier.shouldRedirect) {
       this.go(this.location);
       return;
@@ -477,11 +490,26 @@ export class BxRouter {
     this.publish();
   }
 
-  /** @internal The screen of a routed or error page, built from its router state. */
+  /**
+   * @internal The screen of a routed or error page, built from its router state. A page is
+   * built again only after a refresh or when its own location changed: drawing the stack
+   * anew (a push above it) keeps what it shows, so the root holds the start screen under
+   * the home that the sign-in went to.
+   */
   buildScreen(page: PageRoute): ReactNode {
+    const built = page.built;
+    if (built && built.refresh === this.refreshes && built.address === page.address) {
+      return built.node;
+    }
     const params = new BxParameters(page.state);
-    if (page.kind === 'error') return this.errorBuilder(params);
-    return page.route ? page.route.builder(params) : null;
+    const node =
+      page.kind === 'error'
+        ? this.errorBuilder(params)
+        : page.route
+          ? page.route.builder(params)
+          : null;
+    page.built = { node, refresh: this.refreshes, address: page.address };
+    return node;
   }
 
   /** Stops listening to the refresh source. */
@@ -504,6 +532,7 @@ export class BxRouter {
       pages: [...this.pages],
       phases: new Map(this.pages.map((p) => [p.key, p.phase])),
       version: this.snapshot.version + 1,
+      refreshes: this.refreshes,
     };
     for (const l of [...this.listeners]) l();
   }
@@ -535,6 +564,7 @@ export class BxRouter {
       const state = this.stateFor(match, i, key, extra);
       if (existing) {
         existing.state = state;
+        existing.address = addressFor(match, i);
         return existing;
       }
       const isTop = i === match.routes.length - 1;
@@ -559,6 +589,7 @@ export class BxRouter {
       transition,
       null,
       animate && transition.duration > 0,
+      addressFor(match, index),
     );
   }
 
@@ -622,6 +653,11 @@ export class BxRouter {
     if (this.root.name === name) return this.root;
     return this.root.routes.find((r) => r.name === name) ?? null;
   }
+}
+
+/** The top page of a match stands for the whole location; a page beneath it for its part. */
+function addressFor(match: Match, index: number): string {
+  return index === match.routes.length - 1 ? match.location : match.matchedLocations[index];
 }
 
 function matchSegments(

@@ -6,13 +6,6 @@
 //   route('Page_canal', 'pageCanal', () => screen('PageCanalWidget', () => import('...'), {})),
 // A route with a document parameter reads it with
 //   p.getParam('tv', ParamType.DocumentReference, ['canales'])   // DocumentReference | null
-import {
-  type ComponentType,
-  createElement,
-  type LazyExoticComponent,
-  lazy,
-  type ReactNode,
-} from 'react';
 import { playerScreen } from '../../reproductor_video/player_route';
 import { attachBrowserHistory, browserLocation } from './browser_history';
 import {
@@ -24,6 +17,7 @@ import {
   setAppRouter,
 } from './nav';
 import { routeObserver } from './route_observer';
+import { screen } from './screen_loader';
 
 // Home and start screen: shown by their own routes, by the root and by the error page.
 const homeScreen: PageBuilder = () =>
@@ -272,24 +266,4 @@ export function createRouter(
 
 function route(name: string, path: string, builder: PageBuilder): BxRoute {
   return new BxRoute({ name, path, builder });
-}
-
-// biome-ignore lint/suspicious/noExplicitAny: a screen's props are its own
-type AnyProps = any;
-const lazyScreens = new Map<string, LazyExoticComponent<ComponentType<AnyProps>>>();
-
-/** A screen whose module is loaded on first use; `name` is the component's export name. */
-export function screen<P extends object>(
-  name: string,
-  load: () => Promise<Record<string, unknown>>,
-  props: P,
-): ReactNode {
-  let component = lazyScreens.get(name);
-  if (!component) {
-    component = lazy(async () => ({
-      default: (await load())[name] as ComponentType<AnyProps>,
-    }));
-    lazyScreens.set(name, component);
-  }
-  return createElement(component, props);
 }
