@@ -1,6 +1,6 @@
 // The start screen: shown while nobody is signed in. Its one action signs the device in to
 // the account the build carries (the credentials are never shown) and goes home.
-import { type ReactNode, useState } from 'react';
+import { type ComponentType, type ReactNode, useState } from 'react';
 import { authManager } from '../auth/auth_util';
 import { assetUrl } from '../brelix/assets';
 import {
@@ -16,7 +16,6 @@ import {
   VisibilityEffect,
 } from '../brelix/brelix_animations';
 import { BrelixAutoSizeText } from '../brelix/brelix_auto_size_text';
-import { showExpandedImageView } from '../brelix/brelix_expanded_image_view';
 import { BxPageFrame, useAfterFirstFrame, useBxAppState } from '../brelix/brelix_frame';
 import { useCreateModel } from '../brelix/brelix_model';
 import { textStyleToCss, tiltFont, useBrelixTheme } from '../brelix/brelix_theme';
@@ -24,7 +23,7 @@ import { BxTextControllerExt } from '../brelix/brelix_util';
 import { BxButtonOptions, BxButtonWidget } from '../brelix/brelix_widgets';
 import { EdgeInsets } from '../brelix/edge_insets';
 import { BxHero } from '../brelix/hero';
-import { LottieAnimation } from '../brelix/lottie_animation';
+import type { LottieAnimationProps } from '../brelix/lottie_animation';
 import { goNamedAuth, prepareAuthEvent } from '../brelix/nav/nav';
 import { useIsMounted } from '../brelix/nav/router_view';
 import { TextEditingController } from '../brelix/text_editing_controller';
@@ -74,8 +73,15 @@ export function LoginPageWidget(): ReactNode {
   });
   const pageAnimations = usePageAnimations(pageAnimationTable);
   // The animation player is the screen's largest code: fetch it once the screen is drawn.
-  const [painted, setPainted] = useState(false);
-  useAfterFirstFrame(() => setPainted(true));
+  const [Lottie, setLottie] = useState<ComponentType<LottieAnimationProps> | null>(null);
+  useAfterFirstFrame(() =>
+    import('../brelix/lottie_animation').then(
+      (m) => setLottie(() => m.LottieAnimation),
+      () => {
+        // no animation, as with a file that cannot be loaded
+      },
+    ),
+  );
 
   const signIn = async () => {
     prepareAuthEvent();
@@ -87,13 +93,16 @@ export function LoginPageWidget(): ReactNode {
     goNamedAuth('Page_canales_partidos', isMounted());
   };
 
-  const openIcon = () =>
-    showExpandedImageView({
+  // The zoomable view's code comes with the first tap on the icon.
+  const openIcon = async () => {
+    const { showExpandedImageView } = await import('../brelix/brelix_expanded_image_view');
+    return showExpandedImageView({
       image: <img src={assetUrl(ICON)} alt="Marvela" />,
       allowRotation: false,
       useHeroAnimation: true,
       tag: HERO_TAG,
     });
+  };
 
   const titleStyle = tiltFont(theme.displaySmall, { fontSize: 24, fontWeight: 700 });
   const subtitleStyle = tiltFont(theme.bodySmall, { fontWeight: 700 });
@@ -102,8 +111,8 @@ export function LoginPageWidget(): ReactNode {
   return (
     <BxPageFrame model={model} background="transparent">
       <div className={styles.animation}>
-        {painted && (
-          <LottieAnimation
+        {Lottie && (
+          <Lottie
             src="assets/lottie_animations/cacho.json"
             width="100%"
             height="100%"

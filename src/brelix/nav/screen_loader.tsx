@@ -7,41 +7,35 @@ import { type ComponentType, createElement, isValidElement, type ReactNode, use 
 type AnyProps = any;
 type Load = () => Promise<Record<string, unknown>>;
 
-interface Entry {
-  readonly promise: Promise<ComponentType<AnyProps>>;
-  component: ComponentType<AnyProps> | null;
-}
+// A promise that says it has settled, the way `use` reads it without suspending.
+type TrackedPromise<T> = Promise<T> & { status?: 'fulfilled'; value?: T };
 
-const modules = new Map<string, Entry>();
+const modules = new Map<string, TrackedPromise<ComponentType<AnyProps>>>();
 
-function entryFor(name: string, load: Load): Entry {
-  let entry = modules.get(name);
-  if (!entry) {
-    const created: Entry = {
-      component: null,
-      promise: load().then(
-        (m) => {
-          const component = m[name] as ComponentType<AnyProps>;
-          created.component = component;
-          return component;
-        },
-        (error: unknown) => {
-          // The next render tries again.
-          modules.delete(name);
-          throw error;
-        },
-      ),
-    };
-    entry = created;
-    modules.set(name, entry);
+function moduleFor(name: string, load: Load): TrackedPromise<ComponentType<AnyProps>> {
+  let promise = modules.get(name);
+  if (!promise) {
+    const loading: TrackedPromise<ComponentType<AnyProps>> = load().then(
+      (m) => {
+        const component = m[name] as ComponentType<AnyProps>;
+        loading.status = 'fulfilled';
+        loading.value = component;
+        return component;
+      },
+      (error: unknown) => {
+        // The next render tries again.
+        modules.delete(name);
+        throw error;
+      },
+    );
+    promise = loading;
+    modules.set(name, promise);
   }
-  return entry;
+  return promise;
 }
 
 function LazyScreen({ name, load, props }: { name: string; load: Load; props: AnyProps }) {
-  const entry = entryFor(name, load);
-  const Screen = entry.component ?? use(entry.promise);
-  return createElement(Screen, props);
+  return createElement(use(moduleFor(name, load) as Promise<ComponentType<AnyProps>>), props);
 }
 
 /** A screen whose module is loaded on first use; `name` is the component's export name. */
@@ -58,7 +52,7 @@ export function registerPreload<P>(
 ): void {
   preloaders.set(type, preload);
 }
-registerPreload(LazyScreen, ({ name, load }) => entryFor(name, load).promise);
+registerPreload(LazyScreen, ({ name, load }) => moduleFor(name, load));
 
 /** Starts fetching the code of a built screen (a no-op for a screen without lazy code). */
 export function preloadScreen(node: ReactNode): void {
