@@ -37,7 +37,14 @@ export async function run({ baseUrl, rounds }) {
   const { launch } = await import(found.launcher);
   const chrome = await launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless', '--disable-gpu', '--no-first-run', '--disable-sync'],
+    // As playwright-core runs it: without the sandbox, which needs a user namespace.
+    chromeFlags: [
+      '--headless',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-sync',
+    ],
   });
   const audit = async (path) => {
     const result = await lighthouse(`${baseUrl}${path}`, {

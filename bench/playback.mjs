@@ -2,7 +2,7 @@
 // video frame against the bare hls.js page on the same stream (also by a tap), the JS heap
 // over repeated open/close cycles of a player route, and where hls.js sits in the bundle.
 import { BARE_PAGES } from './bare_build.mjs';
-import { landscapeContext } from './browser.mjs';
+import { landscapeContext, phoneContext } from './browser.mjs';
 import { analyseChunks } from './chunks.mjs';
 import { median, row } from './stats.mjs';
 
@@ -14,8 +14,8 @@ const CYCLES = 30;
 const VIDEO_PARAMS = { videocanalesParametro: 'canal_gol_directo' };
 
 /** Opens the app, signs in through the start screen, waits for the home page. */
-export async function openSignedInApp(browser, baseUrl) {
-  const context = await landscapeContext(browser, baseUrl);
+export async function openSignedInApp(browser, baseUrl, portrait = false) {
+  const context = await (portrait ? phoneContext : landscapeContext)(browser, baseUrl);
   const page = await context.newPage();
   await page.goto('/');
   await page.waitForFunction(() => window.__marvelaApp?.router && window.__marvela);
@@ -79,12 +79,14 @@ const WATCH_TAP_TO_FRAME = (selector) => {
 
 /** A real tap on the home's first recommendation "HD" button (its own video route). */
 async function appTapToFrame(browser, baseUrl) {
-  const { context, page } = await openSignedInApp(browser, baseUrl);
+  // The home as a user holds it, in portrait; the player itself asks for landscape.
+  const { context, page } = await openSignedInApp(browser, baseUrl, true);
   try {
     const button = page
       .locator(`[data-top] [data-testid=play-button][data-slot=${TAP_SLOT}]`)
       .first();
-    await button.scrollIntoViewIfNeeded();
+    // Clear of the header and the promotion card, as a user would have it before tapping.
+    await button.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await page.evaluate(WATCH_TAP_TO_FRAME, `[data-route-name="${TAP_ROUTE}"] video`);
     await button.tap();
     return await page.evaluate(() => window.__tapToFrame);
@@ -95,7 +97,7 @@ async function appTapToFrame(browser, baseUrl) {
 
 /** The same stream in the bare hls.js page, by a real tap on its "Play" button. */
 async function bareTapToFrame(browser, baseUrl) {
-  const context = await landscapeContext(browser, baseUrl);
+  const context = await phoneContext(browser, baseUrl);
   const page = await context.newPage();
   try {
     await page.goto(`${BARE_PAGES.hls}?src=${encodeURIComponent(STREAM_PATH)}`);
