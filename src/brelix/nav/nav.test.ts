@@ -269,6 +269,23 @@ describe('router stack', () => {
     expect(screenName()).toBe('PageCanalesPartidosWidget');
   });
 
+  it('a root shown again after a sign-in or sign-out while it was covered is built anew', () => {
+    const notifier = AppStateNotifier.instance;
+    const router = createRouter(notifier, { browser: false });
+    notifier.update(new TestUser('u'));
+    notifier.stopShowingSplashImage();
+    const root = router.stack[0];
+    const screenName = () => (router.buildScreen(root) as { props: { name: string } }).props.name;
+    expect(screenName()).toBe('PageCanalesPartidosWidget');
+    // The settings editor's sign-out: no refresh, then the start screen's route.
+    prepareAuthEvent();
+    notifier.update(new TestUser(null));
+    router.goNamed('loginPage');
+    expect(screenName()).toBe('PageCanalesPartidosWidget');
+    router.pop();
+    expect(screenName()).toBe('LoginPageWidget');
+  });
+
   it('the system back request pops, is refused by a blocking page, and exits at the root', () => {
     const router = createRouter(AppStateNotifier.instance, { browser: false });
     expect(router.handleSystemBack()).toBe('exit');

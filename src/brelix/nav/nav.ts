@@ -237,7 +237,7 @@ export class PageRoute {
    */
   address: string;
   /** @internal The screen as last built, and for which refresh and address. */
-  built: { node: ReactNode; refresh: number; address: string } | null = null;
+  built: { node: ReactNode; refresh: number; address: string; loggedIn: boolean } | null = null;
   /** Refusals of the system back request registered by views of this page. */
   readonly backBlockers = new Set<object>();
   readonly popped: Promise<unknown>;
@@ -382,6 +382,7 @@ export class BxRouter {
     }
     for (const p of lingering) p.phase = 'removed';
     this.pages = [...next.slice(0, -1), ...lingering, newTop];
+    if (newTop !== previousTop) this.reveal(newTop);
     if (newTop !== previousTop) for (const o of this.observers) o.didPush(newTop, previousTop);
     this.publish();
   }
@@ -432,6 +433,7 @@ export class BxRouter {
       `Router: popping ${leaving.kind === 'pageless' ? '(page)' : leaving.state.location}`,
     );
     leaving.phase = 'exiting';
+    this.reveal(revealed);
     for (const o of this.observers) o.didPop(leaving, revealed);
     this.publish();
     leaving.complete(result);
@@ -501,6 +503,7 @@ export class BxRouter {
     if (built && built.refresh === this.refreshes && built.address === page.address) {
       return built.node;
     }
+    const loggedIn = this.notifier.loggedIn;
     const params = new BxParameters(page.state);
     const node =
       page.kind === 'error'
@@ -508,7 +511,7 @@ export class BxRouter {
         : page.route
           ? page.route.builder(params)
           : null;
-    page.built = { node, refresh: this.refreshes, address: page.address };
+    page.built = { node, refresh: this.refreshes, address: page.address, loggedIn };
     return node;
   }
 
@@ -518,6 +521,14 @@ export class BxRouter {
   }
 
   // -- internals ------------------------------------------------------------------------
+
+  /**
+   * A page shown again after a sign-in or sign-out that happened while it was covered is
+   * built anew, so that a signed-out user never finds the home beneath the start screen.
+   */
+  private reveal(page: PageRoute): void {
+    if (page.built && page.built.loggedIn !== this.notifier.loggedIn) page.built = null;
+  }
 
   private pushRoute(page: PageRoute): Promise<unknown> {
     const previousTop = this.top;
