@@ -27,6 +27,11 @@ function globalLighthouse() {
   };
 }
 
+function metrics(runs) {
+  const m = (k) => median(runs.map((r) => r[k]));
+  return `FCP ${m('fcp').toFixed(0)} ms, LCP ${m('lcp').toFixed(0)} ms, TBT ${m('tbt').toFixed(0)} ms, SI ${m('si').toFixed(0)} ms, CLS ${m('cls').toFixed(3)}`;
+}
+
 export async function run({ baseUrl, rounds }) {
   const found = globalLighthouse();
   if (!found) {
@@ -54,9 +59,14 @@ export async function run({ baseUrl, rounds }) {
       onlyCategories: ['performance'],
     });
     const lhr = result.lhr;
+    const ms = (id) => lhr.audits[id].numericValue;
     return {
       score: lhr.categories.performance.score * 100,
-      tbt: lhr.audits['total-blocking-time'].numericValue,
+      tbt: ms('total-blocking-time'),
+      fcp: ms('first-contentful-paint'),
+      lcp: ms('largest-contentful-paint'),
+      si: ms('speed-index'),
+      cls: lhr.audits['cumulative-layout-shift'].numericValue,
     };
   };
   const app = [];
@@ -76,7 +86,7 @@ export async function run({ baseUrl, rounds }) {
       baseline: median(bare.map((a) => a.score)),
       bound: { min: 90 },
       absolute: true,
-      note: `TBT ${median(app.map((a) => a.tbt)).toFixed(0)} ms (bare ${median(bare.map((a) => a.tbt)).toFixed(0)} ms); scores [${app.map((a) => a.score).join(', ')}]`,
+      note: `${metrics(app)}; bare: ${metrics(bare)}; scores [${app.map((a) => a.score).join(', ')}]`,
     }),
   ];
 }
