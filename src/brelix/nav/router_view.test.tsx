@@ -111,6 +111,34 @@ describe('router view', () => {
     expect(screen.queryByText('blocking')).toBeNull();
   });
 
+  it('a go that gives the top page another query draws it from the new parameters', () => {
+    const notifier = AppStateNotifier.instance;
+    notifier.update(new SignedOut());
+    notifier.stopShowingSplashImage();
+    const router = new BxRouter({
+      root: new BxRoute({
+        name: 'root',
+        path: '/',
+        builder: () => 'root',
+        routes: [
+          new BxRoute({
+            name: 'item',
+            path: 'item',
+            builder: (p) => `item ${p.state.queryParameters.id}`,
+          }),
+        ],
+      }),
+      errorBuilder: () => null,
+      refreshListenable: notifier,
+      initialLocation: '/item?id=1',
+    });
+    render(<BxRouterView router={router} />);
+    expect(topPage()?.textContent).toBe('item 1');
+    act(() => router.go('/item?id=2'));
+    expect(topPage()?.textContent).toBe('item 2');
+    expect(router.location).toBe('/item?id=2');
+  });
+
   it.each([
     ['during the splash', true],
     ['after the splash ended', false],

@@ -54,6 +54,7 @@ export function BxRouterView({ router }: { router: BxRouter }) {
               below={below ?? null}
               z={i}
               refreshes={snapshot.refreshes}
+              state={page.state}
             />
           );
         })}
@@ -85,6 +86,7 @@ const PageLayer = memo(function PageLayer({
   below,
   z,
   refreshes,
+  state,
 }: {
   router: BxRouter;
   page: PageRoute;
@@ -94,6 +96,8 @@ const PageLayer = memo(function PageLayer({
   below: PageRoute | null;
   z: number;
   refreshes: number;
+  /** The router state a `go` may give this page anew (another query, another location). */
+  state: BxRouterState;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const entering = useRef<Animation | null>(null);
@@ -165,7 +169,7 @@ const PageLayer = memo(function PageLayer({
     >
       <PageContext.Provider value={page}>
         <Suspense fallback={startedUnderSplash ? <SplashView /> : null}>
-          <PageContent router={router} page={page} refreshes={refreshes} />
+          <PageContent router={router} page={page} refreshes={refreshes} state={state} />
         </Suspense>
       </PageContext.Provider>
     </div>
@@ -178,8 +182,9 @@ function PageContent({
 }: {
   router: BxRouter;
   page: PageRoute;
-  /** Draws again after each refresh of the router. */
+  /** Draws again after each refresh of the router and each new router state. */
   refreshes: number;
+  state: BxRouterState;
 }): ReactNode {
   if (page.kind === 'pageless') return page.render?.() ?? null;
   const screen = router.buildScreen(page);
