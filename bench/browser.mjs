@@ -20,7 +20,7 @@ const CHROMIUM_ARGS = [
   '--mute-audio',
 ];
 
-function chromiumPath() {
+export function chromiumPath() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
   for (const name of ['chromium', 'chromium-browser']) {
@@ -39,6 +39,18 @@ export function launch() {
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
     ignoreDefaultArgs: ['--disable-popup-blocking'],
+  });
+}
+
+export const PHONE = { width: 390, height: 844 };
+
+export function phoneContext(browser, baseURL, viewport = PHONE) {
+  return browser.newContext({
+    viewport,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    baseURL,
   });
 }
 

@@ -1,35 +1,24 @@
-// Playback measures in the browser: time from opening a video route to its first frame
-// against a bare page that plays the same stream with hls.js alone, and the JS heap over
-// repeated open/close cycles of a player route.
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { join } from 'node:path';
-import { landscapeContext } from './browser.mjs';
-
-const require = createRequire(import.meta.url);
+// Playback measures in the browser: time from a real tap on a play button to the first
+// video frame against the bare hls.js page on the same stream (also by a tap), the JS heap
+// over repeated open/close cycles of a player route, and where hls.js sits in the bundle.
+import { BARE_PAGES } from './bare_build.mjs';
+import { landscapeContext, phoneContext } from './browser.mjs';
+import { analyseChunks } from './chunks.mjs';
+import { median, row } from './stats.mjs';
 
 export const STREAM_PATH = '/samples/hls/index.m3u8';
 const VIDEO_ROUTE = 'video_canales';
+const TAP_SLOT = 'play_3';
+const TAP_ROUTE = 'video_Recomendacion';
+const CYCLES = 30;
 const VIDEO_PARAMS = { videocanalesParametro: 'canal_gol_directo' };
-
-const BARE_PAGE = `<!doctype html>
-<html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head>
-<body style="margin:0;background:#000"></body></html>`;
-
-/** Puts the bare page and hls.js beside the build, so the same server answers both. */
-export function writeBarePage(outDir) {
-  const dir = join(outDir, '__bench');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'bare.html'), BARE_PAGE);
-  copyFileSync(require.resolve('hls.js/dist/hls.min.js'), join(dir, 'hls.min.js'));
-}
 
 /**
  * Opens the app, signs in through the start screen, waits for the home page. `prepare` runs
  * once the database exists, and the app is loaded again after it.
  */
-export async function openSignedInApp(browser, baseUrl, prepare) {
-  const context = await landscapeContext(browser, baseUrl);
+export async function openSignedInApp(browser, baseUrl, { portrait = false, prepare } = {}) {
+  const context = await (portrait ? phoneContext : landscapeContext)(browser, baseUrl);
   const page = await context.newPage();
   await page.goto('/');
   await page.waitForFunction(() => window.__marvelaApp?.router && window.__marvela);
@@ -77,67 +66,67 @@ function openVideoRouteTimed(page) {
   );
 }
 
-async function appFirstFrame(browser, baseUrl) {
-  const { context, page } = await openSignedInApp(browser, baseUrl);
-  try {
-    return await openVideoRouteTimed(page);
-  } finally {
-    await context.close();
-  }
-}
-
-async function bareFirstFrame(browser, baseUrl) {
-  const context = await landscapeContext(browser, baseUrl);
-  const page = await context.newPage();
-  try {
-    await page.goto('/__bench/bare.html');
-    // The same road as the app's: fetch the player code, open the stream, play.
-    return await page.evaluate(
-      (stream) =>
-        new Promise((resolve, reject) => {
-          const t0 = performance.now();
-          const give = setTimeout(() => reject(new Error('no video frame within 20 s')), 20000);
-          const script = document.createElement('script');
-          script.src = '/__bench/hls.min.js';
-          script.onload = () => {
-            const video = document.createElement('video');
-            video.muted = true;
-            video.playsInline = true;
-            video.style.cssText = 'width:100vw;height:100vh';
-            document.body.append(video);
-            video.requestVideoFrameCallback(() => {
-              clearTimeout(give);
-              resolve(performance.now() - t0);
-            });
-            const hls = new window.Hls();
-            hls.loadSource(stream);
-            hls.attachMedia(video);
-            video.play().catch(() => {});
-          };
-          document.head.append(script);
-        }),
-      STREAM_PATH,
-    );
-  } finally {
-    await context.close();
-  }
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+// Marks the moment of the tap (its first touch) and resolves with the milliseconds from
+// there to the first frame of the first <video> that `selector` finds.
+const WATCH_TAP_TO_FRAME = (selector) => {
+  window.__tapToFrame = new Promise((resolve, reject) => {
+    let t0;
+    document.addEventListener('pointerdown', () => (t0 ??= performance.now()), { capture: true });
+    const give = setTimeout(() => reject(new Error('no video frame within 20 s')), 20000);
+    const watch = () => {
+      const video = t0 === undefined ? null : document.querySelector(selector);
+      if (!video) return requestAnimationFrame(watch);
+      video.requestVideoFrameCallback(() => {
+        clearTimeout(give);
+        resolve(performance.now() - t0);
+      });
+    };
+    watch();
+  });
 };
 
-export async function firstFrameRatio(browser, baseUrl, rounds) {
+/** A real tap on the home's first recommendation "HD" button (its own video route). */
+async function appTapToFrame(browser, baseUrl) {
+  // The home as a user holds it, in portrait; the player itself asks for landscape.
+  const { context, page } = await openSignedInApp(browser, baseUrl, { portrait: true });
+  try {
+    const button = page
+      .locator(`[data-top] [data-testid=play-button][data-slot=${TAP_SLOT}]`)
+      .first();
+    // Clear of the header and the promotion card, as a user would have it before tapping.
+    await button.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await page.evaluate(WATCH_TAP_TO_FRAME, `[data-route-name="${TAP_ROUTE}"] video`);
+    await button.tap();
+    return await page.evaluate(() => window.__tapToFrame);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The same stream in the bare hls.js page, by a real tap on its "Play" button. */
+async function bareTapToFrame(browser, baseUrl) {
+  const context = await phoneContext(browser, baseUrl);
+  const page = await context.newPage();
+  try {
+    await page.goto(`${BARE_PAGES.hls}?src=${encodeURIComponent(STREAM_PATH)}`);
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(WATCH_TAP_TO_FRAME, 'video');
+    await page.locator('#play').tap();
+    return await page.evaluate(() => window.__tapToFrame);
+  } finally {
+    await context.close();
+  }
+}
+
+export async function tapToFrameRatio(browser, baseUrl, rounds) {
   const app = [];
   const bare = [];
   // One warm-up each (the server's first answers are slower), then alternate.
-  await bareFirstFrame(browser, baseUrl);
-  await appFirstFrame(browser, baseUrl);
+  await bareTapToFrame(browser, baseUrl);
+  await appTapToFrame(browser, baseUrl);
   for (let i = 0; i < rounds; i++) {
-    bare.push(await bareFirstFrame(browser, baseUrl));
-    app.push(await appFirstFrame(browser, baseUrl));
+    bare.push(await bareTapToFrame(browser, baseUrl));
+    app.push(await appTapToFrame(browser, baseUrl));
   }
   return { app, bare, appMedian: median(app), bareMedian: median(bare) };
 }
@@ -192,4 +181,47 @@ export async function heapOverCycles(browser, baseUrl, cycles) {
   } finally {
     await context.close();
   }
+}
+
+const KB = 1024;
+
+export async function run({ browser, baseUrl, outDir, rounds }) {
+  const frames = await tapToFrameRatio(browser, baseUrl, rounds);
+  const heap = await heapOverCycles(browser, baseUrl, CYCLES);
+  const chunks = analyseChunks(outDir);
+  const hlsOk = chunks.hlsInPlayerChunk && chunks.hlsElsewhere.length === 0;
+  const mb = (x) => `${(x / KB / KB).toFixed(2)} MB`;
+  const list = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
+  return [
+    row(`tap on a play button → first video frame (${TAP_ROUTE})`, {
+      value: frames.appMedian,
+      baseline: frames.bareMedian,
+      unit: ' ms',
+      bound: { max: 1.2 },
+      note: `app [${list(frames.app)}], bare hls.js [${list(frames.bare)}]`,
+    }),
+    row(`JS heap after ${CYCLES} player open/close cycles vs after the first`, {
+      value: heap.after[CYCLES] / KB / KB,
+      baseline: heap.after[1] / KB / KB,
+      unit: ' MB',
+      note: `before the first open ${mb(heap.before)}, after cycle 10 ${mb(heap.after[10])}`,
+    }),
+    row('live <video> and MediaSource objects after the last close', {
+      value: heap.videos + heap.mediaSources,
+      bound: { max: 0 },
+      absolute: true,
+    }),
+    row("player routes' chunk, gzip (JS + CSS)", {
+      value: (chunks.playerJsGzip + chunks.playerCssGzip) / KB,
+      unit: ' KB',
+    }),
+    row("route chunks other than the players' that load hls.js", {
+      value: hlsOk ? 0 : Math.max(1, chunks.hlsElsewhere.length),
+      bound: { max: 0 },
+      absolute: true,
+      note: hlsOk
+        ? undefined
+        : `loaded by ${chunks.hlsElsewhere.join(', ') || 'the start-up code'}`,
+    }),
+  ];
 }

@@ -1,26 +1,44 @@
-// `npm run bench`: one build, then side by side on the sample stream: time to the first video
-// frame (app route against bare hls.js), JS heap over player open/close cycles, and the
-// player routes' chunk size with hls.js kept out of every other route's chunk.
+// `npm run bench`: one build of the app and of the bare baseline pages into the bench's own
+// folder, one server, one browser; then each benchmark module adds its rows. A module is
+// `bench/<name>.mjs` exporting `async function run({ browser, baseUrl, outDir, rounds })`
+// that gives rows `{ figure, value, baseline, ratio, bound, ok }` (see stats.mjs). The
+// report prints every row and which bounds are missed.
+//   BENCH_ROUNDS=n   alternated rounds per figure (default 7)
+//   BENCH_ONLY=a,b   only these modules
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { buildBarePages } from './bare_build.mjs';
 import { launch, preview } from './browser.mjs';
-import { analyseChunks } from './chunks.mjs';
-import { firstFrameRatio, heapOverCycles, STREAM_PATH, writeBarePage } from './playback.mjs';
-import { run as runStore } from './store.mjs';
 
+const MODULES = ['startup', 'playback', 'lists', 'store', 'lighthouse'];
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
-const CYCLES = 30;
+const ONLY = process.env.BENCH_ONLY?.split(',').filter(Boolean);
+const here = dirname(fileURLToPath(import.meta.url));
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-const ms = (x) => `${x.toFixed(0)} ms`;
+function printRows(name, rows) {
+  const widths = [58, 12, 12, 8, 10];
+  const cell = (text, w) => String(text).padEnd(w);
+  console.log(`\n${name}`);
+  console.log(
+    `  ${['figure', 'value', 'baseline', 'ratio', 'bound'].map((h, i) => cell(h, widths[i])).join(' ')}`,
+  );
+  for (const r of rows) {
+    const cells = [r.figure, r.value, r.baseline, r.ratio, r.bound].map((c, i) =>
+      cell(c ?? '-', widths[i]),
+    );
+    console.log(`  ${cells.join(' ')} ${r.ok === false ? 'MISSED' : ''}`.trimEnd());
+    if (r.note) console.log(`      ${r.note}`);
+  }
+}
 
 // Its own output directory, so a benchmark never disturbs a build others are testing.
 const outDir = mkdtempSync(join(tmpdir(), 'marvela-bench-'));
 let server;
 let browser;
+const missed = [];
 let failed = false;
 try {
   const build = spawnSync(
@@ -29,61 +47,33 @@ try {
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (build.status !== 0) throw new Error('the build failed');
-
-  const chunks = analyseChunks(outDir);
-  writeBarePage(outDir);
+  await buildBarePages(outDir);
   server = await preview(outDir);
   browser = await launch();
+  console.log(`\nMarvela benchmarks: medians of ${ROUNDS} alternated rounds, cold cache each`);
 
-  const frames = await firstFrameRatio(browser, server.baseUrl, ROUNDS);
-  const heap = await heapOverCycles(browser, server.baseUrl, CYCLES);
-
-  const ratio = frames.appMedian / frames.bareMedian;
-  const first = heap.after[1];
-  const last = heap.after[CYCLES];
-  const pct = (a, b) => `${(((b - a) / a) * 100).toFixed(1)}%`;
-  console.log(`\nMarvela benchmarks (sample stream ${STREAM_PATH}, landscape phone)\n`);
-  console.log('First video frame after opening (median of %d, cold cache each):', ROUNDS);
-  console.log(
-    `  app, video_canales route   ${ms(frames.appMedian)}   [${frames.app.map(ms).join(', ')}]`,
-  );
-  console.log(
-    `  bare page, hls.js alone    ${ms(frames.bareMedian)}   [${frames.bare.map(ms).join(', ')}]`,
-  );
-  console.log(`  ratio app / bare           ${ratio.toFixed(2)}   (aim: 1.20 or less)`);
-  console.log(`\nJS heap after garbage collection, ${CYCLES} open/close cycles of video_canales:`);
-  console.log(`  before the first open      ${mb(heap.before)}`);
-  console.log(`  after cycle 1              ${mb(first)}`);
-  console.log(`  after cycle 10             ${mb(heap.after[10])}`);
-  console.log(`  after cycle ${CYCLES}             ${mb(last)}`);
-  console.log(`  cycle ${CYCLES} against cycle 1     +${kb(last - first)} (${pct(first, last)})`);
-  console.log(
-    `  cycle ${CYCLES} against cycle 10    +${kb(last - heap.after[10])} (${pct(heap.after[10], last)})`,
-  );
-  console.log(
-    `  live <video> / MediaSource ${heap.videos} / ${heap.mediaSources} (after the last close)`,
-  );
-  console.log('\nBundle (gzip):');
-  console.log(
-    `  player routes' chunk       ${kb(chunks.playerJsGzip)} JS + ${kb(chunks.playerCssGzip)} CSS`,
-  );
-  console.log(`    files                    ${chunks.playerFiles.join(', ')}`);
-  console.log(`  start-up code              ${kb(chunks.startUpJsGzip)} JS`);
-  console.log(`  hls.js in                  ${chunks.hlsFiles.join(', ') || '(not found)'}`);
-  const hlsOk = chunks.hlsInPlayerChunk && chunks.hlsElsewhere.length === 0;
-  console.log(
-    `  hls.js only in the player routes' chunk: ${hlsOk ? 'yes' : `NO (also loaded by ${chunks.hlsElsewhere.join(', ') || 'the start-up code'})`}`,
-  );
-  if (!hlsOk || heap.videos > 0 || heap.mediaSources > 0) failed = true;
-
-  const storeRows = await runStore({ browser, baseUrl: server.baseUrl, rounds: ROUNDS });
-  console.log('\nLive data (embedded database):');
-  for (const r of storeRows) {
-    const verdict = r.ok ? 'ok' : `MISSED (${r.bound})`;
-    console.log(
-      `  ${r.figure}: ${r.value} vs ${r.baseline}, ratio ${r.ratio.toFixed(2)}, ${verdict}`,
-    );
+  for (const name of MODULES) {
+    if (ONLY && !ONLY.includes(name)) continue;
+    const file = join(here, `${name}.mjs`);
+    if (!existsSync(file)) {
+      console.log(`\n${name}: bench/${name}.mjs is not here, skipped`);
+      continue;
+    }
+    try {
+      const mod = await import(pathToFileURL(file).href);
+      const rows = await mod.run({ browser, baseUrl: server.baseUrl, outDir, rounds: ROUNDS });
+      printRows(name, rows);
+      for (const r of rows) if (r.ok === false) missed.push(`${name}: ${r.figure} (${r.bound})`);
+    } catch (e) {
+      console.error(`\n${name}: failed`, e);
+      failed = true;
+    }
   }
+  console.log(
+    missed.length === 0
+      ? '\nEvery bound holds.'
+      : `\nBounds missed:\n${missed.map((m) => `  ${m}`).join('\n')}`,
+  );
 } catch (e) {
   console.error(e);
   failed = true;
@@ -92,4 +82,4 @@ try {
   server?.stop();
   rmSync(outDir, { recursive: true, force: true });
 }
-process.exit(failed ? 1 : 0);
+process.exit(failed || missed.length > 0 ? 1 : 0);

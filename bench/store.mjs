@@ -241,7 +241,9 @@ export async function run({ browser, baseUrl, rounds }) {
   const rows = await quietRows(browser, baseUrl, rounds);
   // The matches go in before the app loads them, so that setting up is not itself a burst.
   progress(`opening the home with ${LISTED} matches`);
-  const { context, page } = await openSignedInApp(browser, baseUrl, (p) => storeMatches(p, LISTED));
+  const { context, page } = await openSignedInApp(browser, baseUrl, {
+    prepare: (p) => storeMatches(p, LISTED),
+  });
   let crashed = false;
   page.on('crash', () => {
     crashed = true;

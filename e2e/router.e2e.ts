@@ -122,6 +122,26 @@ describe('locations', () => {
   });
 });
 
+describe('the start screen under the home', () => {
+  it('after sign-in the root keeps the start screen, so the home is in the page once', async () => {
+    context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto('/');
+    await routed(page);
+    const root = page.locator('[data-route-name="_initialize"]');
+    await root.getByText('¡Bienvenido de nuevo!').waitFor();
+    await page.getByRole('button', { name: 'Iniciar' }).tap();
+    await expect.poll(() => topName(page)).toBe('Page_canales_partidos');
+    // Give a stray rebuild of the root the time to happen.
+    await page.waitForTimeout(500);
+    expect(await layers(page)).toEqual(['_initialize', 'Page_canales_partidos']);
+    expect(await root.getByTestId('login-card').count()).toBe(1);
+    expect(await page.getByTestId('login-card').count()).toBe(1);
+    // Covered, the root is kept but takes no part in layout or style work.
+    expect(await root.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('hidden');
+  });
+});
+
 describe('navigation', () => {
   it('push, pop and go keep the address bar on the top page', async () => {
     context = await phoneContext(browser);
@@ -181,6 +201,36 @@ describe('navigation', () => {
     expect(leaving).toBe(300);
     expect(new URL(page.url()).pathname).toBe('/');
     await expect.poll(() => layers(page)).toEqual(['_initialize']);
+  });
+
+  it('back from a page opened by address closes it, and the address and a reload follow', async () => {
+    context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto('/pageAvisoLegal');
+    await routed(page);
+    expect(await layers(page)).toEqual(['_initialize', 'Page_Aviso_legal']);
+
+    await page.goBack();
+    await expect.poll(() => layers(page)).toEqual(['_initialize']);
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/');
+    await page.reload();
+    await routed(page);
+    expect(await layers(page)).toEqual(['_initialize']);
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    // Pop-then-push and go from a deep link: the address is always the top page's.
+    await page.goto('/pageCanal');
+    await routed(page);
+    await pushNamed(page, 'Page_Aviso_legal');
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/pageAvisoLegal');
+    await page.evaluate(() => {
+      const { router } = (
+        window as never as { __marvelaApp: { router: { pop(): void; goNamed(n: string): void } } }
+      ).__marvelaApp;
+      router.goNamed('Page_fixture');
+      router.pop();
+    });
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/');
   });
 
   it('the back button pops, and is refused by a page that blocks it', async () => {

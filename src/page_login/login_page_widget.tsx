@@ -1,6 +1,6 @@
 // The start screen: shown while nobody is signed in. Its one action signs the device in to
 // the account the build carries (the credentials are never shown) and goes home.
-import { type ReactNode, useState } from 'react';
+import { type ComponentType, type ReactNode, useState } from 'react';
 import { authManager } from '../auth/auth_util';
 import { assetUrl } from '../brelix/assets';
 import {
@@ -16,15 +16,14 @@ import {
   VisibilityEffect,
 } from '../brelix/brelix_animations';
 import { BrelixAutoSizeText } from '../brelix/brelix_auto_size_text';
-import { showExpandedImageView } from '../brelix/brelix_expanded_image_view';
-import { BxPageFrame, useBxAppState } from '../brelix/brelix_frame';
+import { BxPageFrame, useAfterFirstFrame, useBxAppState } from '../brelix/brelix_frame';
 import { useCreateModel } from '../brelix/brelix_model';
 import { textStyleToCss, tiltFont, useBrelixTheme } from '../brelix/brelix_theme';
 import { BxTextControllerExt } from '../brelix/brelix_util';
 import { BxButtonOptions, BxButtonWidget } from '../brelix/brelix_widgets';
 import { EdgeInsets } from '../brelix/edge_insets';
 import { BxHero } from '../brelix/hero';
-import { LottieAnimation } from '../brelix/lottie_animation';
+import type { LottieAnimationProps } from '../brelix/lottie_animation';
 import { goNamedAuth, prepareAuthEvent } from '../brelix/nav/nav';
 import { useIsMounted } from '../brelix/nav/router_view';
 import { LoginPageModel } from './login_page_model';
@@ -72,6 +71,16 @@ export function LoginPageWidget(): ReactNode {
     return null;
   });
   const pageAnimations = usePageAnimations(pageAnimationTable);
+  // The animation player is the screen's largest code: fetch it once the screen is drawn.
+  const [Lottie, setLottie] = useState<ComponentType<LottieAnimationProps> | null>(null);
+  useAfterFirstFrame(() =>
+    import('../brelix/lottie_animation').then(
+      (m) => setLottie(() => m.LottieAnimation),
+      () => {
+        // no animation, as with a file that cannot be loaded
+      },
+    ),
+  );
 
   const signIn = async () => {
     prepareAuthEvent();
@@ -83,13 +92,16 @@ export function LoginPageWidget(): ReactNode {
     goNamedAuth('Page_canales_partidos', isMounted());
   };
 
-  const openIcon = () =>
-    showExpandedImageView({
+  // The zoomable view's code comes with the first tap on the icon.
+  const openIcon = async () => {
+    const { showExpandedImageView } = await import('../brelix/brelix_expanded_image_view');
+    return showExpandedImageView({
       image: <img src={assetUrl(ICON)} alt="Marvela" />,
       allowRotation: false,
       useHeroAnimation: true,
       tag: HERO_TAG,
     });
+  };
 
   const titleStyle = tiltFont(theme.displaySmall, { fontSize: 24, fontWeight: 700 });
   const subtitleStyle = tiltFont(theme.bodySmall, { fontWeight: 700 });
@@ -98,14 +110,16 @@ export function LoginPageWidget(): ReactNode {
   return (
     <BxPageFrame model={model} background="transparent">
       <div className={styles.animation}>
-        <LottieAnimation
-          src="assets/lottie_animations/cacho.json"
-          width="100%"
-          height="100%"
-          fit="fill"
-          loop
-          autoplay
-        />
+        {Lottie && (
+          <Lottie
+            src="assets/lottie_animations/cacho.json"
+            width="100%"
+            height="100%"
+            fit="fill"
+            loop
+            autoplay
+          />
+        )}
       </div>
       <div className={styles.cardSlot} data-testid="login-card">
         {animateOnPageLoad(

@@ -8,6 +8,7 @@ import {
   useEffect,
   useState,
 } from 'react';
+import { registerPreload } from '../brelix/nav/screen_loader';
 import { FadingCircleSpinner } from './fading_circle_spinner';
 import styles from './player_route.module.css';
 
@@ -17,7 +18,8 @@ type ScreenName = keyof PlayerScreens;
 let loaded: PlayerScreens | null = null;
 let loading: Promise<PlayerScreens> | null = null;
 
-function loadPlayerScreens(): Promise<PlayerScreens> {
+/** Fetches the player screens' code (with hls.js) ahead of the first play tap. */
+export function loadPlayerScreens(): Promise<PlayerScreens> {
   loading ??= import('./player_screens').then(
     (screens) => {
       loaded = screens;
@@ -62,6 +64,9 @@ function PlayerRoute<N extends ScreenName>({
   const Screen = screens[name] as unknown as ComponentType<Record<string, unknown>>;
   return <Screen {...(props as Record<string, unknown>)} />;
 }
+
+// A player page opened by address fetches its code during the splash.
+registerPreload(PlayerRoute, () => loadPlayerScreens());
 
 /** The page of a player route: `name` is the screen's export name. */
 export function playerScreen<N extends ScreenName>(

@@ -58,6 +58,8 @@ export function attachBrowserHistory(router: BxRouter, win: Window = window): ()
       }, 400);
       return;
     }
+    // The entry below the guard follows too, so no entry is left on a closed page.
+    history.replaceState({ bx: BASE }, '', router.location);
     history.pushState({ bx: GUARD }, '', router.location);
   };
 

@@ -6,6 +6,7 @@ import { clearDebugLines, recentDebugLines } from '../log';
 import {
   AppStateNotifier,
   BxParameters,
+  type BxRouter,
   type BxRouterState,
   PageTransitionType,
   ParamType,
@@ -154,6 +155,7 @@ describe('AppStateNotifier', () => {
 });
 
 describe('router stack', () => {
+  const fade0 = { type: PageTransitionType.fade, duration: 0 };
   const names = (r: ReturnType<typeof createRouter>) => r.stack.map((p) => p.state.name);
 
   it('a child location puts the root beneath it; unknown locations give the error page', () => {
@@ -177,7 +179,6 @@ describe('router stack', () => {
 
   it('pop-then-push taps from the root leave the root and the last target', async () => {
     const router = createRouter(AppStateNotifier.instance, { browser: false });
-    const fade0 = { type: PageTransitionType.fade, duration: 0 };
     void popThenPushNamed('Page_canal', { transition: fade0 });
     void popThenPushNamed('Page_canal_descripcion', {
       queryParameters: { tv: 'abc' },
@@ -198,6 +199,91 @@ describe('router stack', () => {
     router.goNamed('Page_canales_partidos');
     expect(names(router)).toEqual(['_initialize', 'Page_canales_partidos']);
     expect(router.stack[0]).toBe(root);
+  });
+
+  it.each([
+    ['a pop from a deep link', '/pageAvisoLegal', (r: BxRouter) => r.pop(), '/'],
+    [
+      'a pop from a deep link with a query',
+      '/pageCanalDescripcion?tv=abc',
+      (r: BxRouter) => r.pop(),
+      '/',
+    ],
+    [
+      'a pop of a pushed page over a deep link',
+      '/pageCanal',
+      (r: BxRouter) => {
+        void r.pushNamed('Page_canal_descripcion', { queryParameters: { tv: 'x' } });
+        r.pop();
+      },
+      '/pageCanal',
+    ],
+    [
+      'pop-then-push from a deep link',
+      '/pageAvisoLegal',
+      () => void popThenPushNamed('Page_canal', { transition: fade0 }),
+      '/pageCanal',
+    ],
+    [
+      'a go, then a pop',
+      '/',
+      (r: BxRouter) => {
+        r.goNamed('Page_fixture');
+        r.pop();
+      },
+      '/',
+    ],
+    [
+      'a go back to the root with a query',
+      '/pageCanal',
+      (r: BxRouter) => r.go('/?from=menu'),
+      '/?from=menu',
+    ],
+  ])('the address is the top page after %s', (_, start, act, address) => {
+    const router = createRouter(AppStateNotifier.instance, {
+      browser: false,
+      initialLocation: start,
+    });
+    act(router);
+    expect(router.location).toBe(address);
+  });
+
+  it('the root keeps what it was built with until a refresh', () => {
+    const notifier = AppStateNotifier.instance;
+    const router = createRouter(notifier, { browser: false });
+    notifier.update(new TestUser(null));
+    notifier.stopShowingSplashImage();
+    const root = router.stack[0];
+    const screenName = () => (router.buildScreen(root) as { props: { name: string } }).props.name;
+    expect(screenName()).toBe('LoginPageWidget');
+    // The start screen's sign-in: the new user is stored without a refresh, then home.
+    prepareAuthEvent();
+    notifier.update(new TestUser('u'));
+    router.goNamed('Page_canales_partidos');
+    expect(screenName()).toBe('LoginPageWidget');
+    void router.pushNamed('Page_canal');
+    router.pop();
+    expect(screenName()).toBe('LoginPageWidget');
+    // The next auth change refreshes: every page is built again.
+    notifier.update(new TestUser('u'));
+    expect(screenName()).toBe('PageCanalesPartidosWidget');
+  });
+
+  it('a root shown again after a sign-in or sign-out while it was covered is built anew', () => {
+    const notifier = AppStateNotifier.instance;
+    const router = createRouter(notifier, { browser: false });
+    notifier.update(new TestUser('u'));
+    notifier.stopShowingSplashImage();
+    const root = router.stack[0];
+    const screenName = () => (router.buildScreen(root) as { props: { name: string } }).props.name;
+    expect(screenName()).toBe('PageCanalesPartidosWidget');
+    // The settings editor's sign-out: no refresh, then the start screen's route.
+    prepareAuthEvent();
+    notifier.update(new TestUser(null));
+    router.goNamed('loginPage');
+    expect(screenName()).toBe('PageCanalesPartidosWidget');
+    router.pop();
+    expect(screenName()).toBe('LoginPageWidget');
   });
 
   it('the system back request pops, is refused by a blocking page, and exits at the root', () => {

@@ -231,6 +231,13 @@ export type PagePhase = 'entering' | 'idle' | 'exiting' | 'removed';
 /** One page of the stack. Its identity is stable for the page's whole life. */
 export class PageRoute {
   phase: PagePhase;
+  /**
+   * The location this page stands for in the address bar: its own matched part when a
+   * child's page stands above it in the same match ("/" for the root under a deep link).
+   */
+  address: string;
+  /** @internal The screen as last built, and for which refresh and address. */
+  built: { node: ReactNode; refresh: number; address: string; loggedIn: boolean } | null = null;
   /** Refusals of the system back request registered by views of this page. */
   readonly backBlockers = new Set<object>();
   readonly popped: Promise<unknown>;
@@ -245,8 +252,10 @@ export class PageRoute {
     readonly transition: TransitionInfo,
     readonly render: (() => ReactNode) | null,
     animate: boolean,
+    address: string = state.location,
   ) {
     this.phase = animate ? 'entering' : 'idle';
+    this.address = address;
     this.popped = new Promise((resolve) => {
       this.settle = resolve;
     });
@@ -270,6 +279,8 @@ export interface RouterSnapshot {
   /** Phases as they were when the snapshot was taken, by page key. */
   readonly phases: ReadonlyMap<string, PagePhase>;
   readonly version: number;
+  /** How many times the refresh source has made the router evaluate its pages again. */
+  readonly refreshes: number;
 }
 
 export interface NavigateOptions {
@@ -305,8 +316,9 @@ export class BxRouter {
   private readonly observers: readonly NavigatorObserver[];
   private pages: PageRoute[] = [];
   private readonly listeners = new Set<() => void>();
-  private snapshot: RouterSnapshot = { pages: [], phases: new Map(), version: 0 };
+  private snapshot: RouterSnapshot = { pages: [], phases: new Map(), version: 0, refreshes: 0 };
   private pushCount = 0;
+  private refreshes = 0;
 
   constructor(config: BxRouterConfig) {
     this.root = config.root;
@@ -343,7 +355,7 @@ export class BxRouter {
   get location(): string {
     const live = this.stack;
     for (let i = live.length - 1; i >= 0; i--) {
-      if (live[i].kind !== 'pageless') return live[i].state.location;
+      if (live[i].kind !== 'pageless') return live[i].address;
     }
     return '/';
   }
@@ -370,6 +382,7 @@ export class BxRouter {
     }
     for (const p of lingering) p.phase = 'removed';
     this.pages = [...next.slice(0, -1), ...lingering, newTop];
+    if (newTop !== previousTop) this.reveal(newTop);
     if (newTop !== previousTop) for (const o of this.observers) o.didPush(newTop, previousTop);
     this.publish();
   }
@@ -420,6 +433,7 @@ export class BxRouter {
       `Router: popping ${leaving.kind === 'pageless' ? '(page)' : leaving.state.location}`,
     );
     leaving.phase = 'exiting';
+    this.reveal(revealed);
     for (const o of this.observers) o.didPop(leaving, revealed);
     this.publish();
     leaving.complete(result);
@@ -453,6 +467,7 @@ export class BxRouter {
 
   /** Evaluates the current location again: redirect step and page builders. */
   refresh = (): void => {
+    this.refreshes += 1;
     if (this.notifier.shouldRedirect) {
       this.go(this.location);
       return;
@@ -477,11 +492,27 @@ export class BxRouter {
     this.publish();
   }
 
-  /** @internal The screen of a routed or error page, built from its router state. */
+  /**
+   * @internal The screen of a routed or error page, built from its router state. A page is
+   * built again only after a refresh or when its own location changed: drawing the stack
+   * anew (a push above it) keeps what it shows, so the root holds the start screen under
+   * the home that the sign-in went to.
+   */
   buildScreen(page: PageRoute): ReactNode {
+    const built = page.built;
+    if (built && built.refresh === this.refreshes && built.address === page.address) {
+      return built.node;
+    }
+    const loggedIn = this.notifier.loggedIn;
     const params = new BxParameters(page.state);
-    if (page.kind === 'error') return this.errorBuilder(params);
-    return page.route ? page.route.builder(params) : null;
+    const node =
+      page.kind === 'error'
+        ? this.errorBuilder(params)
+        : page.route
+          ? page.route.builder(params)
+          : null;
+    page.built = { node, refresh: this.refreshes, address: page.address, loggedIn };
+    return node;
   }
 
   /** Stops listening to the refresh source. */
@@ -490,6 +521,14 @@ export class BxRouter {
   }
 
   // -- internals ------------------------------------------------------------------------
+
+  /**
+   * A page shown again after a sign-in or sign-out that happened while it was covered is
+   * built anew, so that a signed-out user never finds the home beneath the start screen.
+   */
+  private reveal(page: PageRoute): void {
+    if (page.built && page.built.loggedIn !== this.notifier.loggedIn) page.built = null;
+  }
 
   private pushRoute(page: PageRoute): Promise<unknown> {
     const previousTop = this.top;
@@ -504,6 +543,7 @@ export class BxRouter {
       pages: [...this.pages],
       phases: new Map(this.pages.map((p) => [p.key, p.phase])),
       version: this.snapshot.version + 1,
+      refreshes: this.refreshes,
     };
     for (const l of [...this.listeners]) l();
   }
@@ -535,6 +575,7 @@ export class BxRouter {
       const state = this.stateFor(match, i, key, extra);
       if (existing) {
         existing.state = state;
+        existing.address = addressFor(match, i);
         return existing;
       }
       const isTop = i === match.routes.length - 1;
@@ -559,6 +600,7 @@ export class BxRouter {
       transition,
       null,
       animate && transition.duration > 0,
+      addressFor(match, index),
     );
   }
 
@@ -622,6 +664,11 @@ export class BxRouter {
     if (this.root.name === name) return this.root;
     return this.root.routes.find((r) => r.name === name) ?? null;
   }
+}
+
+/** The top page of a match stands for the whole location; a page beneath it for its part. */
+function addressFor(match: Match, index: number): string {
+  return index === match.routes.length - 1 ? match.location : match.matchedLocations[index];
 }
 
 function matchSegments(

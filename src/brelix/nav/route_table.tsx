@@ -6,14 +6,7 @@
 //   route('Page_canal', 'pageCanal', () => screen('PageCanalWidget', () => import('...'), {})),
 // A route with a document parameter reads it with
 //   p.getParam('tv', ParamType.DocumentReference, ['canales'])   // DocumentReference | null
-import {
-  type ComponentType,
-  createElement,
-  type LazyExoticComponent,
-  lazy,
-  type ReactNode,
-} from 'react';
-import { playerScreen } from '../../reproductor_video/player_route';
+import { loadPlayerScreens, playerScreen } from '../../reproductor_video/player_route';
 import { attachBrowserHistory, browserLocation } from './browser_history';
 import {
   type AppStateNotifier,
@@ -24,14 +17,24 @@ import {
   setAppRouter,
 } from './nav';
 import { routeObserver } from './route_observer';
+import { screen } from './screen_loader';
 
 // Home and start screen: shown by their own routes, by the root and by the error page.
-const homeScreen: PageBuilder = () =>
-  screen(
-    'PageCanalesPartidosWidget',
-    () => import('../../page_app/page_primario/page_canales_partidos/page_canales_partidos_widget'),
-    {},
+const loadHome = () =>
+  import('../../page_app/page_primario/page_canales_partidos/page_canales_partidos_widget').then(
+    (home) => {
+      // Every list of the home leads to a player: fetch its code once the home has settled,
+      // so that a play tap waits for the stream only.
+      whenIdle(() => void loadPlayerScreens().catch(() => {}));
+      return home;
+    },
   );
+const homeScreen: PageBuilder = () => screen('PageCanalesPartidosWidget', loadHome, {});
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
+  else setTimeout(task, 1000);
+}
 const startScreen: PageBuilder = () =>
   screen('LoginPageWidget', () => import('../../page_login/login_page_widget'), {});
 
@@ -272,24 +275,4 @@ export function createRouter(
 
 function route(name: string, path: string, builder: PageBuilder): BxRoute {
   return new BxRoute({ name, path, builder });
-}
-
-// biome-ignore lint/suspicious/noExplicitAny: a screen's props are its own
-type AnyProps = any;
-const lazyScreens = new Map<string, LazyExoticComponent<ComponentType<AnyProps>>>();
-
-/** A screen whose module is loaded on first use; `name` is the component's export name. */
-export function screen<P extends object>(
-  name: string,
-  load: () => Promise<Record<string, unknown>>,
-  props: P,
-): ReactNode {
-  let component = lazyScreens.get(name);
-  if (!component) {
-    component = lazy(async () => ({
-      default: (await load())[name] as ComponentType<AnyProps>,
-    }));
-    lazyScreens.set(name, component);
-  }
-  return createElement(component, props);
 }

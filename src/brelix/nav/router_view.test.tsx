@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { NEVER } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUserInfo, BaseAuthUser } from '../../auth/base_auth_user_provider';
 import { fakeFirestore } from '../../backend/testing/fake_firestore';
 import { installTestPlatform } from '../../backend/testing/test_platform';
 import type { Messaging } from '../../platform/messaging';
 import { AppStateNotifier, BxRoute, BxRouter } from './nav';
 import { BxRouterView, useBackBlocker } from './router_view';
+import { screen as lazyScreen } from './screen_loader';
 
 class SignedOut extends BaseAuthUser {
   get loggedIn(): boolean {
@@ -109,4 +110,74 @@ describe('router view', () => {
     expect(rootLayer?.hasAttribute('inert')).toBe(false);
     expect(screen.queryByText('blocking')).toBeNull();
   });
+
+  it('a go that gives the top page another query draws it from the new parameters', () => {
+    const notifier = AppStateNotifier.instance;
+    notifier.update(new SignedOut());
+    notifier.stopShowingSplashImage();
+    const router = new BxRouter({
+      root: new BxRoute({
+        name: 'root',
+        path: '/',
+        builder: () => 'root',
+        routes: [
+          new BxRoute({
+            name: 'item',
+            path: 'item',
+            builder: (p) => `item ${p.state.queryParameters.id}`,
+          }),
+        ],
+      }),
+      errorBuilder: () => null,
+      refreshListenable: notifier,
+      initialLocation: '/item?id=1',
+    });
+    render(<BxRouterView router={router} />);
+    expect(topPage()?.textContent).toBe('item 1');
+    act(() => router.go('/item?id=2'));
+    expect(topPage()?.textContent).toBe('item 2');
+    expect(router.location).toBe('/item?id=2');
+  });
+
+  it.each([
+    ['during the splash', true],
+    ['after the splash ended', false],
+  ])(
+    'a screen whose code arrives %s takes the place of the splash with nothing between',
+    async (_, early) => {
+      const notifier = AppStateNotifier.instance;
+      const name = early ? 'EarlyScreen' : 'LateScreen';
+      let arrive = () => {};
+      const code = new Promise<Record<string, unknown>>((resolve) => {
+        arrive = () => resolve({ [name]: () => <p>the screen</p> });
+      });
+      const load = vi.fn(() => code);
+      const router = new BxRouter({
+        root: new BxRoute({ name: 'root', path: '/', builder: () => lazyScreen(name, load, {}) }),
+        errorBuilder: () => null,
+        refreshListenable: notifier,
+      });
+      render(<BxRouterView router={router} />);
+      expect(load).not.toHaveBeenCalled();
+      // Once the user is known the page to come is known: its code is fetched meanwhile.
+      act(() => notifier.update(new SignedOut()));
+      expect(load).toHaveBeenCalledTimes(1);
+      if (early) await act(async () => arrive());
+
+      await act(async () => notifier.stopShowingSplashImage());
+      if (early) {
+        expect(topPage()?.textContent).toBe('the screen');
+      } else {
+        // Still loading: the splash stays rather than an empty page.
+        expect(topPage()?.querySelector('[data-testid=splash]')).not.toBeNull();
+        // React reveals it after its suspense throttle (300 ms).
+        await act(async () => {
+          arrive();
+          await new Promise((resolve) => setTimeout(resolve, 400));
+        });
+        expect(topPage()?.textContent).toBe('the screen');
+      }
+      expect(load).toHaveBeenCalledTimes(1);
+    },
+  );
 });

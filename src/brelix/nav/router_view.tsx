@@ -1,6 +1,7 @@
 // Draws the router's page stack: each page in its own layer, coming in with its transition,
 // going out over 300 ms when popped; covered pages stay mounted, undrawn and inert.
 import {
+  memo,
   type ReactNode,
   Suspense,
   useCallback,
@@ -8,6 +9,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
@@ -22,6 +24,7 @@ import {
 } from './nav';
 import { PageContext, RouterContext } from './page_context';
 import styles from './router_view.module.css';
+import { preloadScreen } from './screen_loader';
 import { SplashView } from './splash_view';
 
 export function BxRouterView({ router }: { router: BxRouter }) {
@@ -50,6 +53,8 @@ export function BxRouterView({ router }: { router: BxRouter }) {
               interactive={page === top}
               below={below ?? null}
               z={i}
+              refreshes={snapshot.refreshes}
+              state={page.state}
             />
           );
         })}
@@ -65,7 +70,14 @@ function keyframesFor(type: PageTransitionType): Keyframe[] {
     : [{ opacity: 0 }, { opacity: 1 }];
 }
 
-function PageLayer({
+function splashDue(router: BxRouter, page: PageRoute): boolean {
+  const notifier = router.notifier;
+  return page.kind === 'route' && (notifier.user === null || notifier.showSplashImage);
+}
+
+// A layer draws again only when something it shows changed (its phase, its place, a
+// refresh), not on every push or pop elsewhere in the stack.
+const PageLayer = memo(function PageLayer({
   router,
   page,
   phase,
@@ -73,6 +85,8 @@ function PageLayer({
   interactive,
   below,
   z,
+  refreshes,
+  state,
 }: {
   router: BxRouter;
   page: PageRoute;
@@ -81,11 +95,16 @@ function PageLayer({
   interactive: boolean;
   below: PageRoute | null;
   z: number;
+  refreshes: number;
+  /** The router state a `go` may give this page anew (another query, another location). */
+  state: BxRouterState;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const entering = useRef<Animation | null>(null);
   const startPhase = useRef(phase);
   const belowAtMount = useRef(below);
+  // A page that started under the splash keeps showing it while its code still loads.
+  const [startedUnderSplash] = useState(() => splashDue(router, page));
 
   // Coming in: once, when the page is first drawn.
   useLayoutEffect(() => {
@@ -149,22 +168,37 @@ function PageLayer({
       data-top={interactive || undefined}
     >
       <PageContext.Provider value={page}>
-        <Suspense fallback={null}>
-          <PageContent router={router} page={page} />
+        <Suspense fallback={startedUnderSplash ? <SplashView /> : null}>
+          <PageContent router={router} page={page} refreshes={refreshes} state={state} />
         </Suspense>
       </PageContext.Provider>
     </div>
   );
-}
+});
 
-function PageContent({ router, page }: { router: BxRouter; page: PageRoute }): ReactNode {
+function PageContent({
+  router,
+  page,
+}: {
+  router: BxRouter;
+  page: PageRoute;
+  /** Draws again after each refresh of the router and each new router state. */
+  refreshes: number;
+  state: BxRouterState;
+}): ReactNode {
   if (page.kind === 'pageless') return page.render?.() ?? null;
   const screen = router.buildScreen(page);
   // The error page shows its screen at once: no splash, no push handler.
   if (page.kind === 'error') return screen;
-  const notifier = router.notifier;
-  if (notifier.user === null || notifier.showSplashImage) return <SplashView />;
+  if (splashDue(router, page))
+    return <SplashWhileLoading screen={router.notifier.user ? screen : null} />;
   return <PushNotificationsHandler child={screen} />;
+}
+
+/** The splash; once the user is known, the code of the screen that will replace it loads. */
+function SplashWhileLoading({ screen }: { screen: ReactNode }) {
+  useEffect(() => preloadScreen(screen), [screen]);
+  return <SplashView />;
 }
 
 // ---------------------------------------------------------------------------------------

@@ -1,0 +1,148 @@
+// Start-up as a new user meets it, against the bare React 19 page of the same build:
+// the JS the start screen downloads (gzip), when the splash is painted, and the frames that
+// show neither the splash nor a page.
+//
+// "Blank frame": an animation frame, from the document's first until the start screen is
+// drawn, in which the document holds no splash with a box (index.html's or the router's)
+// and the top page layer has no element with a box either (a page whose code has not
+// arrived draws nothing).
+import { gzipSync } from 'node:zlib';
+import { BARE_PAGES } from './bare_build.mjs';
+import { phoneContext } from './browser.mjs';
+import { median, row } from './stats.mjs';
+
+const PROBE = () => {
+  const w = window;
+  w.__frames = [];
+  const boxed = (el) => {
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0;
+  };
+  const state = () => {
+    for (const s of document.querySelectorAll('[data-testid=splash]'))
+      if (boxed(s)) return 'splash';
+    // A page's outer boxes may have no size of their own: look a little deeper.
+    const top = document.querySelector('[data-top]');
+    if (top)
+      for (const el of [...top.querySelectorAll('*')].slice(0, 200)) if (boxed(el)) return 'page';
+    if (document.querySelector('[data-testid=bare-ready]')) return 'page';
+    return 'blank';
+  };
+  let pageFrames = 0;
+  const tick = () => {
+    const s = state();
+    w.__frames.push(s);
+    if (s === 'page') {
+      w.__pageAt ??= performance.now();
+      pageFrames += 1;
+    }
+    if (pageFrames < 10 && w.__frames.length < 3000) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+};
+
+/** Opens `path` in a fresh phone context; waits for the page (not the splash) to be drawn. */
+async function openCold(browser, baseUrl, path) {
+  const context = await phoneContext(browser, baseUrl);
+  const page = await context.newPage();
+  await page.addInitScript(PROBE);
+  await page.goto(path);
+  await page.waitForFunction(() => window.__pageAt !== undefined, null, { timeout: 30000 });
+  const seen = await page.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+    const js = performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.m?js(\?|$)/.test(e.name))
+      .map((e) => ({ url: e.name, before: e.startTime < window.__pageAt }));
+    const nav = performance.getEntriesByType('navigation')[0];
+    if (nav && /\.m?js(\?|$)/.test(nav.name)) js.push({ url: nav.name, before: true });
+    return { fcp, js, frames: window.__frames, pageAt: window.__pageAt };
+  });
+  return { context, page, ...seen };
+}
+
+const gzipCache = new Map();
+async function gzipSize(url) {
+  if (!gzipCache.has(url)) {
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+    gzipCache.set(url, gzipSync(body, { level: 9 }).length);
+  }
+  return gzipCache.get(url);
+}
+
+async function jsBytes(entries, onlyBefore) {
+  const urls = [...new Set(entries.filter((e) => !onlyBefore || e.before).map((e) => e.url))];
+  let sum = 0;
+  for (const u of urls) sum += await gzipSize(u);
+  return sum;
+}
+
+function blankFrames(frames) {
+  // Up to the start screen: the page state's first frame ends the watch.
+  const end = frames.indexOf('page');
+  const watched = end < 0 ? frames : frames.slice(0, end);
+  return watched.filter((f) => f === 'blank').length;
+}
+
+export async function run({ browser, baseUrl, rounds }) {
+  const bare = BARE_PAGES;
+  const app = { fcp: [], blank: [], js: [], jsAll: [] };
+  const base = { fcp: [], js: [] };
+  const one = async (path, into, isApp) => {
+    const seen = await openCold(browser, baseUrl, path);
+    try {
+      into.fcp.push(seen.fcp);
+      into.js.push(await jsBytes(seen.js, true));
+      if (isApp) {
+        // The animation player comes a frame after the start screen, its file after that.
+        await seen.page.waitForLoadState('networkidle');
+        await seen.page.waitForTimeout(1500);
+        const all = await seen.page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => /\.m?js(\?|$)/.test(e.name))
+            .map((e) => ({ url: e.name, before: true })),
+        );
+        into.jsAll.push(await jsBytes(all, false));
+        into.blank.push(blankFrames(seen.frames));
+      }
+    } finally {
+      await seen.context.close();
+    }
+  };
+  // A warm-up each (the server's first answers are slower), then alternate.
+  await one(bare.react, { fcp: [], js: [] }, false);
+  await one('/', { fcp: [], blank: [], js: [], jsAll: [] }, true);
+  for (let i = 0; i < rounds; i++) {
+    await one(bare.react, base, false);
+    await one('/', app, true);
+  }
+  const KB = 1024;
+  return [
+    row('JS gzip downloaded by the start screen (until drawn)', {
+      value: median(app.js) / KB,
+      baseline: median(base.js) / KB,
+      unit: ' KB',
+      bound: { max: 1.5 },
+    }),
+    row('  all JS once the network is idle (animation player included)', {
+      value: median(app.jsAll) / KB,
+      baseline: median(base.js) / KB,
+      unit: ' KB',
+    }),
+    row('splash painted (first contentful paint) vs bare first paint', {
+      value: median(app.fcp),
+      baseline: median(base.fcp),
+      unit: ' ms',
+      bound: { max: 1.2 },
+    }),
+    row('frames with neither splash nor page, start to start screen', {
+      value: Math.max(...app.blank),
+      unit: ' frames',
+      bound: { max: 0 },
+      absolute: true,
+      note: `per round: ${app.blank.join(', ')}`,
+    }),
+  ];
+}
