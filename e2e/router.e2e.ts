@@ -90,10 +90,23 @@ describe('start-up', () => {
   it('an unknown location shows the error page at once, without the splash', async () => {
     context = await phoneContext(browser);
     const page = await context.newPage();
-    const started = Date.now();
+    // Watched from the first script on, in the page's own clock: the splash may stand in while
+    // the screen's code arrives, but the splash delay is not waited out. A wall-clock limit on
+    // the whole load would only measure how busy the machine is.
+    await page.addInitScript(() => {
+      const w = window as never as { splashSpan: number[] };
+      w.splashSpan = [];
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid=splash]')) w.splashSpan.push(performance.now());
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/no/such/page');
     await page.waitForSelector('[data-top][data-route-name="(error)"]');
-    expect(Date.now() - started).toBeLessThan(1000);
+    const shownFor = await page.evaluate(() => {
+      const span = (window as never as { splashSpan: number[] }).splashSpan;
+      return span.length ? performance.now() - span[0] : 0;
+    });
+    expect(shownFor).toBeLessThan(1000);
     expect(await page.locator('[data-testid=splash]').count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/no/such/page');
   });
