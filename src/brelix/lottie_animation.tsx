@@ -2,6 +2,7 @@ import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { useEffect, useRef } from 'react';
 import { assetUrl } from './assets';
 import styles from './lottie_animation.module.css';
+import { useSeen } from './use_seen';
 
 export type LottieFit = 'cover' | 'contain' | 'fill';
 
@@ -35,24 +36,26 @@ function loadPlayer(): Promise<LottiePlayer> {
   return player;
 }
 
-// Lists show the same few files many times over; fetch each once. Failures are not kept.
+// Lists show the same few files many times over: fetch and parse each once, and hand every
+// player the same document (lottie-web completes it in place once and then only reads it).
+// Failures are not kept.
 const MAX_CACHED = 32;
-const texts = new Map<string, Promise<string>>();
-function fetchText(url: string): Promise<string> {
-  let text = texts.get(url);
-  if (!text) {
-    text = fetch(url).then((res) => {
+const documents = new Map<string, Promise<Record<string, unknown>>>();
+function loadDocument(url: string): Promise<Record<string, unknown>> {
+  let doc = documents.get(url);
+  if (!doc) {
+    doc = fetch(url).then(async (res) => {
       if (!res.ok) throw new Error(`HTTP ${res.status}`);
-      return res.text();
+      return parseAnimation(await res.text());
     });
-    const pending = text;
+    const pending = doc;
     pending.catch(() => {
-      if (texts.get(url) === pending) texts.delete(url);
+      if (documents.get(url) === pending) documents.delete(url);
     });
-    texts.set(url, pending);
-    if (texts.size > MAX_CACHED) texts.delete(texts.keys().next().value as string);
+    documents.set(url, pending);
+    if (documents.size > MAX_CACHED) documents.delete(documents.keys().next().value as string);
   }
-  return text;
+  return doc;
 }
 
 /**
@@ -86,7 +89,10 @@ export function parseAnimation(text: string): Record<string, unknown> {
   return doc;
 }
 
-/** Plays a Lottie file in a box of the given size; draws nothing when it cannot be loaded. */
+/**
+ * Plays a Lottie file in a box of the given size; draws nothing when it cannot be loaded.
+ * It stands still while it is off screen, under another page or in a hidden tab.
+ */
 export function LottieAnimation({
   src,
   width,
@@ -97,23 +103,29 @@ export function LottieAnimation({
   className,
 }: LottieAnimationProps) {
   const box = useRef<HTMLDivElement>(null);
+  const item = useRef<AnimationItem | undefined>(undefined);
+  const seen = useSeen(box);
+  const seenNow = useRef(seen);
+  seenNow.current = seen;
 
   useEffect(() => {
     const container = box.current;
     if (!container || !src) return;
     let cancelled = false;
     let animation: AnimationItem | undefined;
-    Promise.all([fetchText(assetUrl(src)), loadPlayer()])
-      .then(([text, lottie]) => {
+    Promise.all([loadDocument(assetUrl(src)), loadPlayer()])
+      .then(([animationData, lottie]) => {
         if (cancelled) return;
         animation = lottie.loadAnimation({
           container,
           renderer: 'svg',
           loop,
           autoplay,
-          animationData: parseAnimation(text),
+          animationData,
           rendererSettings: { preserveAspectRatio: ASPECT[fit] },
         });
+        item.current = animation;
+        if (autoplay && !seenNow.current) animation.pause?.();
       })
       .catch(() => {
         // A missing or malformed file leaves the box empty.
@@ -125,8 +137,16 @@ export function LottieAnimation({
       cancelled = true;
       animation?.destroy();
       animation = undefined;
+      item.current = undefined;
     };
   }, [src, fit, loop, autoplay]);
+
+  useEffect(() => {
+    const animation = item.current;
+    if (!animation || !autoplay) return;
+    if (seen) animation.play?.();
+    else animation.pause?.();
+  }, [seen, autoplay]);
 
   return (
     <div
