@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launch, preview } from './browser.mjs';
 import { analyseChunks } from './chunks.mjs';
+import { run as runLists } from './lists.mjs';
 import { firstFrameRatio, heapOverCycles, STREAM_PATH, writeBarePage } from './playback.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -74,6 +75,17 @@ try {
     `  hls.js only in the player routes' chunk: ${hlsOk ? 'yes' : `NO (also loaded by ${chunks.hlsElsewhere.join(', ') || 'the start-up code'})`}`,
   );
   if (!hlsOk || heap.videos > 0 || heap.mediaSources > 0) failed = true;
+
+  // Lists at match-day scale, phone portrait (bench/lists.mjs).
+  const lists = await runLists({ browser, baseUrl: server.baseUrl, outDir, rounds: ROUNDS });
+  console.log('\nLists (phone, each against a baseline of this run):');
+  for (const row of lists) {
+    const ratio = Number.isFinite(row.ratio) ? row.ratio.toFixed(2) : '-';
+    console.log(`  ${row.ok ? 'ok    ' : 'MISSED'} ${row.figure}`);
+    console.log(
+      `         ${row.value}   baseline ${row.baseline}   ratio ${ratio}   bound ${row.bound}`,
+    );
+  }
 } catch (e) {
   console.error(e);
   failed = true;
