@@ -2,6 +2,7 @@ import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { useEffect, useRef } from 'react';
 import { assetUrl } from './assets';
 import styles from './lottie_animation.module.css';
+import { mountSprite, spriteSheet, spritesSupported } from './lottie_sprite';
 import { useSeen } from './use_seen';
 
 export type LottieFit = 'cover' | 'contain' | 'fill';
@@ -15,6 +16,11 @@ export interface LottieAnimationProps {
   loop?: boolean;
   autoplay?: boolean;
   className?: string;
+  /**
+   * Pixels drawn per CSS pixel; the screen's own by default. A view seen only through a
+   * blur looks the same drawn coarser, and so fits a shared sheet of frames.
+   */
+  resolution?: number;
 }
 
 const ASPECT: Record<LottieFit, string> = {
@@ -56,6 +62,12 @@ function loadDocument(url: string): Promise<Record<string, unknown>> {
     if (documents.size > MAX_CACHED) documents.delete(documents.keys().next().value as string);
   }
   return doc;
+}
+
+interface Playing {
+  play(): void;
+  pause(): void;
+  destroy(): void;
 }
 
 /**
@@ -101,9 +113,10 @@ export function LottieAnimation({
   loop = true,
   autoplay = true,
   className,
+  resolution,
 }: LottieAnimationProps) {
   const box = useRef<HTMLDivElement>(null);
-  const item = useRef<AnimationItem | undefined>(undefined);
+  const item = useRef<Playing | undefined>(undefined);
   const seen = useSeen(box);
   const seenNow = useRef(seen);
   seenNow.current = seen;
@@ -112,40 +125,82 @@ export function LottieAnimation({
     const container = box.current;
     if (!container || !src) return;
     let cancelled = false;
-    let animation: AnimationItem | undefined;
-    Promise.all([loadDocument(assetUrl(src)), loadPlayer()])
-      .then(([animationData, lottie]) => {
+    let playing: Playing | undefined;
+    const url = assetUrl(src);
+    const aspect = ASPECT[fit];
+    const started = (p: Playing) => {
+      playing = p;
+      item.current = p;
+      if (autoplay && !seenNow.current) p.pause();
+    };
+    loadDocument(url)
+      .then(async (animationData) => {
+        // Small looping boxes play from a shared sheet of frames; the rest play live.
+        if (loop && autoplay && spritesSupported()) {
+          const rect = container.getBoundingClientRect();
+          const dpr = resolution ?? (window.devicePixelRatio || 1);
+          const w = Math.round(rect.width * dpr);
+          const h = Math.round(rect.height * dpr);
+          const sheet = w > 0 && h > 0 ? await spriteSheet(url, animationData, w, h, aspect) : null;
+          if (cancelled) return;
+          if (sheet) {
+            const animations = mountSprite(container, sheet, {
+              clip: styles.clip,
+              rows: styles.rows,
+              frames: styles.frames,
+            });
+            started({
+              play: () => {
+                for (const a of animations) a.play();
+              },
+              pause: () => {
+                for (const a of animations) a.pause();
+              },
+              destroy: () => {
+                for (const a of animations) a.cancel();
+                container.replaceChildren();
+              },
+            });
+            return;
+          }
+        }
+        const lottie = await loadPlayer();
         if (cancelled) return;
-        animation = lottie.loadAnimation({
+        const animation: AnimationItem = lottie.loadAnimation({
           container,
           renderer: 'svg',
           loop,
           autoplay,
           animationData,
-          rendererSettings: { preserveAspectRatio: ASPECT[fit] },
+          rendererSettings: { preserveAspectRatio: aspect },
         });
-        item.current = animation;
-        if (autoplay && !seenNow.current) animation.pause?.();
+        // Draw only the file's own frames, not one per display refresh.
+        animation.setSubframe?.(false);
+        started({
+          play: () => animation.play?.(),
+          pause: () => animation.pause?.(),
+          destroy: () => animation.destroy(),
+        });
       })
       .catch(() => {
         // A missing or malformed file leaves the box empty.
-        animation?.destroy();
-        animation = undefined;
+        playing?.destroy();
+        playing = undefined;
         if (!cancelled) container.replaceChildren();
       });
     return () => {
       cancelled = true;
-      animation?.destroy();
-      animation = undefined;
+      playing?.destroy();
+      playing = undefined;
       item.current = undefined;
     };
-  }, [src, fit, loop, autoplay]);
+  }, [src, fit, loop, autoplay, resolution]);
 
   useEffect(() => {
     const animation = item.current;
     if (!animation || !autoplay) return;
-    if (seen) animation.play?.();
-    else animation.pause?.();
+    if (seen) animation.play();
+    else animation.pause();
   }, [seen, autoplay]);
 
   return (

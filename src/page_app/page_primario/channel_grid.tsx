@@ -86,6 +86,9 @@ export function backdropLayout(width: number, height: number): BackdropLayout {
   return { direction: 'row', box: { width: width / 2, height } };
 }
 
+// Seen only through the content's blur: drawn at half a pixel per CSS pixel.
+const BACKDROP_RESOLUTION = 0.5;
+
 /** The settings' two background animations (`animacion_1` first), laid out by screen width. */
 export function ChannelBackdrop({ settings }: { settings: ConfiguracionRecord }) {
   const { width, height } = useScreenSize();
@@ -105,7 +108,15 @@ export function ChannelBackdrop({ settings }: { settings: ConfiguracionRecord })
           style={{ width: layout.box.width, height: layout.box.height }}
           data-testid="backdrop-animation"
         >
-          <LottieAnimation src={src} width="100%" height="100%" fit="fill" loop autoplay />
+          <LottieAnimation
+            src={src}
+            width="100%"
+            height="100%"
+            fit="fill"
+            loop
+            autoplay
+            resolution={BACKDROP_RESOLUTION}
+          />
         </div>
       ))}
     </div>
