@@ -6,7 +6,7 @@ import type { MarvelaTestHooks } from '../src/platform/embedded/embedded_platfor
 import { launchBrowser, phoneContext } from './browser';
 
 interface AppHooks {
-  router: { goNamed(name: string): void };
+  router: { goNamed(name: string): void; pushNamed(name: string): unknown };
 }
 type TestWindow = Window & { __marvela: MarvelaTestHooks; __marvelaApp: AppHooks };
 
@@ -172,5 +172,51 @@ describe('channel list with hundreds of channels', () => {
     const shown = (await titles()).filter((t) => t.startsWith('Canal largo'));
     const numbers = shown.map((t) => Number(t.slice(-4)));
     expect(numbers).toEqual(numbers.map((_, i) => numbers[0] + i));
+  });
+});
+
+describe('animations where they are seen', () => {
+  /** Play states of the home's play-button icons, on screen and off it. */
+  const iconStates = () =>
+    page.locator(`${HOME} [data-testid="play-button"] img`).evaluateAll((imgs) => {
+      const states = { on: [] as string[], off: [] as string[] };
+      for (const img of imgs) {
+        const r = (img.closest('[data-testid="play-button"]') as Element).getBoundingClientRect();
+        const on = r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
+        const off = r.right < 0 || r.left > innerWidth || r.bottom < 0 || r.top > innerHeight;
+        for (const a of img.getAnimations()) {
+          if (on) states.on.push(a.playState);
+          else if (off) states.off.push(a.playState);
+        }
+      }
+      return states;
+    });
+
+  it('play the icons on screen only, and none under a covering page', async () => {
+    await page.evaluate(() =>
+      (window as unknown as TestWindow).__marvelaApp.router.goNamed('Page_canales_partidos'),
+    );
+    await expect
+      .poll(async () => {
+        const { on, off } = await iconStates();
+        // The strip's next cards and the rows below the fold are drawn but off screen.
+        return on.length > 0 && off.length > 0 && on.every((s) => s === 'running')
+          ? off.filter((s) => s === 'running').length
+          : -1;
+      })
+      .toBe(0);
+    await page.evaluate(() => {
+      // The push's promise settles only when the page is popped.
+      void (window as unknown as TestWindow).__marvelaApp.router.pushNamed('Page_Aviso_legal');
+    });
+    const under = '[data-route-name="Page_canales_partidos"] [data-testid="play-button"] img';
+    await expect
+      .poll(() =>
+        page.locator(under).evaluateAll((imgs) => {
+          const states = imgs.flatMap((img) => img.getAnimations().map((a) => a.playState));
+          return states.length > 0 && !states.includes('running');
+        }),
+      )
+      .toBe(true);
   });
 });
