@@ -86,11 +86,9 @@ function drawnMatches(): Promise<{ index: number; title: string; banner: boolean
       .map((item) => ({
         index: Number(item.getAttribute('data-index')),
         title: item.querySelector('[data-testid="match-card"]')?.textContent ?? '',
-        banner: item.querySelector(
-          '[data-testid="ad-banner"], [data-testid="ad-banner-placeholder"]',
-        )
-          ? true
-          : false,
+        banner:
+          item.querySelector('[data-testid="ad-banner"], [data-testid="ad-banner-placeholder"]') !==
+          null,
         top: item.getBoundingClientRect().top,
       }))
       .sort((a, b) => a.index - b.index)

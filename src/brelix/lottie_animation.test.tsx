@@ -212,6 +212,24 @@ describe('LottieAnimation', () => {
   });
 });
 
+type Intersections = (entries: { isIntersecting: boolean }[]) => void;
+
+/** An IntersectionObserver whose reports the test makes; its callbacks in creation order. */
+function stubIntersectionObserver(): Intersections[] {
+  const observers: Intersections[] = [];
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(cb: Intersections) {
+        observers.push(cb);
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  return observers;
+}
+
 describe('LottieAnimation where it is not seen', () => {
   /** Whether the item plays: it starts by itself, then the last play or pause call counts. */
   const playing = (item: Item) => {
@@ -237,17 +255,7 @@ describe('LottieAnimation where it is not seen', () => {
   });
 
   it('stands still off screen and plays again when scrolled back', async () => {
-    const observers: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(cb: (entries: { isIntersecting: boolean }[]) => void) {
-          observers.push(cb);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const observers = stubIntersectionObserver();
     vi.stubGlobal('fetch', () => respond(JSON.stringify(DOC)));
     render(<LottieAnimation src="https://cdn.test/scroll.json" />);
     await settle();
@@ -259,17 +267,7 @@ describe('LottieAnimation where it is not seen', () => {
   });
 
   it('starts paused when it was already off screen as its file arrived', async () => {
-    const observers: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(cb: (entries: { isIntersecting: boolean }[]) => void) {
-          observers.push(cb);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const observers = stubIntersectionObserver();
     let deliver: (r: Response) => void = () => {};
     vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => (deliver = resolve)));
     render(<LottieAnimation src="https://cdn.test/late.json" />);
