@@ -137,10 +137,10 @@ export function LottieAnimation({
       .then(async (animationData) => {
         // Small looping boxes play from a shared sheet of frames; the rest play live.
         if (loop && autoplay && spritesSupported()) {
-          const rect = container.getBoundingClientRect();
+          // Layout size: a page-load scale on an ancestor must not shrink the sheet.
           const dpr = resolution ?? (window.devicePixelRatio || 1);
-          const w = Math.round(rect.width * dpr);
-          const h = Math.round(rect.height * dpr);
+          const w = Math.round(container.offsetWidth * dpr);
+          const h = Math.round(container.offsetHeight * dpr);
           const sheet = w > 0 && h > 0 ? await spriteSheet(url, animationData, w, h, aspect) : null;
           if (cancelled) return;
           if (sheet) {
