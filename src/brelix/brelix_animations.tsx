@@ -432,6 +432,11 @@ interface WrapperProps {
   /** Applied to every wrapper element, e.g. to make them fill their parent. */
   className?: string;
   style?: CSSProperties;
+  /**
+   * For page-load animations: the document-timeline time they count from, so that items of
+   * a list drawn later join their list's animation where it stands.
+   */
+  startTime?: number;
 }
 
 function Animated({
@@ -440,6 +445,7 @@ function Animated({
   children,
   className,
   style,
+  startTime,
 }: WrapperProps & { info: AnimationInfo; autoplay: boolean; children: ReactNode }) {
   const refs = useRef<(HTMLDivElement | null)[]>([]);
   const played = useRef(false);
@@ -460,6 +466,7 @@ function Animated({
       animations.push(animateWithFallback(el, keyframes, timing));
     });
     if (autoplay) {
+      if (startTime !== undefined) for (const a of animations) a.startTime = startTime;
       // Once per wrapper: a remount of its effects' elements does not replay it.
       if (played.current) for (const a of animations) a.finish();
       played.current = true;
@@ -473,7 +480,7 @@ function Animated({
       for (const d of detach) d?.();
       for (const a of animations) a.cancel();
     };
-  }, [info, autoplay]);
+  }, [info, autoplay, startTime]);
 
   let node: ReactNode = children;
   info.effects.forEach((_, i) => {

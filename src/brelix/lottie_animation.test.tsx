@@ -1,11 +1,18 @@
 import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LottieAnimation, parseAnimation, stripExpressions } from './lottie_animation';
+import type { BxRouter, PageRoute } from './nav/nav';
+import { PageContext, RouterContext } from './nav/page_context';
 
 const lottie = vi.hoisted(() => ({ loadAnimation: vi.fn() }));
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: lottie }));
 
-type Item = { destroy: ReturnType<typeof vi.fn> };
+type Item = {
+  destroy: ReturnType<typeof vi.fn>;
+  play: ReturnType<typeof vi.fn>;
+  pause: ReturnType<typeof vi.fn>;
+};
 let items: Item[];
 
 const DOC = { v: '5.7.4', fr: 30, ip: 0, op: 30, w: 100, h: 100, layers: [] };
@@ -18,7 +25,7 @@ beforeEach(() => {
   items = [];
   lottie.loadAnimation.mockReset();
   lottie.loadAnimation.mockImplementation(() => {
-    const item = { destroy: vi.fn() };
+    const item = { destroy: vi.fn(), play: vi.fn(), pause: vi.fn() };
     items.push(item);
     return item;
   });
@@ -202,5 +209,139 @@ describe('LottieAnimation', () => {
     deliver(new Response(JSON.stringify(DOC)));
     await settle();
     expect(lottie.loadAnimation).not.toHaveBeenCalled();
+  });
+});
+
+type Intersections = (entries: { isIntersecting: boolean }[]) => void;
+
+/** An IntersectionObserver whose reports the test makes; its callbacks in creation order. */
+function stubIntersectionObserver(): Intersections[] {
+  const observers: Intersections[] = [];
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(cb: Intersections) {
+        observers.push(cb);
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  return observers;
+}
+
+describe('LottieAnimation where it is not seen', () => {
+  /** Whether the item plays: it starts by itself, then the last play or pause call counts. */
+  const playing = (item: Item) => {
+    const last = (fn: ReturnType<typeof vi.fn>) => Math.max(-1, ...fn.mock.invocationCallOrder);
+    return last(item.play) >= last(item.pause);
+  };
+
+  it('fetches and parses a file once and gives every player the same document', async () => {
+    const fetchSpy = vi.fn(() => respond(JSON.stringify(DOC)));
+    vi.stubGlobal('fetch', fetchSpy);
+    render(
+      <>
+        <LottieAnimation src="https://cdn.test/shared.json" />
+        <LottieAnimation src="https://cdn.test/shared.json" />
+        <LottieAnimation src="https://cdn.test/shared.json" />
+      </>,
+    );
+    await settle();
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    const docs = lottie.loadAnimation.mock.calls.map((c) => c[0].animationData);
+    expect(docs).toHaveLength(3);
+    expect(new Set(docs).size).toBe(1);
+  });
+
+  it('stands still off screen and plays again when scrolled back', async () => {
+    const observers = stubIntersectionObserver();
+    vi.stubGlobal('fetch', () => respond(JSON.stringify(DOC)));
+    render(<LottieAnimation src="https://cdn.test/scroll.json" />);
+    await settle();
+    const [item] = items;
+    act(() => observers[0]([{ isIntersecting: false }]));
+    expect(playing(item)).toBe(false);
+    act(() => observers[0]([{ isIntersecting: true }]));
+    expect(playing(item)).toBe(true);
+  });
+
+  it('starts paused when it was already off screen as its file arrived', async () => {
+    const observers = stubIntersectionObserver();
+    let deliver: (r: Response) => void = () => {};
+    vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => (deliver = resolve)));
+    render(<LottieAnimation src="https://cdn.test/late.json" />);
+    act(() => observers[0]([{ isIntersecting: false }]));
+    deliver(new Response(JSON.stringify(DOC)));
+    await settle();
+    expect(items).toHaveLength(1);
+    expect(items[0].pause).toHaveBeenCalled();
+    expect(playing(items[0])).toBe(false);
+  });
+
+  it('stands still in a hidden tab', async () => {
+    vi.stubGlobal('fetch', () => respond(JSON.stringify(DOC)));
+    render(<LottieAnimation src="https://cdn.test/tab.json" />);
+    await settle();
+    const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(playing(items[0])).toBe(false);
+    state.mockReturnValue('visible');
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(playing(items[0])).toBe(true);
+    state.mockRestore();
+  });
+
+  it('stands still while a page above covers its page', async () => {
+    vi.stubGlobal('fetch', () => respond(JSON.stringify(DOC)));
+    const own = { key: 'home' } as PageRoute;
+    const above = { key: 'player' } as PageRoute;
+    let snapshot = { pages: [own], phases: new Map([['home', 'idle']]), version: 0 };
+    const listeners = new Set<() => void>();
+    const router = {
+      subscribe: (l: () => void) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+      getSnapshot: () => snapshot,
+    } as unknown as BxRouter;
+    const publish = (pages: PageRoute[], phases: [string, string][]) => {
+      snapshot = { pages, phases: new Map(phases), version: snapshot.version + 1 };
+      for (const l of listeners) l();
+    };
+    const inPage = (child: ReactNode) => (
+      <RouterContext.Provider value={router}>
+        <PageContext.Provider value={own}>{child}</PageContext.Provider>
+      </RouterContext.Provider>
+    );
+    render(inPage(<LottieAnimation src="https://cdn.test/page.json" />));
+    await settle();
+    // Still coming in: the page below is still drawn.
+    act(() =>
+      publish(
+        [own, above],
+        [
+          ['home', 'idle'],
+          ['player', 'entering'],
+        ],
+      ),
+    );
+    expect(playing(items[0])).toBe(true);
+    act(() =>
+      publish(
+        [own, above],
+        [
+          ['home', 'idle'],
+          ['player', 'idle'],
+        ],
+      ),
+    );
+    expect(playing(items[0])).toBe(false);
+    act(() => publish([own], [['home', 'idle']]));
+    expect(playing(items[0])).toBe(true);
   });
 });

@@ -2,6 +2,8 @@ import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { useEffect, useRef } from 'react';
 import { assetUrl } from './assets';
 import styles from './lottie_animation.module.css';
+import { mountSprite, spriteSheet, spritesSupported } from './lottie_sprite';
+import { useSeen } from './use_seen';
 
 export type LottieFit = 'cover' | 'contain' | 'fill';
 
@@ -14,6 +16,11 @@ export interface LottieAnimationProps {
   loop?: boolean;
   autoplay?: boolean;
   className?: string;
+  /**
+   * Pixels drawn per CSS pixel; the screen's own by default. A view seen only through a
+   * blur looks the same drawn coarser, and so fits a shared sheet of frames.
+   */
+  resolution?: number;
 }
 
 const ASPECT: Record<LottieFit, string> = {
@@ -35,24 +42,32 @@ function loadPlayer(): Promise<LottiePlayer> {
   return player;
 }
 
-// Lists show the same few files many times over; fetch each once. Failures are not kept.
+// Lists show the same few files many times over: fetch and parse each once, and hand every
+// player the same document (lottie-web completes it in place once and then only reads it).
+// Failures are not kept.
 const MAX_CACHED = 32;
-const texts = new Map<string, Promise<string>>();
-function fetchText(url: string): Promise<string> {
-  let text = texts.get(url);
-  if (!text) {
-    text = fetch(url).then((res) => {
+const documents = new Map<string, Promise<Record<string, unknown>>>();
+function loadDocument(url: string): Promise<Record<string, unknown>> {
+  let doc = documents.get(url);
+  if (!doc) {
+    doc = fetch(url).then(async (res) => {
       if (!res.ok) throw new Error(`HTTP ${res.status}`);
-      return res.text();
+      return parseAnimation(await res.text());
     });
-    const pending = text;
+    const pending = doc;
     pending.catch(() => {
-      if (texts.get(url) === pending) texts.delete(url);
+      if (documents.get(url) === pending) documents.delete(url);
     });
-    texts.set(url, pending);
-    if (texts.size > MAX_CACHED) texts.delete(texts.keys().next().value as string);
+    documents.set(url, pending);
+    if (documents.size > MAX_CACHED) documents.delete(documents.keys().next().value as string);
   }
-  return text;
+  return doc;
+}
+
+interface Playing {
+  play(): void;
+  pause(): void;
+  destroy(): void;
 }
 
 /**
@@ -86,7 +101,10 @@ export function parseAnimation(text: string): Record<string, unknown> {
   return doc;
 }
 
-/** Plays a Lottie file in a box of the given size; draws nothing when it cannot be loaded. */
+/**
+ * Plays a Lottie file in a box of the given size; draws nothing when it cannot be loaded.
+ * It stands still while it is off screen, under another page or in a hidden tab.
+ */
 export function LottieAnimation({
   src,
   width,
@@ -95,38 +113,95 @@ export function LottieAnimation({
   loop = true,
   autoplay = true,
   className,
+  resolution,
 }: LottieAnimationProps) {
   const box = useRef<HTMLDivElement>(null);
+  const item = useRef<Playing | undefined>(undefined);
+  const seen = useSeen(box);
+  const seenNow = useRef(seen);
+  seenNow.current = seen;
 
   useEffect(() => {
     const container = box.current;
     if (!container || !src) return;
     let cancelled = false;
-    let animation: AnimationItem | undefined;
-    Promise.all([fetchText(assetUrl(src)), loadPlayer()])
-      .then(([text, lottie]) => {
+    let playing: Playing | undefined;
+    const url = assetUrl(src);
+    const aspect = ASPECT[fit];
+    const started = (p: Playing) => {
+      playing = p;
+      item.current = p;
+      if (autoplay && !seenNow.current) p.pause();
+    };
+    loadDocument(url)
+      .then(async (animationData) => {
+        // Small looping boxes play from a shared sheet of frames; the rest play live.
+        if (loop && autoplay && spritesSupported()) {
+          // Layout size: a page-load scale on an ancestor must not shrink the sheet.
+          const dpr = resolution ?? (window.devicePixelRatio || 1);
+          const w = Math.round(container.offsetWidth * dpr);
+          const h = Math.round(container.offsetHeight * dpr);
+          const sheet = w > 0 && h > 0 ? await spriteSheet(url, animationData, w, h, aspect) : null;
+          if (cancelled) return;
+          if (sheet) {
+            const animations = mountSprite(container, sheet, {
+              clip: styles.clip,
+              rows: styles.rows,
+              frames: styles.frames,
+            });
+            started({
+              play: () => {
+                for (const a of animations) a.play();
+              },
+              pause: () => {
+                for (const a of animations) a.pause();
+              },
+              destroy: () => {
+                for (const a of animations) a.cancel();
+                container.replaceChildren();
+              },
+            });
+            return;
+          }
+        }
+        const lottie = await loadPlayer();
         if (cancelled) return;
-        animation = lottie.loadAnimation({
+        const animation: AnimationItem = lottie.loadAnimation({
           container,
           renderer: 'svg',
           loop,
           autoplay,
-          animationData: parseAnimation(text),
-          rendererSettings: { preserveAspectRatio: ASPECT[fit] },
+          animationData,
+          rendererSettings: { preserveAspectRatio: aspect },
+        });
+        // Draw only the file's own frames, not one per display refresh.
+        animation.setSubframe?.(false);
+        started({
+          play: () => animation.play?.(),
+          pause: () => animation.pause?.(),
+          destroy: () => animation.destroy(),
         });
       })
       .catch(() => {
         // A missing or malformed file leaves the box empty.
-        animation?.destroy();
-        animation = undefined;
+        playing?.destroy();
+        playing = undefined;
         if (!cancelled) container.replaceChildren();
       });
     return () => {
       cancelled = true;
-      animation?.destroy();
-      animation = undefined;
+      playing?.destroy();
+      playing = undefined;
+      item.current = undefined;
     };
-  }, [src, fit, loop, autoplay]);
+  }, [src, fit, loop, autoplay, resolution]);
+
+  useEffect(() => {
+    const animation = item.current;
+    if (!animation || !autoplay) return;
+    if (seen) animation.play();
+    else animation.pause();
+  }, [seen, autoplay]);
 
   return (
     <div

@@ -8,7 +8,7 @@
 //   <ChannelGrid animation={pageAnimations.gridViewOnPageLoadAnimation} />
 import { faTelegram } from '@fortawesome/free-brands-svg-icons';
 import { faSquareShareNodes } from '@fortawesome/free-solid-svg-icons';
-import { type ReactNode, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { QueryBuilder } from '../../backend/backend';
 import { queryCanalesRecord } from '../../backend/backend';
 import type { CanalesRecord } from '../../backend/schema/canales_record';
@@ -33,10 +33,12 @@ import { FaIcon } from '../../brelix/icons';
 import { LottieAnimation } from '../../brelix/lottie_animation';
 import { PageTransitionType, popThenPushNamed } from '../../brelix/nav/nav';
 import { serializeParam } from '../../brelix/nav/serialization_util';
+import { VirtualItems } from '../../brelix/virtual_items';
 import type { DocumentReference } from '../../platform/firestore';
 import { platform } from '../../platform/index';
 import styles from './channel_grid.module.css';
 import { ViewerSpinner } from './play_buttons';
+import { sameCardProps } from './record_memo';
 
 // ---------------------------------------------------------------------------------------
 // Screen size
@@ -84,6 +86,9 @@ export function backdropLayout(width: number, height: number): BackdropLayout {
   return { direction: 'row', box: { width: width / 2, height } };
 }
 
+// Seen only through the content's blur: drawn at half a pixel per CSS pixel.
+const BACKDROP_RESOLUTION = 0.5;
+
 /** The settings' two background animations (`animacion_1` first), laid out by screen width. */
 export function ChannelBackdrop({ settings }: { settings: ConfiguracionRecord }) {
   const { width, height } = useScreenSize();
@@ -103,7 +108,15 @@ export function ChannelBackdrop({ settings }: { settings: ConfiguracionRecord })
           style={{ width: layout.box.width, height: layout.box.height }}
           data-testid="backdrop-animation"
         >
-          <LottieAnimation src={src} width="100%" height="100%" fit="fill" loop autoplay />
+          <LottieAnimation
+            src={src}
+            width="100%"
+            height="100%"
+            fit="fill"
+            loop
+            autoplay
+            resolution={BACKDROP_RESOLUTION}
+          />
         </div>
       ))}
     </div>
@@ -230,7 +243,7 @@ export function openChannelDetail(reference: DocumentReference): void {
   });
 }
 
-function ChannelCell({ channel }: { channel: CanalesRecord }) {
+const ChannelCell = memo(function ChannelCell({ record: channel }: { record: CanalesRecord }) {
   const theme = useBrelixTheme();
   const picture = channel.photoUrlCanales;
   const titleStyle = tiltFont(theme.titleMedium, { fontSize: 16, fontWeight: 700 });
@@ -251,12 +264,16 @@ function ChannelCell({ channel }: { channel: CanalesRecord }) {
       </div>
     </div>
   );
-}
+}, sameCardProps);
+
+const COLUMNS = 3;
+const GRID_GAP = 10;
 
 /** The live grid of active channels, three across; it grows with its rows. */
 export function ChannelGrid({ animation }: { animation: AnimationInfo }) {
   const channels = useMemo(() => queryCanalesRecord({ queryBuilder: activeChannels }), []);
   const snapshot = useStream(channels);
+  const { width } = useScreenSize();
   if (!snapshot.hasData) {
     return (
       <div className={styles.spinnerCentre}>
@@ -264,12 +281,25 @@ export function ChannelGrid({ animation }: { animation: AnimationInfo }) {
       </div>
     );
   }
+  const list = snapshot.data ?? [];
+  const rows = Math.ceil(list.length / COLUMNS);
+  // A cell is 0.8 as wide as high; rows are measured once drawn.
+  const rowEstimate = (width - 2 * GRID_GAP) / COLUMNS / 0.8;
   return animateOnPageLoad(
-    <div className={styles.grid} data-testid="channel-grid">
-      {(snapshot.data ?? []).map((channel) => (
-        <ChannelCell key={channel.reference.path} channel={channel} />
-      ))}
-    </div>,
+    <VirtualItems
+      count={rows}
+      gap={GRID_GAP}
+      itemKey={(row) => `row-${row}`}
+      estimateSize={() => rowEstimate}
+      testId="channel-grid"
+      renderItem={(row) => (
+        <div className={styles.grid}>
+          {list.slice(row * COLUMNS, row * COLUMNS + COLUMNS).map((channel) => (
+            <ChannelCell key={channel.reference.path} record={channel} />
+          ))}
+        </div>
+      )}
+    />,
     animation,
   );
 }

@@ -4,7 +4,7 @@
 import { faListCheck } from '@fortawesome/free-solid-svg-icons';
 import sportsHandballSvg from '@material-symbols/svg-400/rounded/sports_handball.svg?raw';
 import tvSvg from '@material-symbols/svg-400/rounded/tv.svg?raw';
-import { type ReactNode, useMemo, useReducer } from 'react';
+import { memo, type ReactNode, useMemo, useReducer, useState } from 'react';
 import type { QueryBuilder } from '../../../backend/backend';
 import { queryConfiguracionRecord, queryRecomendacionRecord } from '../../../backend/backend';
 import type { ConfiguracionRecord } from '../../../backend/schema/configuracion_record';
@@ -23,6 +23,7 @@ import { textStyleToCss, tiltFont, useBrelixTheme } from '../../../brelix/brelix
 import { FaIcon, MaterialIcon } from '../../../brelix/icons';
 import { loadInterstitialAd } from '../../../brelix/interstitial_ad';
 import { useIsMounted } from '../../../brelix/nav/router_view';
+import { listStartTime, VirtualItems } from '../../../brelix/virtual_items';
 import { config } from '../../../config';
 import { lockOrientation } from '../../../custom_code/actions/lock_orientation';
 import {
@@ -39,6 +40,7 @@ import {
 import { NavBarComponentWidget } from '../nav_bar_component/nav_bar_component_widget';
 import { PlayButtonsRow, ViewerSpinner } from '../play_buttons';
 import { type AdFollowUp, PlayIconBoxes, type PlaySlot, playSlots } from '../play_tap';
+import { sameCardProps } from '../record_memo';
 import { PageCanalModel } from './page_canal_model';
 import styles from './page_canal_widget.module.css';
 
@@ -182,32 +184,12 @@ function RecommendationStrip({
       data-testid="recommendation-strip"
     >
       {snapshot.hasData ? (
-        (snapshot.data ?? []).map((record, i) => (
-          <div key={record.reference.path} className={styles.stripItem}>
-            <RecommendationCard record={record} model={model} pageAnimations={pageAnimations} />
-            {bannerFollows(i)
-              ? animateOnPageLoad(
-                  <div
-                    className={styles.bannerBox}
-                    style={{ width }}
-                    data-testid="recommendation-banner"
-                  >
-                    {animateOnPageLoad(
-                      <BrelixAdBanner
-                        width={width}
-                        height={150}
-                        useTestAd={false}
-                        androidAdUnitId={config.androidBannerAdUnit}
-                      />,
-                      pageAnimations.adBannerOnPageLoadAnimation,
-                    )}
-                  </div>,
-                  pageAnimations.containerOnPageLoadAnimation2,
-                  { className: styles.fullHeight },
-                )
-              : null}
-          </div>
-        ))
+        <StripItems
+          records={snapshot.data ?? []}
+          width={width}
+          model={model}
+          pageAnimations={pageAnimations}
+        />
       ) : (
         <ViewerSpinner />
       )}
@@ -215,14 +197,75 @@ function RecommendationStrip({
   );
 }
 
-function RecommendationCard({
+const CARD_WIDTH = 300;
+const STRIP_GAP = 10;
+
+function StripItems({
+  records,
+  width,
+  model,
+  pageAnimations,
+}: {
+  records: readonly RecomendacionRecord[];
+  width: number;
+  model: PageCanalModel;
+  pageAnimations: PageCanalAnimations;
+}) {
+  // Cards scrolled into view later join the slide-in where it stands.
+  const [startTime] = useState(listStartTime);
+  return (
+    <VirtualItems
+      horizontal
+      gap={STRIP_GAP}
+      count={records.length}
+      itemKey={(i) => records[i].reference.path}
+      estimateSize={(i) => CARD_WIDTH + (bannerFollows(i) ? STRIP_GAP + width : 0)}
+      renderItem={(i) => (
+        <div className={styles.stripItem}>
+          <RecommendationCard
+            record={records[i]}
+            model={model}
+            pageAnimations={pageAnimations}
+            startTime={startTime}
+          />
+          {bannerFollows(i)
+            ? animateOnPageLoad(
+                <div
+                  className={styles.bannerBox}
+                  style={{ width }}
+                  data-testid="recommendation-banner"
+                >
+                  {animateOnPageLoad(
+                    <BrelixAdBanner
+                      width={width}
+                      height={150}
+                      useTestAd={false}
+                      androidAdUnitId={config.androidBannerAdUnit}
+                    />,
+                    pageAnimations.adBannerOnPageLoadAnimation,
+                    { startTime },
+                  )}
+                </div>,
+                pageAnimations.containerOnPageLoadAnimation2,
+                { className: styles.fullHeight, startTime },
+              )
+            : null}
+        </div>
+      )}
+    />
+  );
+}
+
+const RecommendationCard = memo(function RecommendationCard({
   record,
   model,
   pageAnimations,
+  startTime,
 }: {
   record: RecomendacionRecord;
   model: PageCanalModel;
   pageAnimations: PageCanalAnimations;
+  startTime: number | undefined;
 }) {
   const theme = useBrelixTheme();
   const [, update] = useReducer((n: number) => n + 1, 0);
@@ -261,6 +304,6 @@ function RecommendationCard({
       </div>
     </div>,
     pageAnimations.containerOnPageLoadAnimation1,
-    { className: styles.fullHeight },
+    { className: styles.fullHeight, startTime },
   );
-}
+}, sameCardProps);

@@ -1,6 +1,6 @@
 // The home screen's front-panel content: recommendation cards and live-match rows with
 // banners between them. Each list is a live query; every snapshot redraws its list.
-import { useMemo, useSyncExternalStore } from 'react';
+import { memo, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   queryConfiguracionRecord,
   queryPartidosRecord,
@@ -15,9 +15,11 @@ import { showExpandedImageView } from '../../../brelix/brelix_expanded_image_vie
 import { useStream } from '../../../brelix/brelix_frame';
 import { textStyleToCss, tiltFont, useBrelixTheme } from '../../../brelix/brelix_theme';
 import { BxHero } from '../../../brelix/hero';
+import { listStartTime, VirtualItems } from '../../../brelix/virtual_items';
 import { config } from '../../../config';
 import { PlayButtonsRow, ViewerSpinner } from '../play_buttons';
 import { type AdFollowUp, PlayIconBoxes, type PlaySlot, playSlots } from '../play_tap';
+import { sameCardProps } from '../record_memo';
 import styles from './home_lists.module.css';
 import type { PageCanalesPartidosAnimations } from './page_canales_partidos_animations';
 import type { PageCanalesPartidosModel } from './page_canales_partidos_model';
@@ -104,7 +106,13 @@ function Banner({ width, height }: { width: number; height: number }) {
   );
 }
 
-function RecommendationCard({ record, ctx }: { record: RecomendacionRecord; ctx: HomeTapContext }) {
+const RecommendationCard = memo(function RecommendationCard({
+  record,
+  ctx,
+}: {
+  record: RecomendacionRecord;
+  ctx: HomeTapContext;
+}) {
   const theme = useBrelixTheme();
   const title = tiltFont(theme.titleMedium, { fontSize: 16, fontWeight: 900 });
   const subtitle = tiltFont(theme.titleMedium, { fontSize: 14, fontWeight: 900 });
@@ -131,9 +139,15 @@ function RecommendationCard({ record, ctx }: { record: RecomendacionRecord; ctx:
       </div>
     </div>
   );
-}
+}, sameCardProps);
 
-function MatchCard({ record, ctx }: { record: PartidosRecord; ctx: HomeTapContext }) {
+const MatchCard = memo(function MatchCard({
+  record,
+  ctx,
+}: {
+  record: PartidosRecord;
+  ctx: HomeTapContext;
+}) {
   const theme = useBrelixTheme();
   const hora = tiltFont(theme.titleMedium, { fontSize: 14, fontWeight: 900 });
   const subtitle = tiltFont(theme.titleSmall, { fontSize: 14, fontWeight: 700 });
@@ -202,7 +216,10 @@ function MatchCard({ record, ctx }: { record: PartidosRecord; ctx: HomeTapContex
       </div>
     </div>
   );
-}
+}, sameCardProps);
+
+const REC_WIDTH = 300;
+const GAP = 8;
 
 function RecommendationList({
   animations,
@@ -216,14 +233,38 @@ function RecommendationList({
   const stream = useMemo(recommendationQuery, []);
   const snapshot = useStream(stream);
   if (!snapshot.hasData) return <ViewerSpinner />;
+  const records = snapshot.data ?? [];
+  return <RecommendationItems records={records} animations={animations} ctx={ctx} width={width} />;
+}
+
+function RecommendationItems({
+  records,
+  animations,
+  ctx,
+  width,
+}: {
+  records: readonly RecomendacionRecord[];
+  animations: PageCanalesPartidosAnimations;
+  ctx: HomeTapContext;
+  width: number;
+}) {
+  // Cards coming into view later join the slide-in where it stands, as if all had started.
+  const [startTime] = useState(listStartTime);
   return (
-    <div className={styles.recList} data-testid="recommendations">
-      {(snapshot.data ?? []).map((record, i) => (
-        <div key={record.reference.path} className={styles.recItem}>
+    <VirtualItems
+      horizontal
+      gap={GAP}
+      count={records.length}
+      itemKey={(i) => records[i].reference.path}
+      estimateSize={(i) => REC_WIDTH + (bannerAfterRecommendation(i) ? GAP + width : 0)}
+      className={styles.recList}
+      testId="recommendations"
+      renderItem={(i) => (
+        <div className={styles.recItem}>
           {animateOnPageLoad(
-            <RecommendationCard record={record} ctx={ctx} />,
+            <RecommendationCard record={records[i]} ctx={ctx} />,
             animations.containerOnPageLoadAnimation1,
-            { className: styles.fullHeight },
+            { className: styles.fullHeight, startTime },
           )}
           {bannerAfterRecommendation(i) &&
             animateOnPageLoad(
@@ -231,12 +272,19 @@ function RecommendationList({
                 <Banner width={width} height={150} />
               </div>,
               animations.containerOnPageLoadAnimation2,
-              { className: styles.fullHeight },
+              { className: styles.fullHeight, startTime },
             )}
         </div>
-      ))}
-    </div>
+      )}
+    />
   );
+}
+
+/** A first guess of a match item's height; each item is measured once drawn. */
+function matchItemEstimate(record: PartidosRecord, index: number): number {
+  const rows = playSlots('partidosFirst', record).length > 0 ? 1 : 0;
+  const second = playSlots('partidosSecond', record).length > 0 ? 1 : 0;
+  return 52 + 30 * (rows + second) + (bannerAfterMatch(index) ? GAP + 50 : 0);
 }
 
 function MatchList({
@@ -252,21 +300,46 @@ function MatchList({
   const snapshot = useStream(stream);
   if (!snapshot.hasData) return <ViewerSpinner />;
   return (
-    <div className={styles.matchList} data-testid="matches">
-      {(snapshot.data ?? []).map((record, i) => (
-        <div key={record.reference.path} className={styles.matchItem}>
+    <MatchItems records={snapshot.data ?? []} animations={animations} ctx={ctx} width={width} />
+  );
+}
+
+function MatchItems({
+  records,
+  animations,
+  ctx,
+  width,
+}: {
+  records: readonly PartidosRecord[];
+  animations: PageCanalesPartidosAnimations;
+  ctx: HomeTapContext;
+  width: number;
+}) {
+  const [startTime] = useState(listStartTime);
+  return (
+    <VirtualItems
+      gap={GAP}
+      count={records.length}
+      itemKey={(i) => records[i].reference.path}
+      estimateSize={(i) => matchItemEstimate(records[i], i)}
+      className={styles.matchList}
+      testId="matches"
+      renderItem={(i) => (
+        <div className={styles.matchItem}>
           {animateOnPageLoad(
-            <MatchCard record={record} ctx={ctx} />,
+            <MatchCard record={records[i]} ctx={ctx} />,
             animations.containerOnPageLoadAnimation3,
+            { startTime },
           )}
           {bannerAfterMatch(i) &&
             animateOnPageLoad(
               <Banner width={width} height={50} />,
               animations.adBannerOnPageLoadAnimation,
+              { startTime },
             )}
         </div>
-      ))}
-    </div>
+      )}
+    />
   );
 }
 
@@ -279,6 +352,9 @@ export function HomeLists({
 }) {
   const theme = useBrelixTheme();
   const { width, height } = useScreenSize();
+  // The home builds a new context object on each redraw; the cards need only its parts.
+  const { model, update, isMounted } = ctx;
+  const tapCtx = useMemo(() => ({ model, update, isMounted }), [model, update, isMounted]);
   const gate = useMemo(() => queryConfiguracionRecord(), []);
   const snapshot = useStream(gate);
   if (!snapshot.hasData) {
@@ -297,12 +373,12 @@ export function HomeLists({
           RECOMENDACIÓN
         </h2>
         <div className={styles.recBox} style={{ height: height * 0.17 }}>
-          <RecommendationList animations={animations} ctx={ctx} width={width} />
+          <RecommendationList animations={animations} ctx={tapCtx} width={width} />
         </div>
         <h2 className={styles.heading} style={heading}>
           EVENTOS EN VIVO 🔴
         </h2>
-        <MatchList animations={animations} ctx={ctx} width={width} />
+        <MatchList animations={animations} ctx={tapCtx} width={width} />
       </div>
     </div>
   );

@@ -1,0 +1,163 @@
+// Small looping animations drawn once into a sheet of frames, then played by moving the
+// sheet behind a clip with a stepped transform animation: the compositor plays it, so the
+// page's event loop does no work per frame. One sheet per file, size and fit, shared by
+// every view that shows it.
+import type { AnimationItem, LottiePlayer } from 'lottie-web';
+
+export interface SpriteSheet {
+  readonly url: string;
+  readonly cols: number;
+  readonly rows: number;
+  readonly durationMs: number;
+}
+
+// About 16 MB of pixels per sheet; bigger boxes play live.
+const MAX_SHEET_PIXELS = 4_000_000;
+const MAX_SIDE = 16384;
+
+/** Frames laid out in rows of `cols`; all rows full (cols divides the frame count). */
+export function sheetGrid(
+  frames: number,
+  frameWidth: number,
+  frameHeight: number,
+): { cols: number; rows: number } | null {
+  if (!(frames >= 1) || !(frameWidth >= 1) || !(frameHeight >= 1)) return null;
+  if (frames * frameWidth * frameHeight > MAX_SHEET_PIXELS) return null;
+  for (let cols = Math.min(frames, Math.floor(MAX_SIDE / frameWidth)); cols >= 1; cols--) {
+    if (frames % cols !== 0) continue;
+    const rows = frames / cols;
+    return rows * frameHeight <= MAX_SIDE ? { cols, rows } : null;
+  }
+  return null;
+}
+
+export function spritesSupported(): boolean {
+  return typeof OffscreenCanvas !== 'undefined' && typeof URL.createObjectURL === 'function';
+}
+
+// The light canvas player: no expression engine, like the live one.
+let canvasPlayer: Promise<LottiePlayer> | undefined;
+function loadCanvasPlayer(): Promise<LottiePlayer> {
+  canvasPlayer ??= import('lottie-web/build/player/lottie_light_canvas').then(
+    (m) => m.default as unknown as LottiePlayer,
+    (e: unknown) => {
+      canvasPlayer = undefined;
+      throw e;
+    },
+  );
+  return canvasPlayer;
+}
+
+function whenLoaded(animation: AnimationItem): Promise<void> {
+  if (animation.isLoaded) return Promise.resolve();
+  return new Promise((resolve) => animation.addEventListener('DOMLoaded', () => resolve()));
+}
+
+async function drawSheet(
+  doc: Record<string, unknown>,
+  width: number,
+  height: number,
+  aspect: string,
+): Promise<SpriteSheet | null> {
+  const ip = Number(doc.ip ?? 0);
+  const frames = Math.round(Number(doc.op) - ip);
+  const rate = Number(doc.fr);
+  const grid = sheetGrid(frames, width, height);
+  if (!grid || !(rate > 0)) return null;
+  const frame = new OffscreenCanvas(width, height);
+  const frameContext = frame.getContext('2d');
+  const sheet = new OffscreenCanvas(width * grid.cols, height * grid.rows);
+  const sheetContext = sheet.getContext('2d');
+  if (!frameContext || !sheetContext) return null;
+  const lottie = await loadCanvasPlayer();
+  const config = {
+    renderer: 'canvas',
+    loop: false,
+    autoplay: false,
+    animationData: doc,
+    rendererSettings: {
+      context: frameContext as unknown as CanvasRenderingContext2D,
+      clearCanvas: true,
+      preserveAspectRatio: aspect,
+      dpr: 1,
+    },
+  };
+  const animation = lottie.loadAnimation(
+    config as unknown as Parameters<LottiePlayer['loadAnimation']>[0],
+  );
+  try {
+    await whenLoaded(animation);
+    for (let f = 0; f < frames; f++) {
+      animation.goToAndStop(f, true);
+      sheetContext.drawImage(frame, (f % grid.cols) * width, Math.floor(f / grid.cols) * height);
+    }
+  } finally {
+    animation.destroy();
+  }
+  const blob = await sheet.convertToBlob({ type: 'image/png' });
+  return { url: URL.createObjectURL(blob), ...grid, durationMs: (frames / rate) * 1000 };
+}
+
+// A handful of files at a handful of sizes: kept for the app's life.
+const sheets = new Map<string, Promise<SpriteSheet | null>>();
+
+/** The shared sheet of a document at a pixel size, or null when it should play live. */
+export function spriteSheet(
+  key: string,
+  doc: Record<string, unknown>,
+  width: number,
+  height: number,
+  aspect: string,
+): Promise<SpriteSheet | null> {
+  const id = `${key} ${width}x${height} ${aspect}`;
+  let sheet = sheets.get(id);
+  if (!sheet) {
+    sheet = drawSheet(doc, width, height, aspect).catch(() => null);
+    sheets.set(id, sheet);
+  }
+  return sheet;
+}
+
+/**
+ * Shows the sheet in `container` and starts it; the animations it returns pause and play it.
+ * `clip`, `rows` and `frames` are the class names of its three layers.
+ */
+export function mountSprite(
+  container: HTMLElement,
+  sheet: SpriteSheet,
+  classes: { clip: string; rows: string; frames: string },
+): Animation[] {
+  const clip = document.createElement('div');
+  clip.className = classes.clip;
+  const rows = document.createElement('div');
+  rows.className = classes.rows;
+  rows.style.width = `${sheet.cols * 100}%`;
+  rows.style.height = `${sheet.rows * 100}%`;
+  const frames = document.createElement('img');
+  frames.className = classes.frames;
+  frames.alt = '';
+  frames.src = sheet.url;
+  rows.append(frames);
+  clip.append(rows);
+  container.replaceChildren(clip);
+  const start = document.timeline.currentTime;
+  const animations = [
+    frames.animate([{ transform: 'translateX(0)' }, { transform: 'translateX(-100%)' }], {
+      duration: sheet.durationMs / sheet.rows,
+      easing: `steps(${sheet.cols}, jump-end)`,
+      iterations: Number.POSITIVE_INFINITY,
+    }),
+  ];
+  if (sheet.rows > 1) {
+    animations.push(
+      rows.animate([{ transform: 'translateY(0)' }, { transform: 'translateY(-100%)' }], {
+        duration: sheet.durationMs,
+        easing: `steps(${sheet.rows}, jump-end)`,
+        iterations: Number.POSITIVE_INFINITY,
+      }),
+    );
+  }
+  // Both layers keep one clock, so each row's frames line up with its row.
+  for (const a of animations) a.startTime = start;
+  return animations;
+}

@@ -1,0 +1,161 @@
+// A list that mounts only the items on screen plus a margin, inside whatever scrolls it:
+// its own box (a horizontal strip) or the nearest scrolling ancestor (a page's column).
+// Items keep their key across snapshots, so a moved record keeps its measured size.
+//
+//   <VirtualItems count={n} itemKey={(i) => paths[i]} estimateSize={(i) => 120}
+//     renderItem={(i) => <Card record={records[i]} />} />
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import styles from './virtual_items.module.css';
+
+/** The nearest ancestor that scrolls on the given axis. */
+export function scrollParentOf(el: Element, horizontal: boolean): HTMLElement | null {
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    const style = getComputedStyle(node);
+    const overflow = horizontal ? style.overflowX : style.overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
+}
+
+/** Layout offset (transforms aside) of `el`'s top or left inside `scroller`'s content. */
+export function offsetWithin(el: HTMLElement, scroller: HTMLElement, horizontal: boolean): number {
+  const along = (node: HTMLElement | null) => {
+    let sum = 0;
+    for (let n = node; n; n = n.offsetParent as HTMLElement | null) {
+      sum += horizontal ? n.offsetLeft : n.offsetTop;
+    }
+    return sum;
+  };
+  const border = horizontal ? scroller.clientLeft : scroller.clientTop;
+  return along(el) - along(scroller) - border;
+}
+
+/** The document timeline's time now, shared by a list's page-load animations. */
+export function listStartTime(): number | undefined {
+  const now = typeof document === 'undefined' ? null : document.timeline?.currentTime;
+  return typeof now === 'number' ? now : undefined;
+}
+
+export interface VirtualItemsProps {
+  count: number;
+  /** A stable key per item (the record's document path). */
+  itemKey: (index: number) => string;
+  /** The item's size along the list, gap included where the item carries one. */
+  estimateSize: (index: number) => number;
+  renderItem: (index: number) => ReactNode;
+  /** Scrolls itself sideways (true) or scrolls with the nearest scrolling ancestor. */
+  horizontal?: boolean;
+  /** Space between items. */
+  gap?: number;
+  /** Items mounted beyond each edge of the screen. */
+  overscan?: number;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+export function VirtualItems({
+  count,
+  itemKey,
+  estimateSize,
+  renderItem,
+  horizontal = false,
+  gap = 0,
+  overscan = 4,
+  className,
+  style,
+  testId,
+}: VirtualItemsProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const parent = horizontal ? el : scrollParentOf(el, false);
+    setScroller(parent);
+    if (!parent || horizontal) return;
+    const measure = () => setMargin(offsetWithin(el, parent, false));
+    measure();
+    // What stands above the list may change height (fonts, spinners giving way to lists).
+    const observer =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => measure());
+    if (parent.firstElementChild) observer?.observe(parent.firstElementChild);
+    return () => observer?.disconnect();
+  }, [horizontal]);
+
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller,
+    estimateSize,
+    getItemKey: itemKey,
+    horizontal,
+    gap,
+    overscan,
+    scrollMargin: margin,
+    // jsdom and first frames: lay out a screenful before the scroller is measured.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
+
+  const measureRef = useCallback(
+    (node: HTMLDivElement | null) => {
+      if (node) virtualizer.measureElement(node);
+    },
+    [virtualizer],
+  );
+
+  const total = virtualizer.getTotalSize();
+  const items = virtualizer.getVirtualItems().map((item) => (
+    <div
+      key={item.key as string}
+      ref={measureRef}
+      data-index={item.index}
+      className={horizontal ? styles.columnItem : styles.rowItem}
+      style={{ transform: translateOf(virtualizer, item.start, horizontal) }}
+    >
+      {renderItem(item.index)}
+    </div>
+  ));
+  if (horizontal) {
+    return (
+      <div
+        ref={box}
+        className={`${styles.strip} ${className ?? ''}`}
+        style={style}
+        data-testid={testId}
+      >
+        <div className={styles.items} style={{ width: total, height: '100%' }}>
+          {items}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div
+      ref={box}
+      className={`${styles.items} ${className ?? ''}`}
+      style={{ ...style, height: total }}
+      data-testid={testId}
+    >
+      {items}
+    </div>
+  );
+}
+
+function translateOf(
+  virtualizer: Virtualizer<HTMLElement, Element>,
+  start: number,
+  horizontal: boolean,
+): string {
+  const at = start - virtualizer.options.scrollMargin;
+  return horizontal ? `translateX(${at}px)` : `translateY(${at}px)`;
+}
