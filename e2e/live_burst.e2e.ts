@@ -25,12 +25,34 @@ afterAll(async () => {
   await browser?.close();
 });
 
+const HOME = '[data-top][data-route-name="Page_canales_partidos"]';
+
+/** Every match title of the windowed list, by its position, read by scrolling it end to end. */
+async function allMatchTitles(): Promise<Map<number, string>> {
+  const seen = new Map<number, string>();
+  const steps = 60;
+  for (let step = 0; step <= steps; step++) {
+    const drawn = await page.evaluate(
+      async ({ home, at }) => {
+        const el = document.querySelector(`${home} [data-testid="home-lists"]`) as HTMLElement;
+        el.scrollTop = (el.scrollHeight - el.clientHeight) * at;
+        for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+        return [...document.querySelectorAll(`${home} [data-testid="matches"] > [data-index]`)].map(
+          (item) => [
+            Number(item.getAttribute('data-index')),
+            /Ráfaga \d+/.exec(item.textContent ?? '')?.[0] ?? '',
+          ],
+        ) as [number, string][];
+      },
+      { home: HOME, at: step / steps },
+    );
+    for (const [index, title] of drawn) seen.set(index, title);
+  }
+  return seen;
+}
+
 it('shows every match of a burst of channels and matches written in one go', async () => {
-  const cards = page
-    .locator('[data-top][data-route-name="Page_canales_partidos"]')
-    .getByTestId('match-card');
-  await cards.first().waitFor();
-  const before = await cards.count();
+  await page.locator(HOME).getByTestId('match-card').first().waitFor();
   let crashed = false;
   page.on('crash', () => {
     crashed = true;
@@ -52,12 +74,21 @@ it('shows every match of a burst of channels and matches written in one go', asy
     }
     return Promise.all(writes).then(() => undefined);
   }, BURST);
-  await expect.poll(() => cards.count(), { timeout: 20_000 }).toBe(before + BURST);
+  let titles: string[] = [];
+  await expect
+    .poll(
+      async () => {
+        const byIndex = await allMatchTitles();
+        titles = [...byIndex.entries()]
+          .sort(([a], [b]) => a - b)
+          .map(([, t]) => t)
+          .filter(Boolean);
+        return titles.length;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(BURST);
   expect(crashed).toBe(false);
-  const titles = await cards.evaluateAll((els) =>
-    els.map((e) => /Ráfaga \d+/.exec(e.textContent ?? '')?.[0]).filter(Boolean),
-  );
-  expect(titles).toHaveLength(BURST);
   expect(titles.slice(0, 2)).toEqual([`Ráfaga ${BURST - 1}`, `Ráfaga ${BURST - 2}`]);
   expect(titles.at(-1)).toBe('Ráfaga 000');
 });
