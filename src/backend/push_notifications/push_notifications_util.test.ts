@@ -153,39 +153,42 @@ describe('fcmTokenUserStream after a failed token fetch', () => {
   it.each([
     ['the token fetch', 'token'],
     ['the permission request', 'permission'],
-  ] as const)('logs a failure of %s and registers at the next refresh, sign-in or switch', async (_, what) => {
-    const { clearDebugLines, recentDebugLines } = await import('../../brelix/log');
-    clearDebugLines();
-    failures[what] = 1;
-    const sub = util.fcmTokenUserStream.subscribe();
-    authState.next(user('u1'));
-    userDoc('u1');
-    await settle();
-    expect(call).not.toHaveBeenCalled();
-    expect(recentDebugLines()).toEqual([
-      expect.stringMatching(/^Error getting the messaging token: Error: .*failed$/),
-    ]);
+  ] as const)(
+    'logs a failure of %s and registers at the next refresh, sign-in or switch',
+    async (_, what) => {
+      const { clearDebugLines, recentDebugLines } = await import('../../brelix/log');
+      clearDebugLines();
+      failures[what] = 1;
+      const sub = util.fcmTokenUserStream.subscribe();
+      authState.next(user('u1'));
+      userDoc('u1');
+      await settle();
+      expect(call).not.toHaveBeenCalled();
+      expect(recentDebugLines()).toEqual([
+        expect.stringMatching(/^Error getting the messaging token: Error: .*failed$/),
+      ]);
 
-    // The same user signing in again asks again.
-    authState.next(null);
-    authState.next(user('u1'));
-    userDoc('u1');
-    await settle();
-    expect(paths()).toEqual(['users/u1']);
-    // ...while a plain repeat of a working sign-in does not.
-    authState.next(null);
-    authState.next(user('u1'));
-    userDoc('u1');
-    await settle();
-    expect(paths()).toEqual(['users/u1']);
+      // The same user signing in again asks again.
+      authState.next(null);
+      authState.next(user('u1'));
+      userDoc('u1');
+      await settle();
+      expect(paths()).toEqual(['users/u1']);
+      // ...while a plain repeat of a working sign-in does not.
+      authState.next(null);
+      authState.next(user('u1'));
+      userDoc('u1');
+      await settle();
+      expect(paths()).toEqual(['users/u1']);
 
-    refresh.next('token-2');
-    authState.next(user('u2'));
-    userDoc('u2');
-    await settle();
-    expect(paths()).toEqual(['users/u1', 'users/u1', 'users/u2']);
-    sub.unsubscribe();
-  });
+      refresh.next('token-2');
+      authState.next(user('u2'));
+      userDoc('u2');
+      await settle();
+      expect(paths()).toEqual(['users/u1', 'users/u1', 'users/u2']);
+      sub.unsubscribe();
+    },
+  );
 
   it('registers a refreshed token after a failed first fetch', async () => {
     failures.token = 1;
