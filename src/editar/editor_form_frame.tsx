@@ -24,7 +24,7 @@
 // Save (the button; it shows its spinner and ignores taps until the action ends):
 //   `onSave()` builds the write map from `fieldTexts(model, ...)` and returns the write's
 //   promise; once it resolves the page is popped when it can be and `target` pushed by name
-//   with a 0 ms fade. A failed write stops there: no navigation, texts kept, the error goes
+//   with a 0 ms fade, unless it gave `false` (the screen stays, as after a refused input). A failed write stops there: no navigation, texts kept, the error goes
 //   on to the handler of uncaught errors. `saveThenGo(write, target)` is the same sequence.
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { BxPageFrame, useAfterFirstFrame, useBxAppState } from '../brelix/brelix_frame';
@@ -99,9 +99,12 @@ export function fieldTexts<N extends string>(
   return texts;
 }
 
-/** Waits for the write, then pops when possible and pushes `target` with a 0 ms fade. */
+/**
+ * Waits for the write, then pops when possible and pushes `target` with a 0 ms fade; a
+ * write that gives `false` keeps the screen.
+ */
 export async function saveThenGo(write: () => unknown, target: string): Promise<void> {
-  await write();
+  if ((await write()) === false) return;
   void popThenPushNamed(target, {
     transition: { type: PageTransitionType.fade, duration: 0 },
   });

@@ -273,10 +273,14 @@ describe('triggerPushNotification', () => {
     expect(fs.stored.size).toBe(0);
   });
 
-  it('swallows a failed write', async () => {
+  it('swallows a failed write, telling the caller it was not stored', async () => {
     fs.failNextWrite = new Error('denied');
-    expect(() => send('a', 'b')).not.toThrow();
-    await settle();
+    let stored: Promise<boolean> | undefined;
+    expect(() => {
+      stored = send('a', 'b');
+    }).not.toThrow();
+    await expect(stored).resolves.toBe(false);
     expect(fs.stored.size).toBe(0);
+    await expect(send('a', 'b')).resolves.toBe(true);
   });
 });

@@ -110,8 +110,8 @@ export const kUserPushNotificationsCollectionName = 'bx_user_push_notifications'
 const NOTIFICATION_PAGE_NAME = 'Page_canales_partidos';
 
 /**
- * Asks the server side to notify the recipients; returns at once. An empty title or text
- * writes nothing. The write is not awaited, and a failed one is not reported.
+ * Asks the server side to notify the recipients; returns at once, with whether the request
+ * was stored (an empty title or text writes nothing; a failed write is logged).
  */
 export function triggerPushNotification({
   notificationTitle,
@@ -125,8 +125,8 @@ export function triggerPushNotification({
   notificationImageUrl: string;
   parameterData: Record<string, unknown>;
   userRefs: readonly DocumentReference[];
-}): void {
-  if (notificationTitle === '' || notificationText === '') return;
+}): Promise<boolean> {
+  if (notificationTitle === '' || notificationText === '') return Promise.resolve(false);
   const serializedParameterData = serializeParameterData(parameterData);
   const request = {
     notification_title: notificationTitle,
@@ -139,9 +139,15 @@ export function triggerPushNotification({
     sender: currentUserReference(),
     timestamp: new Date(),
   };
-  platform()
+  return platform()
     .firestore.collection(kUserPushNotificationsCollectionName)
     .doc()
     .set(request)
-    .catch(() => {});
+    .then(
+      () => true,
+      (error: unknown) => {
+        debugPrint(`Error writing the notification request: ${String(error)}`);
+        return false;
+      },
+    );
 }
