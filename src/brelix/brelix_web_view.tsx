@@ -138,8 +138,8 @@ function holdMediaUntilUserAction(win: Window): void {
   } catch {
     return;
   }
-  // The empty document a frame starts with is replaced by the page.
-  if (held.has(doc) || doc.URL === 'about:blank') return;
+  // The empty document a frame starts with is replaced by the page; a removed frame has none.
+  if (!doc || held.has(doc) || doc.URL === 'about:blank') return;
   held.add(doc);
   let acted = false;
   const act = () => {
@@ -176,18 +176,21 @@ function watchForDocument(win: Window): void {
   const started = Date.now();
   const timer = window.setInterval(() => {
     holdMediaUntilUserAction(win);
-    let loaded = false;
+    let loaded = true; // cross-origin or removed: nothing to hold
     try {
-      loaded = win.document.readyState === 'complete' && win.document.URL !== 'about:blank';
+      const doc = win.document;
+      if (doc) loaded = doc.readyState === 'complete' && doc.URL !== 'about:blank';
     } catch {
-      loaded = true; // cross-origin: nothing to hold
+      // cross-origin
     }
-    if (loaded || Date.now() - started > 30_000) {
-      window.clearInterval(timer);
-      watching.delete(win);
-    }
+    if (loaded || Date.now() - started > 30_000) stopWatching(win);
   }, 5);
   watching.set(win, timer);
+}
+
+function stopWatching(win: Window): void {
+  window.clearInterval(watching.get(win));
+  watching.delete(win);
 }
 
 function WebFrame({ pageUrl, width, height }: BrelixWebViewProps) {
@@ -197,9 +200,13 @@ function WebFrame({ pageUrl, width, height }: BrelixWebViewProps) {
     if (!el) return;
     // Every page the frame loads is a new window to hook.
     const onLoad = () => hookWindow(el.contentWindow as FrameWindow);
-    if (el.contentWindow) watchForDocument(el.contentWindow);
+    const win = el.contentWindow;
+    if (win) watchForDocument(win);
     el.addEventListener('load', onLoad);
-    return () => el.removeEventListener('load', onLoad);
+    return () => {
+      el.removeEventListener('load', onLoad);
+      if (win) stopWatching(win);
+    };
   }, []);
   return (
     <iframe
