@@ -93,6 +93,37 @@ describe('legal notice', () => {
     await context.close();
   });
 
+  it('shows a 1 MB legal text without blanks whole and scrolls to its end', async () => {
+    const { context, page, errors } = await openLegalNotice();
+    await expect.poll(() => legalText(page).textContent()).toMatch(/^Marvela no aloja/);
+    const text = `${'x'.repeat(1 << 20)}FIN`;
+    await page.evaluate(
+      (t) =>
+        (window as unknown as TestWindow).__marvela.firestore
+          .server()
+          .doc('configuracion/ajustes')
+          .update({ aviso_legal: t }),
+      text,
+    );
+    await expect
+      .poll(() => legalText(page).evaluate((el) => el.textContent?.length), { timeout: 30000 })
+      .toBe(text.length);
+    const scroller = top(page).getByTestId('legal-notice');
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // The end of the text comes into view, inside the screen's width.
+    await expect
+      .poll(() => legalText(page).evaluate((el) => el.getBoundingClientRect().bottom), {
+        timeout: 30000,
+      })
+      .toBeLessThanOrEqual(await page.evaluate(() => innerHeight));
+    const box = await legalText(page).boundingBox();
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(
+      await page.evaluate(() => innerWidth),
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('shows an empty text box without the fields and a blank screen without settings', async () => {
     const { context, page, errors } = await openLegalNotice();
     await settingsDoc(page, { telegram: 'https://example.com/marvela/telegram' });

@@ -146,6 +146,34 @@ describe('video player screens', () => {
     },
   );
 
+  it.each([
+    ['javascript:', 'javascript:document.title="run"'],
+    ['data:', 'data:video/mp4;base64,AAAA'],
+  ])('refuses a %s stream link before the video element and says so once', async (_, link) => {
+    const lines: string[] = [];
+    const listen = (msg: { text(): string }) => lines.push(msg.text());
+    page.on('console', listen);
+    await writeMatch('partido_enlace_raro', {
+      titulo_1: 'Enlace raro',
+      estado: false,
+      videos_url_partidos: link,
+    });
+    await open('video_partidos', { videopartidosParametro: 'partido_enlace_raro' });
+    await onPage('video_partidos').getByText('Error playing video', { exact: true }).waitFor();
+    const video = onPage('video_partidos').locator('video');
+    expect(
+      await video.evaluateAll((els) =>
+        els.map((v) => (v as HTMLVideoElement).getAttribute('src') ?? ''),
+      ),
+    ).not.toContain(link);
+    await page.waitForTimeout(300);
+    page.off('console', listen);
+    expect(lines.filter((l) => l.startsWith('Error playing video'))).toEqual([
+      expect.stringMatching(/^Error playing video: Not a web link: /),
+    ]);
+    expect(await page.title()).not.toBe('run');
+  });
+
   it('goes full screen with the player box itself and plays on, then shows the bars again', async () => {
     await open('video_partidos', { videopartidosParametro: 'partido_ribera_serrana' });
     await expectPlaying('video_partidos');
@@ -210,6 +238,41 @@ describe('web player screens', () => {
       await frame.evaluate(() => (window as unknown as { prevented: boolean }).prevented),
     ).toBe(true);
     expect(frame.url()).toMatch(/\/samples\/chat_page\.html$/);
+  });
+
+  it('holds the media of a page of our own until the first tap inside it', async () => {
+    const probe = '/samples/autoplay_probe.html';
+    await context.route(`**${probe}`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<body style="margin:0"><video id="v" muted autoplay loop playsinline
+          src="/samples/sample.mp4" style="width:300px;height:150px"></video>
+          <script>document.getElementById('v').play().catch(() => {});</script></body>`,
+      }),
+    );
+    await writeMatch('partido_autoplay', {
+      titulo_1: 'Autoplay',
+      estado: false,
+      link_page_videos_web_partidos_1: probe,
+    });
+    await open('Video_partidos_web_1', { pagepartidosWeb1Parametro: 'partido_autoplay' });
+    const frame = page.frameLocator(`[data-route-name="Video_partidos_web_1"] iframe`);
+    const video = frame.locator('#v');
+    await video.waitFor({ state: 'attached' });
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState))
+      .toBeGreaterThanOrEqual(2);
+    await page.waitForTimeout(1000);
+    expect(await video.evaluate((v: HTMLVideoElement) => [v.paused, v.currentTime])).toEqual([
+      true,
+      0,
+    ]);
+    await video.tap();
+    await video.evaluate((v: HTMLVideoElement) => v.play());
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime))
+      .toBeGreaterThan(0.2);
+    await context.unroute(`**${probe}`);
   });
 
   it('shows the match page and closes to the home screen', async () => {

@@ -1,5 +1,5 @@
-// Text that shrinks to fit its box, a pixel at a time, down to a smallest size; what still
-// does not fit is cut with an ellipsis.
+// Text that shrinks to fit its box, in whole pixels down to a smallest size; what still
+// does not fit is cut with an ellipsis. Blanks show as written.
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import styles from './brelix_auto_size_text.module.css';
 import { type TextStyle, textStyleToCss } from './brelix_theme';
@@ -30,12 +30,11 @@ export function BrelixAutoSizeText({
     const el = ref.current;
     if (!el) return;
     const shrinkToFit = () => {
-      let s = maxSize;
+      const s = fittingSize(maxSize, minFontSize, (size) => {
+        el.style.fontSize = `${size}px`;
+        return !overflows(el, maxLines);
+      });
       el.style.fontSize = `${s}px`;
-      while (s > minFontSize && overflows(el, maxLines)) {
-        s -= 1;
-        el.style.fontSize = `${s}px`;
-      }
       setSize(s);
     };
     shrinkToFit();
@@ -47,8 +46,13 @@ export function BrelixAutoSizeText({
 
   const lines: CSSProperties =
     maxLines === 1
-      ? { whiteSpace: 'nowrap' }
-      : { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical' };
+      ? { whiteSpace: 'pre' }
+      : {
+          display: '-webkit-box',
+          WebkitLineClamp: maxLines,
+          WebkitBoxOrient: 'vertical',
+          whiteSpace: 'pre-wrap',
+        };
   return (
     <span
       ref={ref}
@@ -58,6 +62,30 @@ export function BrelixAutoSizeText({
       {text}
     </span>
   );
+}
+
+/** Most layouts one fit may take, whatever the text: exact for ranges up to 256 px. */
+export const MAX_FIT_MEASURES = 10;
+
+/**
+ * The largest whole size from `min` to `max` at which `fits` holds (`min` when none does),
+ * found by halving the range: each call of `fits` lays the text out once, and a long text
+ * makes every layout slow, so their number is capped.
+ */
+export function fittingSize(max: number, min: number, fits: (size: number) => boolean): number {
+  const top = Math.floor(max);
+  const bottom = Math.min(Math.ceil(min), top);
+  if (fits(top)) return top;
+  if (bottom === top || !fits(bottom)) return bottom;
+  // fits(lo) holds, fits(hi) does not.
+  let lo = bottom;
+  let hi = top;
+  for (let measures = 2; hi - lo > 1 && measures < MAX_FIT_MEASURES; measures++) {
+    const mid = Math.floor((lo + hi) / 2);
+    if (fits(mid)) lo = mid;
+    else hi = mid;
+  }
+  return lo;
 }
 
 function overflows(el: HTMLElement, maxLines: number): boolean {

@@ -1,6 +1,7 @@
 // The network video controller behind the video player: one <video> element fed by hls.js,
 // or by the browser itself where hls.js is unsupported or the link is a plain video file.
 import Hls, { type ErrorData, Events } from 'hls.js';
+import { webLinkHref } from './web_link';
 
 export interface VideoValue {
   readonly isInitialized: boolean;
@@ -106,6 +107,10 @@ export class NetworkVideoController implements VideoController {
   /** Resolves once the stream's first metadata (its size) is known; fails with a description. */
   async initialize(): Promise<void> {
     if (!this.dataSource.trim()) throw new Error('No video source');
+    // The media element would refuse a `javascript:` or `data:` link itself; it never gets one.
+    if (webLinkHref(this.dataSource, document.baseURI) === null) {
+      throw new Error(`Not a web link: ${this.dataSource.slice(0, 100)}`);
+    }
     const aborted = new Promise<never>((_, reject) => {
       this.abortInit = reject;
     });

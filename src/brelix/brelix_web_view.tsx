@@ -6,6 +6,7 @@
 import { useEffect, useRef } from 'react';
 import { config } from '../config';
 import { platform } from '../platform/index';
+import { webLinkHref } from './web_link';
 
 export interface BrelixWebViewProps {
   pageUrl: string;
@@ -43,13 +44,7 @@ export function webViewKey(p: BrelixWebViewProps): string {
  * that may share the app's origin.
  */
 export function frameSource(pageUrl: string): string {
-  try {
-    const url = new URL(pageUrl);
-    if (url.protocol === 'http:' || url.protocol === 'https:') return url.href;
-  } catch {
-    // not an absolute link
-  }
-  return 'about:blank';
+  return webLinkHref(pageUrl) ?? 'about:blank';
 }
 
 /** True when a navigation to `href` must leave the page for the system (Android only). */
@@ -119,11 +114,83 @@ function hookWindow(win: FrameWindow | null): void {
     return open(url, ...rest);
   };
 
+  holdMediaUntilUserAction(win);
+  // The next page of this window is looked for from the moment this one goes.
+  win.addEventListener('pagehide', () => watchForDocument(win));
+
   const hookChild = (frame: HTMLIFrameElement) => {
     frame.addEventListener('load', () => hookWindow(frame.contentWindow as FrameWindow));
     hookWindow(frame.contentWindow as FrameWindow);
   };
   for (const frame of doc.querySelectorAll('iframe')) hookChild(frame);
+}
+
+const held = new WeakSet<Document>();
+
+/**
+ * A page of our own origin plays no media, muted or not, before the user has acted inside
+ * it: media already started is paused, later starts are paused as they begin.
+ */
+function holdMediaUntilUserAction(win: Window): void {
+  let doc: Document;
+  try {
+    doc = win.document; // throws for a cross-origin page
+  } catch {
+    return;
+  }
+  // The empty document a frame starts with is replaced by the page; a removed frame has none.
+  if (!doc || held.has(doc) || doc.URL === 'about:blank') return;
+  held.add(doc);
+  let acted = false;
+  const act = () => {
+    acted = true;
+  };
+  for (const type of ['pointerdown', 'keydown']) {
+    doc.addEventListener(type, act, { capture: true, once: true });
+  }
+  // Elements of the page's own realm are no instances of ours: tell them by name.
+  const isMedia = (node: unknown): node is HTMLMediaElement => {
+    const name = (node as { nodeName?: unknown } | null)?.nodeName;
+    return name === 'VIDEO' || name === 'AUDIO';
+  };
+  doc.addEventListener(
+    'play',
+    (event) => {
+      if (!acted && isMedia(event.target)) event.target.pause();
+    },
+    true,
+  );
+  for (const media of doc.querySelectorAll('video, audio')) {
+    if (isMedia(media) && !media.paused) media.pause();
+  }
+}
+
+const watching = new WeakMap<Window, number>();
+
+/**
+ * Until a frame's page has loaded, looks for its document every few milliseconds, so that
+ * its media is held from its first scripts on rather than from its load.
+ */
+function watchForDocument(win: Window): void {
+  if (watching.has(win)) return;
+  const started = Date.now();
+  const timer = window.setInterval(() => {
+    holdMediaUntilUserAction(win);
+    let loaded = true; // cross-origin or removed: nothing to hold
+    try {
+      const doc = win.document;
+      if (doc) loaded = doc.readyState === 'complete' && doc.URL !== 'about:blank';
+    } catch {
+      // cross-origin
+    }
+    if (loaded || Date.now() - started > 30_000) stopWatching(win);
+  }, 5);
+  watching.set(win, timer);
+}
+
+function stopWatching(win: Window): void {
+  window.clearInterval(watching.get(win));
+  watching.delete(win);
 }
 
 function WebFrame({ pageUrl, width, height }: BrelixWebViewProps) {
@@ -133,8 +200,13 @@ function WebFrame({ pageUrl, width, height }: BrelixWebViewProps) {
     if (!el) return;
     // Every page the frame loads is a new window to hook.
     const onLoad = () => hookWindow(el.contentWindow as FrameWindow);
+    const win = el.contentWindow;
+    if (win) watchForDocument(win);
     el.addEventListener('load', onLoad);
-    return () => el.removeEventListener('load', onLoad);
+    return () => {
+      el.removeEventListener('load', onLoad);
+      if (win) stopWatching(win);
+    };
   }, []);
   return (
     <iframe

@@ -6,7 +6,8 @@
 // Each change restarts a 2000 ms timer under "_model.<controllerName>" in one app-wide
 //   registry (editor_debounce.ts); when it fires the screen's `rebuild` runs.
 // Save: the button waits for `onSave()` (the write), then pops when it can and pushes
-//   `target` by name with a 0 ms fade. A failed write stops there, texts kept, and goes on
+//   `target` by name with a 0 ms fade, unless it gave `false` (the screen stays, as after a
+//   refused input). A failed write stops there, texts kept, and goes on
 //   to the handler of uncaught errors.
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { BxPageFrame, useAfterFirstFrame, useBxAppState } from '../brelix/brelix_frame';
@@ -80,9 +81,12 @@ export function fieldTexts<N extends string>(
   return texts;
 }
 
-/** Waits for the write, then pops when possible and pushes `target` with a 0 ms fade. */
+/**
+ * Waits for the write, then pops when possible and pushes `target` with a 0 ms fade; a
+ * write that gives `false` keeps the screen.
+ */
 export async function saveThenGo(write: () => unknown, target: string): Promise<void> {
-  await write();
+  if ((await write()) === false) return;
   void popThenPushNamed(target, {
     transition: { type: PageTransitionType.fade, duration: 0 },
   });

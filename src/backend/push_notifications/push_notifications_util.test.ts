@@ -16,6 +16,7 @@ let refresh: Subject<string>;
 let call: ReturnType<typeof vi.fn<Functions['call']>>;
 let permission: 'authorized' | 'denied';
 let refreshListeners: number;
+let failures: { permission: number; token: number };
 
 function user(uid: string): AuthUser {
   return {
@@ -39,14 +40,21 @@ async function setUp(identity: PlatformIdentity) {
   refresh = new Subject();
   refreshListeners = 0;
   permission = 'authorized';
+  failures = { permission: 0, token: 0 };
   call = vi.fn<Functions['call']>(async () => ({ data: null }));
   const auth = {
     authStateChanges: () => authState,
     idTokenChanges: () => authState,
   } as unknown as Auth;
   const messaging = {
-    requestPermission: async () => ({ authorizationStatus: permission }),
-    getToken: async () => 'token-1',
+    requestPermission: async () => {
+      if (failures.permission-- > 0) throw new Error('permission request failed');
+      return { authorizationStatus: permission };
+    },
+    getToken: async () => {
+      if (failures.token-- > 0) throw new Error('token fetch failed');
+      return 'token-1';
+    },
     onTokenRefresh: () => {
       refreshListeners++;
       return refresh;
@@ -136,6 +144,66 @@ describe('fcmTokenUserStream', () => {
   });
 });
 
+describe('fcmTokenUserStream after a failed token fetch', () => {
+  beforeEach(() => setUp('android'));
+
+  const paths = () =>
+    registrations().map((r) => (r as [string, { userDocPath: string }])[1].userDocPath);
+
+  it.each([
+    ['the token fetch', 'token'],
+    ['the permission request', 'permission'],
+  ] as const)(
+    'logs a failure of %s and registers at the next refresh, sign-in or switch',
+    async (_, what) => {
+      const { clearDebugLines, recentDebugLines } = await import('../../brelix/log');
+      clearDebugLines();
+      failures[what] = 1;
+      const sub = util.fcmTokenUserStream.subscribe();
+      authState.next(user('u1'));
+      userDoc('u1');
+      await settle();
+      expect(call).not.toHaveBeenCalled();
+      expect(recentDebugLines()).toEqual([
+        expect.stringMatching(/^Error getting the messaging token: Error: .*failed$/),
+      ]);
+
+      // The same user signing in again asks again.
+      authState.next(null);
+      authState.next(user('u1'));
+      userDoc('u1');
+      await settle();
+      expect(paths()).toEqual(['users/u1']);
+      // ...while a plain repeat of a working sign-in does not.
+      authState.next(null);
+      authState.next(user('u1'));
+      userDoc('u1');
+      await settle();
+      expect(paths()).toEqual(['users/u1']);
+
+      refresh.next('token-2');
+      authState.next(user('u2'));
+      userDoc('u2');
+      await settle();
+      expect(paths()).toEqual(['users/u1', 'users/u1', 'users/u2']);
+      sub.unsubscribe();
+    },
+  );
+
+  it('registers a refreshed token after a failed first fetch', async () => {
+    failures.token = 1;
+    const sub = util.fcmTokenUserStream.subscribe();
+    authState.next(user('u1'));
+    userDoc('u1');
+    await settle();
+    refresh.next('token-5');
+    expect(call.mock.calls.map(([, data]) => data)).toEqual([
+      expect.objectContaining({ userDocPath: 'users/u1', fcmToken: 'token-5' }),
+    ]);
+    sub.unsubscribe();
+  });
+});
+
 describe('getFcmTokenStream by platform', () => {
   it('makes no call on a platform other than Android and iOS', async () => {
     await setUp('other');
@@ -205,10 +273,14 @@ describe('triggerPushNotification', () => {
     expect(fs.stored.size).toBe(0);
   });
 
-  it('swallows a failed write', async () => {
+  it('swallows a failed write, telling the caller it was not stored', async () => {
     fs.failNextWrite = new Error('denied');
-    expect(() => send('a', 'b')).not.toThrow();
-    await settle();
+    let stored: Promise<boolean> | undefined;
+    expect(() => {
+      stored = send('a', 'b');
+    }).not.toThrow();
+    await expect(stored).resolves.toBe(false);
     expect(fs.stored.size).toBe(0);
+    await expect(send('a', 'b')).resolves.toBe(true);
   });
 });

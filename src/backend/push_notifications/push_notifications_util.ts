@@ -9,14 +9,18 @@ import {
   from,
   map,
   type Observable,
+  type OperatorFunction,
   of,
   share,
   switchMap,
+  tap,
 } from 'rxjs';
 import { authenticatedUserStream, currentUserReference } from '../../auth/auth_util';
+import { debugPrint } from '../../brelix/log';
 import { platform } from '../../platform';
 import type { DocumentReference } from '../../platform/firestore';
 import { makeCloudCall } from '../cloud_functions';
+import type { UsersRecord } from '../schema/users_record';
 import { serializeParameterData } from './serialization_util';
 
 /** One device token of one user. */
@@ -27,6 +31,9 @@ export class UserTokenInfo {
   ) {}
 }
 
+/** Users whose first token fetch failed and who have had no token since. */
+const failedFirstFetch = new Set<string>();
+
 /**
  * The device's messaging tokens for a user (on Android and iOS only): the first one when
  * notifications are authorised, then every refreshed one.
@@ -35,29 +42,57 @@ export function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
   return defer(() => {
     const { device, messaging } = platform();
     if (device.platform !== 'android' && device.platform !== 'ios') return EMPTY;
+    // A refused permission request or token fetch is logged and counts as no token, so the
+    // refresh stream (and the caller's subscription) goes on.
     const first = from(
       messaging
         .requestPermission()
         .then((settings) =>
           settings.authorizationStatus === 'authorized' ? messaging.getToken() : null,
-        ),
+        )
+        .catch((error: unknown) => {
+          debugPrint(`Error getting the messaging token: ${String(error)}`);
+          failedFirstFetch.add(userPath);
+          return null;
+        }),
     );
     return first.pipe(switchMap((token) => concat(of(token), messaging.onTokenRefresh())));
   }).pipe(
     filter((token): token is string => typeof token === 'string' && token !== ''),
+    tap(() => failedFirstFetch.delete(userPath)),
     map((token) => new UserTokenInfo(userPath, token)),
   );
 }
 
 /**
+ * The users document path of each sign-in that needs a registration: a new user, or the
+ * same user signing in again after their token fetch failed. Edits of the same document
+ * and sign-outs give nothing.
+ */
+function registrationPaths(): OperatorFunction<UsersRecord | null, string> {
+  return (records) =>
+    defer(() => {
+      let started: string | null = null;
+      return records.pipe(
+        map((record) => record?.reference.path ?? null),
+        distinctUntilChanged(),
+        filter((path): path is string => {
+          if (path === null || (path === started && !failedFirstFetch.has(path))) return false;
+          started = path;
+          return true;
+        }),
+      );
+    });
+}
+
+/**
  * One pending "addFcmToken" call per (signed-in user, token). Edits of the same user's
- * document restart nothing; a sign-out keeps the last user's token stream.
+ * document restart nothing; a sign-out keeps the last user's token stream. A failed token
+ * fetch is retried at the next sign-in, and a refreshed token is registered as ever.
  */
 export const fcmTokenUserStream: Observable<Promise<Record<string, unknown>>> =
   authenticatedUserStream.pipe(
-    filter((record) => record !== null),
-    map((record) => record.reference.path),
-    distinctUntilChanged(),
+    registrationPaths(),
     switchMap((path) => getFcmTokenStream(path)),
     map((info) =>
       makeCloudCall('addFcmToken', {
@@ -75,8 +110,8 @@ export const kUserPushNotificationsCollectionName = 'bx_user_push_notifications'
 const NOTIFICATION_PAGE_NAME = 'Page_canales_partidos';
 
 /**
- * Asks the server side to notify the recipients; returns at once. An empty title or text
- * writes nothing. The write is not awaited, and a failed one is not reported.
+ * Asks the server side to notify the recipients; returns at once, with whether the request
+ * was stored (an empty title or text writes nothing; a failed write is logged).
  */
 export function triggerPushNotification({
   notificationTitle,
@@ -90,8 +125,8 @@ export function triggerPushNotification({
   notificationImageUrl: string;
   parameterData: Record<string, unknown>;
   userRefs: readonly DocumentReference[];
-}): void {
-  if (notificationTitle === '' || notificationText === '') return;
+}): Promise<boolean> {
+  if (notificationTitle === '' || notificationText === '') return Promise.resolve(false);
   const serializedParameterData = serializeParameterData(parameterData);
   const request = {
     notification_title: notificationTitle,
@@ -104,9 +139,15 @@ export function triggerPushNotification({
     sender: currentUserReference(),
     timestamp: new Date(),
   };
-  platform()
+  return platform()
     .firestore.collection(kUserPushNotificationsCollectionName)
     .doc()
     .set(request)
-    .catch(() => {});
+    .then(
+      () => true,
+      (error: unknown) => {
+        debugPrint(`Error writing the notification request: ${String(error)}`);
+        return false;
+      },
+    );
 }

@@ -1,13 +1,14 @@
-// Landscape with automatic rotation, following the sensor. Not waited for; a device (or
-// browser) without the facility is fine, any other failure is not ours to hide.
+// Landscape with automatic rotation, following the sensor, waited for so that the player's
+// next device action comes after it; a device (or browser) without the facility is fine,
+// any other failure is not ours to hide.
 import { platform } from '../../platform/index';
 
 export async function autoorientationhorizontal(): Promise<void> {
-  platform()
-    .device.setOrientation('landscape')
-    .catch((e: unknown) => {
-      if (!isMissingFacility(e)) throw e;
-    });
+  try {
+    await platform().device.setOrientation('landscape');
+  } catch (e) {
+    if (!isMissingFacility(e)) throw e;
+  }
 }
 
 /** The orientation facility is absent or not available on this device. */

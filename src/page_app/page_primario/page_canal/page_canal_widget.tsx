@@ -2,8 +2,8 @@
 // Telegram and share actions, and the grid of active channels, over the settings' blurred
 // background animations; the bottom bar marks TV.
 import { faListCheck } from '@fortawesome/free-solid-svg-icons';
-import sportsHandballSvg from '@material-symbols/svg-400/rounded/sports_handball.svg?raw';
 import tvSvg from '@material-symbols/svg-400/rounded/tv.svg?raw';
+import sportsHandballSvg from '@material-symbols/svg-400/sharp/sports_handball.svg?raw';
 import { memo, type ReactNode, useMemo, useReducer, useState } from 'react';
 import type { QueryBuilder } from '../../../backend/backend';
 import { queryConfiguracionRecord, queryRecomendacionRecord } from '../../../backend/backend';

@@ -4,7 +4,6 @@
 import { faTelegram } from '@fortawesome/free-brands-svg-icons';
 import { faCircleXmark } from '@fortawesome/free-regular-svg-icons';
 import { faCircleInfo, faListCheck, faSquareShareNodes } from '@fortawesome/free-solid-svg-icons';
-import bedtimeSvg from '@material-symbols/svg-400/rounded/bedtime.svg?raw';
 import menuSvg from '@material-symbols/svg-400/rounded/menu.svg?raw';
 import handballRoundedSvg from '@material-symbols/svg-400/rounded/sports_handball.svg?raw';
 import tvSvg from '@material-symbols/svg-400/rounded/tv.svg?raw';
@@ -36,6 +35,8 @@ import { loadInterstitialAd } from '../../../brelix/interstitial_ad';
 import { LottieAnimation } from '../../../brelix/lottie_animation';
 import { PageTransitionType, popThenPushNamed } from '../../../brelix/nav/nav';
 import { useIsMounted } from '../../../brelix/nav/router_view';
+// Our own drawing: the symbol set has no nights_stay.
+import nightsStaySvg from '../../../brelix/symbols/nights_stay.svg?raw';
 import { lockOrientation } from '../../../custom_code/actions';
 import { platform } from '../../../platform/index';
 import { NavBarComponentWidget } from '../nav_bar_component/nav_bar_component_widget';
@@ -313,7 +314,7 @@ export function PageCanalesPartidosWidget() {
         pageAnimations.containerOnActionTriggerAnimation2,
         { hasBeenTriggered: lightToggleTriggered },
       )}
-      <MaterialIcon svg={bedtimeSvg} size={26} color={iconColor} />
+      <MaterialIcon svg={nightsStaySvg} size={26} color={iconColor} />
     </button>
   );
 

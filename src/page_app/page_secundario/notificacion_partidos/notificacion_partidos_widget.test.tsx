@@ -7,6 +7,7 @@ import { type FakeFirestore, fakeFirestore } from '../../../backend/testing/fake
 import { installTestPlatform } from '../../../backend/testing/test_platform';
 import { AppStateNotifier, BxRoute, BxRouter, setAppRouter } from '../../../brelix/nav/nav';
 import { BxRouterView } from '../../../brelix/nav/router_view';
+import { hideCurrentSnackBar, SnackBarHost } from '../../../brelix/snack_bar';
 import type { Device } from '../../../platform/device';
 import type { Messaging } from '../../../platform/messaging';
 import { NotificacionPartidosWidget } from './notificacion_partidos_widget';
@@ -58,10 +59,16 @@ beforeEach(() => {
   setAppRouter(router);
   notifier.update(new SignedIn());
   notifier.stopShowingSplashImage();
-  render(<BxRouterView router={router} />);
+  render(
+    <>
+      <BxRouterView router={router} />
+      <SnackBarHost />
+    </>,
+  );
 });
 
 afterEach(() => {
+  act(() => hideCurrentSnackBar());
   setAppRouter(null);
   vi.useRealTimers();
 });
@@ -111,12 +118,36 @@ describe('match-notification composer', () => {
   );
 
   it.each([
-    ['no title', '', 'Leones VS Tigres'],
-    ['no text', '21:00', ''],
-  ])('with %s files nothing, yet goes home all the same', async (_, title, text) => {
-    await publish(title, text, 'https://img.example/p.png');
+    ['no title', '', 'Leones VS Tigres', 'Falta la hora del partido.'],
+    ['no text', '21:00', '', 'Falta el comentario de la notificación.'],
+    ['neither', '', '', 'Faltan la hora del partido y el comentario de la notificación.'],
+  ])(
+    'with %s files nothing, stays with the typed texts and says what is missing',
+    async (_, title, text, message) => {
+      await publish(title, text, 'https://img.example/p.png');
+      expect(requests()).toEqual([]);
+      expect(router.stack.map((p) => p.state.name)).toEqual([
+        '_initialize',
+        'notificacion_partidos',
+      ]);
+      expect(screen.getByTestId('snack-bar').textContent).toBe(message);
+      const value = (label: string) => (screen.getByLabelText(label) as HTMLInputElement).value;
+      expect([
+        value('Hora del Partido'),
+        value('Comentar notificaion'),
+        value('Url imagen'),
+      ]).toEqual([title, text, 'https://img.example/p.png']);
+    },
+  );
+
+  it('goes home and then says so when the request could not be stored', async () => {
+    fs.failNextWrite = new Error('Missing or insufficient permissions.');
+    await publish('21:00', 'Leones VS Tigres', '');
     expect(requests()).toEqual([]);
     expect(router.stack.map((p) => p.state.name)).toEqual(['_initialize', 'Page_canales_partidos']);
+    expect(screen.getByTestId('snack-bar').textContent).toBe(
+      'No se pudo publicar la notificación.',
+    );
   });
 
   it('goes home without waiting for the request to be stored', async () => {

@@ -1,5 +1,7 @@
 // The match-notification composer: files one notification request for the configured
-// recipient and goes home at once, without waiting for the request to be stored.
+// recipient and goes home at once, without waiting for the request to be stored. A missing
+// title or text keeps the screen; a request that could not be stored is reported wherever
+// the app then is.
 import photoSvg from '@material-symbols/svg-400/rounded/photo.svg?raw';
 import type { ReactNode } from 'react';
 import type { BxAppState } from '../../../app_state';
@@ -7,6 +9,7 @@ import { triggerPushNotification } from '../../../backend/push_notifications/pus
 import { useBxAppState } from '../../../brelix/brelix_frame';
 import { useCreateModel } from '../../../brelix/brelix_model';
 import { MaterialIcon } from '../../../brelix/icons';
+import { showSnackBar } from '../../../brelix/snack_bar';
 import {
   type EditorField,
   EditorFormPage,
@@ -48,16 +51,38 @@ const FIELDS: readonly Field[] = [
 const ROWS = FIELDS.map((f) => [f]);
 const CONTROLLERS = FIELDS.map((f) => f.controller);
 
-/** Starts the request for the typed notification; does not wait for it. */
-export function publishNotification(model: NotificacionPartidosModel, appState: BxAppState): void {
+export const MISSING_TITLE_TEXT = 'Falta la hora del partido.';
+export const MISSING_TEXT_TEXT = 'Falta el comentario de la notificación.';
+export const MISSING_BOTH_TEXT = 'Faltan la hora del partido y el comentario de la notificación.';
+export const NOT_PUBLISHED_TEXT = 'No se pudo publicar la notificación.';
+
+/**
+ * Starts the request for the typed notification and does not wait for it; gives false, and
+ * says what is missing, when the title or the text is empty.
+ */
+export function publishNotification(
+  model: NotificacionPartidosModel,
+  appState: BxAppState,
+): boolean {
   const t = fieldTexts(model, CONTROLLERS);
-  triggerPushNotification({
+  const noTitle = t.horaDelPartidoNotificacionController === '';
+  const noText = t.comentarNotificacionController === '';
+  if (noTitle || noText) {
+    showSnackBar(
+      noTitle && noText ? MISSING_BOTH_TEXT : noTitle ? MISSING_TITLE_TEXT : MISSING_TEXT_TEXT,
+    );
+    return false;
+  }
+  void triggerPushNotification({
     notificationTitle: t.horaDelPartidoNotificacionController,
     notificationText: t.comentarNotificacionController,
     notificationImageUrl: t.notificacionImagenController,
     parameterData: {},
     userRefs: [appState.notificationRecipient],
+  }).then((stored) => {
+    if (!stored) showSnackBar(NOT_PUBLISHED_TEXT);
   });
+  return true;
 }
 
 export function NotificacionPartidosWidget(): ReactNode {
