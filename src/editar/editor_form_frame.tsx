@@ -11,8 +11,15 @@
 //   to the handler of uncaught errors.
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { BxPageFrame, useAfterFirstFrame } from '../brelix/brelix_frame';
-import { TextStyleHelper, textStyleToCss, tiltFont, useBrelixTheme } from '../brelix/brelix_theme';
-import { BxButtonWidget } from '../brelix/brelix_widgets';
+import {
+  type BrelixTheme,
+  type TextStyle,
+  TextStyleHelper,
+  textStyleToCss,
+  tiltFont,
+  useBrelixTheme,
+} from '../brelix/brelix_theme';
+import { type BxButtonOptions, BxButtonWidget } from '../brelix/brelix_widgets';
 import { PageTransitionType, popThenPushNamed } from '../brelix/nav/nav';
 import { lockOrientation } from '../custom_code/actions';
 import { FadingCircleSpinner } from '../reproductor_video/fading_circle_spinner';
@@ -89,6 +96,19 @@ export interface EditorButton {
 
 /** The heading's base style: headline-medium set at 18, or headline-small at its own size. */
 export type EditorHeadingStyle = 'headlineMedium' | 'headlineSmall';
+
+/** The editors' save button: 240 × 44 on `alternate`, its label in the primary text colour. */
+export function saveButtonOptions(theme: BrelixTheme, labelStyle: TextStyle): BxButtonOptions {
+  return {
+    height: 44,
+    width: 240,
+    color: theme.alternate,
+    textStyle: { ...labelStyle, color: theme.primaryText },
+    padding: 0,
+    iconPadding: '0 6px 0 0',
+    borderRadius: 12,
+  };
+}
 
 export function EditorSpinner() {
   const theme = useBrelixTheme();
@@ -182,15 +202,7 @@ export function EditorFormPage<N extends string>({
               text={button.text}
               icon={button.icon}
               onPressed={() => saveThenGo(onSave, target)}
-              options={{
-                height: 44,
-                width: 240,
-                color: theme.alternate,
-                textStyle: { ...labelStyle, color: theme.primaryText },
-                padding: 0,
-                iconPadding: '0 6px 0 0',
-                borderRadius: 12,
-              }}
+              options={saveButtonOptions(theme, labelStyle)}
             />
           </div>
         </div>

@@ -23,6 +23,7 @@ import { lockOrientation } from '../../custom_code/actions';
 import {
   EditorSpinner,
   prefillControllers,
+  saveButtonOptions,
   saveThenGo,
   useEditorScreen,
 } from '../editor_form_frame';
@@ -38,8 +39,6 @@ export function settingsWriteData(model: EditarAppModel) {
 }
 
 const NO_TRANSITION = { type: PageTransitionType.fade, duration: 0 };
-
-const ICON_GAP = '0 6px 0 0';
 
 export function EditarAppWidget(): ReactNode {
   const theme = useBrelixTheme();
@@ -121,15 +120,7 @@ export function EditarAppWidget(): ReactNode {
               text="Guardar Cambios"
               icon={floppyDiskIcon}
               onPressed={save}
-              options={{
-                height: 44,
-                width: 240,
-                color: theme.alternate,
-                textStyle: { ...saveLabelStyle, color: theme.primaryText },
-                padding: 0,
-                iconPadding: ICON_GAP,
-                borderRadius: 12,
-              }}
+              options={saveButtonOptions(theme, saveLabelStyle)}
             />
             <div className={styles.tile}>
               <button type="button" className={styles.tileText} onClick={() => void openCreator()}>
@@ -148,7 +139,7 @@ export function EditarAppWidget(): ReactNode {
                 color: 'transparent',
                 textStyle: signOutLabelStyle,
                 padding: 0,
-                iconPadding: ICON_GAP,
+                iconPadding: '0 6px 0 0',
                 borderRadius: 12,
                 borderSide: { width: 1, color: theme.alternate },
               }}
