@@ -1,4 +1,4 @@
-// The frame every screen is built in, and the hooks that carry it: watching the app state,
+// The frame every screen is built in, and the hooks that carry it: reading the app state,
 // actions after the first frame, live views of streams.
 //
 //   useAppState((s) => s.sideMenuOpen)  one field of BxAppState; redraws when it changes

@@ -236,7 +236,7 @@ export function PageCanalesPartidosWidget() {
   });
 
   const toggleMenu = () => {
-    if (sideMenuOpen) {
+    if (appState.sideMenuOpen) {
       appState.sideMenuOpen = false;
       reverse(table.containerOnActionTriggerAnimation4);
       forward(table.iconOnActionTriggerAnimation1);
