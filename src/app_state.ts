@@ -1,13 +1,22 @@
 // The app-wide values: two flags of the home screen, the sign-in credentials of the start
 // screen and the users document that receives match notifications. Nothing is saved on the
-// device, and nothing here ever notifies: writers redraw their own screen.
+// device. Writing a field tells the subscribers; views select the field they show
+// (`useAppState`), so only its readers redraw.
 
-import { ChangeNotifier } from './brelix/change_notifier';
+import { Subject } from 'rxjs';
 import { config } from './config';
 import type { DocumentReference } from './platform/firestore';
 import { platform } from './platform/index';
 
-export class BxAppState extends ChangeNotifier {
+interface AppStateValues {
+  sideMenuOpen: boolean;
+  adminEmail: string;
+  adminPassword: string;
+  promotionCardClosed: boolean;
+  notificationRecipient: DocumentReference;
+}
+
+export class BxAppState {
   private static single: BxAppState | null = null;
 
   /** The single instance, made on first read (after the platform has started). */
@@ -16,24 +25,70 @@ export class BxAppState extends ChangeNotifier {
     return BxAppState.single;
   }
 
-  sideMenuOpen = false;
-  adminEmail: string = config.signInEmail;
-  /** A secret: never print, log or show it. */
-  adminPassword: string = config.signInPassword;
-  promotionCardClosed = false;
-  notificationRecipient: DocumentReference = platform().firestore.doc(
-    config.notificationRecipientPath,
-  );
+  private readonly values: AppStateValues = {
+    sideMenuOpen: false,
+    adminEmail: config.signInEmail,
+    adminPassword: config.signInPassword,
+    promotionCardClosed: false,
+    notificationRecipient: platform().firestore.doc(config.notificationRecipientPath),
+  };
+  private readonly changes = new Subject<void>();
 
-  private constructor() {
-    super();
+  private constructor() {}
+
+  get sideMenuOpen(): boolean {
+    return this.values.sideMenuOpen;
+  }
+  set sideMenuOpen(value: boolean) {
+    this.write('sideMenuOpen', value);
+  }
+
+  get adminEmail(): string {
+    return this.values.adminEmail;
+  }
+  set adminEmail(value: string) {
+    this.write('adminEmail', value);
+  }
+
+  /** A secret: never print, log or show it. */
+  get adminPassword(): string {
+    return this.values.adminPassword;
+  }
+  set adminPassword(value: string) {
+    this.write('adminPassword', value);
+  }
+
+  get promotionCardClosed(): boolean {
+    return this.values.promotionCardClosed;
+  }
+  set promotionCardClosed(value: boolean) {
+    this.write('promotionCardClosed', value);
+  }
+
+  get notificationRecipient(): DocumentReference {
+    return this.values.notificationRecipient;
+  }
+  set notificationRecipient(value: DocumentReference) {
+    this.write('notificationRecipient', value);
+  }
+
+  /** Calls `listener` after each write that changed a field; returns the unsubscribe. */
+  subscribe = (listener: () => void): (() => void) => {
+    const subscription = this.changes.subscribe(listener);
+    return () => subscription.unsubscribe();
+  };
+
+  private write<K extends keyof AppStateValues>(key: K, value: AppStateValues[K]): void {
+    if (Object.is(this.values[key], value)) return;
+    this.values[key] = value;
+    this.changes.next();
   }
 
   /** Loads nothing: no field is persisted. */
   async initializePersistedState(): Promise<void> {}
 
   // Keeps the password out of any text form of the object.
-  override toString(): string {
+  toString(): string {
     return 'BxAppState';
   }
 

@@ -1,3 +1,4 @@
+import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import {
   AnimationController,
@@ -9,6 +10,7 @@ import {
   Offset,
   ScaleEffect,
   TiltEffect,
+  usePageAnimations,
   VisibilityEffect,
 } from './brelix_animations';
 
@@ -75,5 +77,35 @@ describe('AnimationController', () => {
     expect(controller.value).toBe(1);
     await controller.reverse();
     expect(controller.value).toBe(0);
+  });
+});
+
+describe('a screen animation table', () => {
+  const fade = (trigger: AnimationTrigger, applyInitialState: boolean) =>
+    new AnimationInfo({
+      trigger,
+      applyInitialState,
+      effects: [new FadeEffect({ duration: 1000, begin: 0, end: 1 })],
+    });
+
+  it('gives controllers to the entries the screen drives and stops them when it leaves', () => {
+    const { result, unmount } = renderHook(() =>
+      usePageAnimations(() => ({
+        onAction: fade(AnimationTrigger.onActionTrigger, true),
+        onLoadWithoutInitialState: fade(AnimationTrigger.onPageLoad, false),
+        onLoad: fade(AnimationTrigger.onPageLoad, true),
+      })),
+    );
+    const table = result.current;
+    expect(table.onLoad.controller).toBeNull();
+    expect(table.onLoadWithoutInitialState.controller).not.toBeNull();
+    const controller = table.onAction.controller!;
+    void controller.forward({ from: 0 });
+    expect(controller.isAnimating).toBe(true);
+
+    unmount();
+    expect(controller.isAnimating).toBe(false);
+    void controller.forward({ from: 0 });
+    expect(controller.isAnimating).toBe(false);
   });
 });

@@ -374,51 +374,31 @@ function now(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }
 
-/** The frame ticker of a screen: the controllers made on it are released with it. */
-export class TickerProvider {
-  private readonly controllers = new Set<AnimationController>();
-
-  /** @internal */
-  adopt(controller: AnimationController): void {
-    this.controllers.add(controller);
-  }
-
-  dispose(): void {
-    for (const c of this.controllers) c.dispose();
-    this.controllers.clear();
-  }
-}
-
-export function createAnimation(info: AnimationInfo, ticker: TickerProvider): void {
+/** Gives `info` a controller; it is released when `lifetime` aborts (its screen has gone). */
+export function createAnimation(info: AnimationInfo, lifetime: AbortSignal): void {
   const controller = new AnimationController(info.totalDuration);
-  ticker.adopt(controller);
+  lifetime.addEventListener('abort', () => controller.dispose(), { once: true });
   info.controller = controller;
 }
 
-export function setupAnimations(infos: Iterable<AnimationInfo>, ticker: TickerProvider): void {
-  for (const info of infos) createAnimation(info, ticker);
-}
-
-/** A ticker that lives as long as the calling view. */
-export function useTickerProvider(): TickerProvider {
-  const [ticker] = useState(() => new TickerProvider());
-  useEffect(() => () => ticker.dispose(), [ticker]);
-  return ticker;
+export function setupAnimations(infos: Iterable<AnimationInfo>, lifetime: AbortSignal): void {
+  for (const info of infos) createAnimation(info, lifetime);
 }
 
 /**
  * A screen's animation table, built once; the entries that the screen drives itself (action
- * triggered, or without an initial state) get controllers on the view's ticker.
+ * triggered, or without an initial state) get controllers, released when the view leaves.
  */
 export function usePageAnimations<T extends Record<string, AnimationInfo>>(build: () => T): T {
-  const ticker = useTickerProvider();
+  const [lifetime] = useState(() => new AbortController());
+  useEffect(() => () => lifetime.abort(), [lifetime]);
   const [table] = useState(() => {
     const t = build();
     setupAnimations(
       Object.values(t).filter(
         (a) => a.trigger === AnimationTrigger.onActionTrigger || !a.applyInitialState,
       ),
-      ticker,
+      lifetime.signal,
     );
     return t;
   });

@@ -1,7 +1,8 @@
-// The frame every screen is built in, and the hooks that carry it: watching the app state,
+// The frame every screen is built in, and the hooks that carry it: reading the app state,
 // actions after the first frame, live views of streams.
 //
-//   useBxAppState()                     watch BxAppState (redraws when it notifies)
+//   useAppState((s) => s.sideMenuOpen)  one field of BxAppState; redraws when it changes
+//   useBxAppState()                     the app state itself, for reads inside actions
 //   useAfterFirstFrame(async () => {})  once, after the first frame has been drawn
 //   <StreamBuilder stream={s} builder={(snap) => ...} />   a live view (like useStream)
 //   <BxPageFrame model={model} background="var(--primaryBackground)">...</BxPageFrame>
@@ -21,12 +22,6 @@ import type { Observable } from 'rxjs';
 import { BxAppState } from '../app_state';
 import styles from './brelix_frame.module.css';
 import type { FocusNode } from './brelix_model';
-import type { ChangeNotifier } from './change_notifier';
-
-/** Redraws the calling view whenever `notifier` notifies. */
-export function useChangeNotifier(notifier: ChangeNotifier): void {
-  useSyncExternalStore(notifier.subscribe, notifier.getChangeCount);
-}
 
 const AppStateContext = createContext<BxAppState | null>(null);
 
@@ -41,11 +36,19 @@ export function BxAppStateProvider({
   return <AppStateContext.Provider value={value}>{children}</AppStateContext.Provider>;
 }
 
-/** The app state, watched: the view redraws when it notifies. */
+/** The app state, unwatched: reading it does not redraw the view (see `useAppState`). */
 export function useBxAppState(): BxAppState {
-  const state = useContext(AppStateContext) ?? BxAppState.instance;
-  useChangeNotifier(state);
-  return state;
+  return useContext(AppStateContext) ?? BxAppState.instance;
+}
+
+/**
+ * One value of the app state: the view redraws when a write changes what `select` gives
+ * (compared with `Object.is`), not on writes of other fields. Select a field, not a new
+ * object.
+ */
+export function useAppState<T>(select: (state: BxAppState) => T): T {
+  const state = useBxAppState();
+  return useSyncExternalStore(state.subscribe, () => select(state));
 }
 
 /** Runs `action` once, after the view's first frame has been drawn. */

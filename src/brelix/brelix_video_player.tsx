@@ -7,12 +7,13 @@ import { faPause } from '@fortawesome/free-solid-svg-icons/faPause';
 import { faPlay } from '@fortawesome/free-solid-svg-icons/faPlay';
 import { faVolumeHigh } from '@fortawesome/free-solid-svg-icons/faVolumeHigh';
 import { faVolumeXmark } from '@fortawesome/free-solid-svg-icons/faVolumeXmark';
-import { type RefObject, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { platform } from '../platform/index';
 import styles from './brelix_video_player.module.css';
 import type { VideoController } from './brelix_video_player_controller';
 import {
   type PlaybackController,
+  type PlayerShown,
   type VideoPlayerOptions,
   VideoPlayerState,
   VideoType,
@@ -20,6 +21,7 @@ import {
 import { FaIcon } from './icons';
 import { type RouteAware, routeObserver } from './nav/route_observer';
 import { usePageRoute } from './nav/router_view';
+import { shallowEqual } from './shallow_equal';
 
 export { VideoType } from './brelix_video_player_state';
 
@@ -80,6 +82,48 @@ function VideoHost({ controller, hidden }: { controller: VideoController; hidden
 
 const HIDE_CONTROLS_AFTER_MS = 3000;
 
+const MEDIA_EVENTS = [
+  'timeupdate',
+  'durationchange',
+  'progress',
+  'play',
+  'pause',
+  'volumechange',
+  'ratechange',
+];
+
+function readMedia(playback: PlaybackController) {
+  const video = playback.video.element;
+  return {
+    paused: video.paused,
+    duration: video.duration,
+    currentTime: video.currentTime,
+    muted: video.muted,
+    playbackRate: video.playbackRate,
+    autoMuted: playback.autoMuted,
+  };
+}
+
+/** What the controls draw of the video, as state that follows the element's events. */
+function useMediaState(playback: PlaybackController) {
+  const [media, setMedia] = useState(() => readMedia(playback));
+  useEffect(() => {
+    const video = playback.video.element;
+    const update = () => {
+      const next = readMedia(playback);
+      setMedia((last) => (shallowEqual(last, next) ? last : next));
+    };
+    update();
+    for (const e of MEDIA_EVENTS) video.addEventListener(e, update);
+    const stop = playback.onChange(update);
+    return () => {
+      for (const e of MEDIA_EVENTS) video.removeEventListener(e, update);
+      stop();
+    };
+  }, [playback]);
+  return media;
+}
+
 function PlaybackControls({
   playback,
   fullScreen,
@@ -90,30 +134,12 @@ function PlaybackControls({
   onToggleFullScreen: () => void;
 }) {
   const video = playback.video.element;
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const media = useMediaState(playback);
   const [shown, setShown] = useState(true);
   const [speedMenuOpen, setSpeedMenuOpen] = useState(false);
   const hideTimer = useRef<number | undefined>(undefined);
 
-  useEffect(() => {
-    const events = [
-      'timeupdate',
-      'durationchange',
-      'progress',
-      'play',
-      'pause',
-      'volumechange',
-      'ratechange',
-    ];
-    for (const e of events) video.addEventListener(e, refresh);
-    const stop = playback.onChange(refresh);
-    return () => {
-      for (const e of events) video.removeEventListener(e, refresh);
-      stop();
-    };
-  }, [video, playback]);
-
-  const paused = video.paused;
+  const paused = media.paused;
   const scheduleHide = () => {
     window.clearTimeout(hideTimer.current);
     hideTimer.current = window.setTimeout(() => {
@@ -144,9 +170,9 @@ function PlaybackControls({
     else video.muted = true;
     reveal();
   };
-  const duration = video.duration;
+  const duration = media.duration;
   const seekable = Number.isFinite(duration) && duration > 0;
-  const position = video.currentTime;
+  const position = media.currentTime;
   const opts = playback.options;
 
   if (!opts.showControls) return null;
@@ -162,7 +188,7 @@ function PlaybackControls({
       }}
       data-testid="video-controls"
     >
-      {playback.autoMuted && video.muted && (
+      {media.autoMuted && media.muted && (
         <button
           type="button"
           className={styles.unmute}
@@ -217,10 +243,10 @@ function PlaybackControls({
           type="button"
           className={styles.button}
           onClick={toggleMute}
-          aria-label={video.muted ? 'Unmute' : 'Mute'}
+          aria-label={media.muted ? 'Unmute' : 'Mute'}
           data-testid="video-mute"
         >
-          <FaIcon icon={video.muted ? faVolumeXmark : faVolumeHigh} size={18} />
+          <FaIcon icon={media.muted ? faVolumeXmark : faVolumeHigh} size={18} />
         </button>
         {opts.allowPlaybackSpeedChanging && (
           <div className={styles.speed}>
@@ -235,7 +261,7 @@ function PlaybackControls({
               aria-expanded={speedMenuOpen}
               data-testid="video-speed"
             >
-              <span className={styles.speedLabel}>{`${video.playbackRate}x`}</span>
+              <span className={styles.speedLabel}>{`${media.playbackRate}x`}</span>
             </button>
             {speedMenuOpen && (
               <div className={styles.speedMenu} role="menu">
@@ -243,7 +269,7 @@ function PlaybackControls({
                   <button
                     type="button"
                     role="menuitemradio"
-                    aria-checked={video.playbackRate === speed}
+                    aria-checked={media.playbackRate === speed}
                     key={speed}
                     className={styles.speedItem}
                     onClick={() => {
@@ -326,7 +352,7 @@ function useFullScreen(box: RefObject<HTMLDivElement | null>) {
 export function BrelixVideoPlayer(props: BrelixVideoPlayerProps) {
   const options = withDefaults(props);
   const [state, setState] = useState<VideoPlayerState | null>(null);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [shown, setShown] = useState<PlayerShown | null>(null);
   const latest = useRef(options);
   latest.current = options;
   const screen = useWindowSize();
@@ -334,7 +360,7 @@ export function BrelixVideoPlayer(props: BrelixVideoPlayerProps) {
   const { fullScreen, toggle } = useFullScreen(box);
 
   useEffect(() => {
-    const s = new VideoPlayerState(latest.current, rebuild);
+    const s = new VideoPlayerState(latest.current, () => setShown(s.shown()));
     setState(s);
     void s.initializePlayer();
     return () => s.dispose();
@@ -349,9 +375,9 @@ export function BrelixVideoPlayer(props: BrelixVideoPlayerProps) {
   useCoveredPagePause(state);
 
   const width = Number.isFinite(options.width) ? options.width : screen.width;
-  const ratio = state ? state.aspectRatio() : 16 / 9;
+  const ratio = shown ? shown.aspectRatio : 16 / 9;
   const height = Number.isFinite(options.height) ? options.height : width / ratio;
-  const view = state ? state.view() : 'loading';
+  const view = shown ? shown.view : 'loading';
 
   // The shown picture keeps the display ratio inside the box (or the screen in full screen).
   const areaW = fullScreen ? screen.width : width;
@@ -359,8 +385,8 @@ export function BrelixVideoPlayer(props: BrelixVideoPlayerProps) {
   const frameW = Math.min(areaW, areaH * options.displayAspectRatio);
   const frameH = frameW / options.displayAspectRatio;
 
-  const controller = state?.videoController ?? null;
-  const playback = state?.playbackController ?? null;
+  const controller = shown?.videoController ?? null;
+  const playback = shown?.playbackController ?? null;
 
   return (
     <div className={styles.outer} data-testid="video-player">

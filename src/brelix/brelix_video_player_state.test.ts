@@ -147,6 +147,40 @@ describe('video player states', () => {
     state.dispose();
   });
 
+  it('tells of each change, keeping what the view draws as one object until a part changes', async () => {
+    let changes = 0;
+    const state = new VideoPlayerState(
+      options('https://cdn.example/a.m3u8'),
+      () => changes++,
+      factory,
+    );
+    states.push(state);
+    void state.initializePlayer();
+    const loading = state.shown();
+    expect(loading).toMatchObject({
+      view: 'loading',
+      aspectRatio: 16 / 9,
+      playbackController: null,
+    });
+    expect(state.shown()).toBe(loading);
+
+    const video = made[0];
+    video.opened();
+    await flush();
+    const told = changes;
+    const ready = state.shown();
+    expect(ready).toMatchObject({ view: 'ready', playbackController: state.playbackController });
+    expect(ready).not.toBe(loading);
+
+    // A pause is news to the controls, not to the box.
+    video.pause();
+    expect(changes).toBe(told + 1);
+    expect(state.shown()).toBe(ready);
+
+    video.breaks('mediaError bufferStalledError');
+    expect(state.shown()).toMatchObject({ view: 'error', aspectRatio: 1 });
+  });
+
   it('shows the error view when the source cannot be opened, never registering it', async () => {
     const state = player('https://cdn.example/missing.m3u8');
     made[0].failsToOpen('networkError manifestLoadError (HTTP 404)');

@@ -2,6 +2,7 @@
 // app-wide registry of players (so that one plays at a time) and the source changes.
 import { NetworkVideoController, type VideoController } from './brelix_video_player_controller';
 import { debugPrint } from './log';
+import { shallowEqual } from './shallow_equal';
 
 export const PLAYBACK_SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
 
@@ -95,6 +96,14 @@ export function registeredVideoPlayers(): readonly VideoController[] {
 
 export type PlayerView = 'loading' | 'ready' | 'error';
 
+/** What the player's view draws from its state; a new object only when a part changed. */
+export interface PlayerShown {
+  readonly view: PlayerView;
+  readonly aspectRatio: number;
+  readonly videoController: VideoController | null;
+  readonly playbackController: PlaybackController | null;
+}
+
 export type VideoControllerFactory = (source: string) => VideoController;
 
 const defaultFactory: VideoControllerFactory = (source) => new NetworkVideoController(source);
@@ -108,12 +117,27 @@ export class VideoPlayerState {
   private initFailure: string | null = null;
   private removeListener: (() => void) | null = null;
   private disposed = false;
+  private lastShown: PlayerShown | null = null;
 
+  /** `onChange` runs whenever what the player shows may have changed (see `shown`). */
   constructor(
     private currentOptions: VideoPlayerOptions,
-    private readonly rebuild: () => void,
+    private readonly onChange: () => void,
     private readonly createController: VideoControllerFactory = defaultFactory,
   ) {}
+
+  /** What the view draws now: the same object for as long as none of its parts change. */
+  shown(): PlayerShown {
+    const next: PlayerShown = {
+      view: this.view(),
+      aspectRatio: this.aspectRatio(),
+      videoController: this.videoController,
+      playbackController: this.playbackController,
+    };
+    if (this.lastShown && shallowEqual(this.lastShown, next)) return this.lastShown;
+    this.lastShown = next;
+    return next;
+  }
 
   get options(): VideoPlayerOptions {
     return this.currentOptions;
@@ -123,7 +147,7 @@ export class VideoPlayerState {
     const controller = this.createController(this.currentOptions.source);
     this.videoController = controller;
     this.initFailure = null;
-    this.rebuild();
+    this.onChange();
     try {
       if (this.currentOptions.deferredInit) {
         controller.initialize().catch((e) => this.initFailed(controller, e));
@@ -148,14 +172,14 @@ export class VideoPlayerState {
     });
     _videoPlayers.add(controller);
     this.removeListener = controller.addListener(() => this.onVideoChange(controller));
-    this.rebuild();
+    this.onChange();
   }
 
   private initFailed(controller: VideoController, error: unknown): void {
     if (this.disposed || this.videoController !== controller) return;
     this.initFailure = error instanceof Error ? error.message : String(error);
     this.logError(this.initFailure);
-    this.rebuild();
+    this.onChange();
   }
 
   private logError(description: string): void {
@@ -172,7 +196,7 @@ export class VideoPlayerState {
         if (other !== controller && other.value.isPlaying) other.pause();
       }
     }
-    this.rebuild();
+    this.onChange();
   }
 
   /** What the box shows now. */

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { BxButtonOptions, BxButtonWidget, useLoadingGuard } from './brelix_widgets';
-import { EdgeInsets } from './edge_insets';
+import { type BxButtonOptions, BxButtonWidget, useLoadingGuard } from './brelix_widgets';
 
 function deferred() {
   let resolve!: () => void;
@@ -11,13 +10,13 @@ function deferred() {
   return { promise, resolve };
 }
 
-const options = new BxButtonOptions({
+const options: BxButtonOptions = {
   borderRadius: 8,
   color: '#000000',
-  iconPadding: EdgeInsets.zero,
-  padding: EdgeInsets.zero,
+  iconPadding: 0,
+  padding: 0,
   textStyle: { fontSize: 16, color: '#ffffff' },
-});
+};
 
 describe('BxButtonWidget', () => {
   it('ignores taps while its action runs and shows the spinner until it ends', async () => {

@@ -1,8 +1,8 @@
 // The raised text button that runs an asynchronous action, with a spinner while it runs.
 //
-//   <BxButtonWidget text="Iniciar" onPressed={signIn} options={new BxButtonOptions({
+//   <BxButtonWidget text="Iniciar" onPressed={signIn} options={{
 //     height: 40, width: 300, color: 'var(--alternate)', textStyle: ...,
-//     padding: EdgeInsets.zero, iconPadding: EdgeInsets.zero, borderRadius: 8 })} />
+//     padding: 0, iconPadding: '0 6px 0 0', borderRadius: 8 }} />
 import {
   type CSSProperties,
   type ReactNode,
@@ -14,44 +14,25 @@ import {
 import { BrelixAutoSizeText } from './brelix_auto_size_text';
 import { type ColorLike, cssColor, type TextStyle } from './brelix_theme';
 import styles from './brelix_widgets.module.css';
-import { type Insets, insetsCss } from './edge_insets';
 
 export interface BorderSide {
   readonly width: number;
   readonly color: ColorLike;
 }
 
-export class BxButtonOptions {
+/** The button's look; paddings and radii are CSS values. */
+export interface BxButtonOptions {
   readonly textStyle: TextStyle;
-  readonly elevation: number = 4;
+  /** 4 when absent; 0 lies flat. */
+  readonly elevation?: number;
   readonly height?: number;
   readonly width?: number;
-  readonly padding: Insets;
+  readonly padding: CSSProperties['padding'];
   readonly color: ColorLike;
-  readonly iconPadding: Insets;
+  readonly iconPadding: CSSProperties['padding'];
   /** Corner radius in pixels, or CSS text for several. */
-  readonly borderRadius: number | string;
+  readonly borderRadius: CSSProperties['borderRadius'];
   readonly borderSide?: BorderSide;
-
-  constructor(init: {
-    borderRadius: number | string;
-    color: ColorLike;
-    iconPadding: Insets;
-    padding: Insets;
-    textStyle: TextStyle;
-    borderSide?: BorderSide;
-    height?: number;
-    width?: number;
-  }) {
-    this.borderRadius = init.borderRadius;
-    this.color = init.color;
-    this.iconPadding = init.iconPadding;
-    this.padding = init.padding;
-    this.textStyle = init.textStyle;
-    this.borderSide = init.borderSide;
-    this.height = init.height;
-    this.width = init.width;
-  }
 }
 
 /**
@@ -109,16 +90,14 @@ export function BxButtonWidget({
 }) {
   const { loading, run } = useLoadingGuard();
   const { color: foreground, ...labelStyle } = options.textStyle;
-  const radius =
-    typeof options.borderRadius === 'number' ? `${options.borderRadius}px` : options.borderRadius;
   const side = options.borderSide;
   const buttonStyle: CSSProperties = {
     background: cssColor(options.color),
     color: cssColor(foreground),
-    padding: insetsCss(options.padding),
-    borderRadius: radius,
+    padding: options.padding,
+    borderRadius: options.borderRadius,
     border: side ? `${side.width}px solid ${cssColor(side.color)}` : 'none',
-    boxShadow: elevationShadow(options.elevation),
+    boxShadow: elevationShadow(options.elevation ?? 4),
   };
   const content =
     loading && showLoadingIndicator ? (
@@ -147,7 +126,7 @@ export function BxButtonWidget({
         onClick={() => void run(onPressed)}
       >
         {icon !== undefined && icon !== null && (
-          <span className={styles.icon} style={{ padding: insetsCss(options.iconPadding) }}>
+          <span className={styles.icon} style={{ padding: options.iconPadding }}>
             {icon}
           </span>
         )}

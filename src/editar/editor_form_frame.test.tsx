@@ -2,14 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFirestore } from '../backend/testing/fake_firestore';
 import { installTestPlatform } from '../backend/testing/test_platform';
+import { useCreateModel } from '../brelix/brelix_model';
 import { AppStateNotifier } from '../brelix/nav/nav';
 import { createRouter } from '../brelix/nav/route_table';
+import type { Device } from '../platform/device';
 import { debounceByTag, pendingDebounceTags } from './editor_debounce';
 import {
   EditorFormPage,
   type EditorHeadingStyle,
   fieldTexts,
   saveThenGo,
+  useEditorScreen,
 } from './editor_form_frame';
 import { EditorFormModel } from './editor_form_model';
 
@@ -204,5 +207,79 @@ describe('the page options', () => {
     const input = screen.getByLabelText('A') as HTMLInputElement;
     expect(input.style.fontWeight).toBe(c.weight);
     expect(input.style.fontFamily).toContain('Tilt font');
+  });
+});
+
+let screenDraws = 0;
+/** An editor screen that owns (and on leaving disposes) the model `make` gives. */
+function Screen({ make }: { make: () => TwoFieldModel }) {
+  const model = useCreateModel(TwoFieldModel, make);
+  const rebuild = useEditorScreen(model, { emptyControllers: model.controllerNames });
+  screenDraws++;
+  return (
+    <EditorFormPage
+      model={model}
+      view="content"
+      heading="Cabecera"
+      rows={[
+        model.controllerNames.map((c) => ({
+          label: c,
+          hint: '',
+          icon: null,
+          font: 'Tilt font' as const,
+          controller: c,
+        })),
+      ]}
+      button={{ text: 'Guardar', icon: null }}
+      onSave={() => undefined}
+      target="Page_canal"
+      rebuild={rebuild}
+    />
+  );
+}
+
+describe('the rebuild after a pause in typing', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    installTestPlatform({
+      firestore: fakeFirestore(),
+      device: { setOrientation: async () => {} } as unknown as Device,
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const type = (label: string, value: string) =>
+    fireEvent.change(screen.getByLabelText(label), { target: { value } });
+  const pause = () => act(() => vi.advanceTimersByTime(2000));
+
+  it('redraws the screen once per pause, not per keystroke, and only when the texts changed', () => {
+    const model = new TwoFieldModel();
+    screenDraws = 0;
+    render(<Screen make={() => model} />);
+    const opened = screenDraws;
+    type('aController', 'h');
+    type('aController', 'ho');
+    type('bController', 'la');
+    expect(screenDraws).toBe(opened);
+    pause();
+    expect(screenDraws).toBe(opened + 1);
+    expect(model.settledTexts).toEqual(['ho', 'la']);
+    // Typed and typed back: the texts are those of the last pause.
+    type('aController', 'hox');
+    type('aController', 'ho');
+    pause();
+    expect(screenDraws).toBe(opened + 1);
+  });
+
+  it('a pause that ends after the screen has gone asks nothing of its disposed model', () => {
+    const model = new TwoFieldModel();
+    const view = render(<Screen make={() => model} />);
+    type('aController', 'tarde');
+    view.unmount();
+    let told = 0;
+    model.subscribe(() => told++);
+    pause();
+    expect(told).toBe(0);
+    expect(model.settledTexts).toEqual([]);
   });
 });

@@ -4,16 +4,23 @@
 //   holds one text per controller and redraws only the field being typed in. A field shows
 //   its stored value through `prefillControllers` during a build that has the record.
 // Each change restarts a 2000 ms timer under "_model.<controllerName>" in one app-wide
-//   registry (editor_debounce.ts); when it fires the screen's `rebuild` runs.
+//   registry (editor_debounce.ts); when it fires the screen's `rebuild` settles the model's
+//   texts, and the screen, which reads them, redraws.
 // Save: the button waits for `onSave()` (the write), then pops when it can and pushes
 //   `target` by name with a 0 ms fade, unless it gave `false` (the screen stays, as after a
 //   refused input). A failed write stops there, texts kept, and goes on
 //   to the handler of uncaught errors.
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
-import { BxPageFrame, useAfterFirstFrame, useBxAppState } from '../brelix/brelix_frame';
-import { TextStyleHelper, textStyleToCss, tiltFont, useBrelixTheme } from '../brelix/brelix_theme';
-import { BxButtonOptions, BxButtonWidget } from '../brelix/brelix_widgets';
-import { EdgeInsets } from '../brelix/edge_insets';
+import { type ReactNode, useState, useSyncExternalStore } from 'react';
+import { BxPageFrame, useAfterFirstFrame } from '../brelix/brelix_frame';
+import {
+  type BrelixTheme,
+  type TextStyle,
+  TextStyleHelper,
+  textStyleToCss,
+  tiltFont,
+  useBrelixTheme,
+} from '../brelix/brelix_theme';
+import { type BxButtonOptions, BxButtonWidget } from '../brelix/brelix_widgets';
 import { PageTransitionType, popThenPushNamed } from '../brelix/nav/nav';
 import { lockOrientation } from '../custom_code/actions';
 import { FadingCircleSpinner } from '../reproductor_video/fading_circle_spinner';
@@ -28,15 +35,15 @@ export type { EditorField, EditorFieldFont } from './editor_text_field';
 export type EditorView = 'loading' | 'empty' | 'content';
 
 /**
- * The state side of an editor screen: watches the app state, unlocks the orientation after
- * the first frame, makes the empty controllers once when `emptyControllers` is given, and
- * returns the screen's rebuild (a no-op once the screen has gone).
+ * The state side of an editor screen: unlocks the orientation after the first frame, makes
+ * the empty controllers once when `emptyControllers` is given, reads the model's settled
+ * texts, and returns the screen's rebuild (the model's `settle`; a no-op once it is
+ * disposed).
  */
 export function useEditorScreen<N extends string>(
   model: EditorModelBase<N>,
   options: { emptyControllers?: readonly N[] } = {},
 ): () => void {
-  useBxAppState();
   useState(() => {
     for (const name of options.emptyControllers ?? []) model.ensureController(name);
     return null;
@@ -44,19 +51,9 @@ export function useEditorScreen<N extends string>(
   useAfterFirstFrame(async () => {
     await lockOrientation();
   });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  // A timer that fires after its screen has gone asks nothing of it.
-  const rebuild = useRef(() => {
-    if (mounted.current) redraw();
-  });
-  return rebuild.current;
+  // A pause in typing redraws the screen once; each keystroke redraws its field alone.
+  useSyncExternalStore(model.subscribe, () => model.settledTexts);
+  return model.settle;
 }
 
 /** Makes each missing controller of `fields` with its stored text; existing ones stay. */
@@ -103,6 +100,19 @@ export interface EditorButton {
 
 /** The heading's base style: headline-medium set at 18, or headline-small at its own size. */
 export type EditorHeadingStyle = 'headlineMedium' | 'headlineSmall';
+
+/** The editors' save button: 240 × 44 on `alternate`, its label in the primary text colour. */
+export function saveButtonOptions(theme: BrelixTheme, labelStyle: TextStyle): BxButtonOptions {
+  return {
+    height: 44,
+    width: 240,
+    color: theme.alternate,
+    textStyle: { ...labelStyle, color: theme.primaryText },
+    padding: 0,
+    iconPadding: '0 6px 0 0',
+    borderRadius: 12,
+  };
+}
 
 export function EditorSpinner() {
   const theme = useBrelixTheme();
@@ -196,17 +206,7 @@ export function EditorFormPage<N extends string>({
               text={button.text}
               icon={button.icon}
               onPressed={() => saveThenGo(onSave, target)}
-              options={
-                new BxButtonOptions({
-                  height: 44,
-                  width: 240,
-                  color: theme.alternate,
-                  textStyle: { ...labelStyle, color: theme.primaryText },
-                  padding: EdgeInsets.zero,
-                  iconPadding: EdgeInsets.fromLTRB(0, 0, 6, 0),
-                  borderRadius: 12,
-                })
-              }
+              options={saveButtonOptions(theme, labelStyle)}
             />
           </div>
         </div>

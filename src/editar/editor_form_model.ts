@@ -4,6 +4,7 @@
 import { Subject } from 'rxjs';
 import { BrelixModel, FocusNode } from '../brelix/brelix_model';
 import { BxTextControllerExt } from '../brelix/brelix_util';
+import { shallowEqual } from '../brelix/shallow_equal';
 
 /** The key of a form; it knows the form element while the form is shown. */
 export class FormKey {
@@ -28,6 +29,7 @@ export function controllersOf<const R extends FieldRows<{ readonly controller: s
 export abstract class EditorModelBase<N extends string = string> extends BrelixModel {
   readonly pageFocusNode = new FocusNode();
   private readonly texts = new Map<N, string>();
+  private settled: readonly string[] = [];
   private readonly changes = new Subject<void>();
   private disposed = false;
 
@@ -58,7 +60,21 @@ export abstract class EditorModelBase<N extends string = string> extends BrelixM
     if (!this.disposed && !this.texts.has(name)) this.texts.set(name, text);
   }
 
-  /** Tells `listener` of every typed change (the shape `useSyncExternalStore` takes). */
+  /** The fields' texts, in field order, as of the last pause in typing (`settle`). */
+  get settledTexts(): readonly string[] {
+    return this.settled;
+  }
+
+  /** A pause in typing ended: the texts of now become the settled ones, if they differ. */
+  settle = (): void => {
+    if (this.disposed) return;
+    const now = this.controllerNames.map((name) => this.text(name));
+    if (shallowEqual(now, this.settled)) return;
+    this.settled = now;
+    this.changes.next();
+  };
+
+  /** Tells `listener` of every typed change and every settle (for `useSyncExternalStore`). */
   subscribe = (listener: () => void): (() => void) => {
     const subscription = this.changes.subscribe(listener);
     return () => subscription.unsubscribe();

@@ -20,8 +20,7 @@ import { BxPageFrame, useAfterFirstFrame, useBxAppState } from '../brelix/brelix
 import { useCreateModel } from '../brelix/brelix_model';
 import { textStyleToCss, tiltFont, useBrelixTheme } from '../brelix/brelix_theme';
 import { BxTextControllerExt } from '../brelix/brelix_util';
-import { BxButtonOptions, BxButtonWidget } from '../brelix/brelix_widgets';
-import { EdgeInsets } from '../brelix/edge_insets';
+import { BxButtonWidget } from '../brelix/brelix_widgets';
 import { BxHero } from '../brelix/hero';
 import type { LottieAnimationProps } from '../brelix/lottie_animation';
 import { goNamedAuth, prepareAuthEvent } from '../brelix/nav/nav';
@@ -139,17 +138,15 @@ export function LoginPageWidget(): ReactNode {
                 <BxButtonWidget
                   text="Iniciar"
                   onPressed={signIn}
-                  options={
-                    new BxButtonOptions({
-                      height: 40,
-                      width: 300,
-                      color: theme.alternate,
-                      textStyle: buttonLabelStyle,
-                      padding: EdgeInsets.zero,
-                      iconPadding: EdgeInsets.zero,
-                      borderRadius: 8,
-                    })
-                  }
+                  options={{
+                    height: 40,
+                    width: 300,
+                    color: theme.alternate,
+                    textStyle: buttonLabelStyle,
+                    padding: 0,
+                    iconPadding: 0,
+                    borderRadius: 8,
+                  }}
                 />
               </div>
             </div>

@@ -16,7 +16,7 @@ import {
   RotateEffect,
   usePageAnimations,
 } from '../brelix/brelix_animations';
-import { BxPageFrame, useAfterFirstFrame, useBxAppState, useStream } from '../brelix/brelix_frame';
+import { BxPageFrame, useAfterFirstFrame, useStream } from '../brelix/brelix_frame';
 import { BrelixIconButton } from '../brelix/brelix_icon_button';
 import { type ModelClass, useCreateModel } from '../brelix/brelix_model';
 import { BrelixVideoPlayer, useWindowSize, VideoType } from '../brelix/brelix_video_player';
@@ -247,7 +247,6 @@ function PlayerPage({
 
 /** What every player screen's state holds: its model and its animation table. */
 function useFrameState<M extends PlayerScreenModel>(modelType: ModelClass<M>, make: () => M) {
-  useBxAppState();
   const animations = usePageAnimations(playerPageAnimations);
   const model = useCreateModel(modelType, make);
   useAfterFirstFrame(playerDeviceActions);

@@ -9,8 +9,7 @@ import { BrelixAutoSizeText } from '../../brelix/brelix_auto_size_text';
 import { BxPageFrame, useStream } from '../../brelix/brelix_frame';
 import { useCreateModel } from '../../brelix/brelix_model';
 import { textStyleToCss, tiltFont, useBrelixTheme } from '../../brelix/brelix_theme';
-import { BxButtonOptions, BxButtonWidget } from '../../brelix/brelix_widgets';
-import { EdgeInsets } from '../../brelix/edge_insets';
+import { BxButtonWidget } from '../../brelix/brelix_widgets';
 import { MaterialIcon } from '../../brelix/icons';
 import {
   clearRedirectLocation,
@@ -24,6 +23,7 @@ import { lockOrientation } from '../../custom_code/actions';
 import {
   EditorSpinner,
   prefillControllers,
+  saveButtonOptions,
   saveThenGo,
   useEditorScreen,
 } from '../editor_form_frame';
@@ -39,13 +39,6 @@ export function settingsWriteData(model: EditarAppModel) {
 }
 
 const NO_TRANSITION = { type: PageTransitionType.fade, duration: 0 };
-
-/** An outlined button lies flat on the page: no raised shadow. */
-class OutlinedButtonOptions extends BxButtonOptions {
-  override readonly elevation = 0;
-}
-
-const ICON_GAP = EdgeInsets.only({ right: 6 });
 
 export function EditarAppWidget(): ReactNode {
   const theme = useBrelixTheme();
@@ -127,17 +120,7 @@ export function EditarAppWidget(): ReactNode {
               text="Guardar Cambios"
               icon={floppyDiskIcon}
               onPressed={save}
-              options={
-                new BxButtonOptions({
-                  height: 44,
-                  width: 240,
-                  color: theme.alternate,
-                  textStyle: { ...saveLabelStyle, color: theme.primaryText },
-                  padding: EdgeInsets.zero,
-                  iconPadding: ICON_GAP,
-                  borderRadius: 12,
-                })
-              }
+              options={saveButtonOptions(theme, saveLabelStyle)}
             />
             <div className={styles.tile}>
               <button type="button" className={styles.tileText} onClick={() => void openCreator()}>
@@ -148,18 +131,18 @@ export function EditarAppWidget(): ReactNode {
               text="Cerrar Sesion"
               icon={<MaterialIcon svg={closeSvg} size={15} color={theme.alternate.css} />}
               onPressed={signOut}
-              options={
-                new OutlinedButtonOptions({
-                  height: 44,
-                  width: 240,
-                  color: 'transparent',
-                  textStyle: signOutLabelStyle,
-                  padding: EdgeInsets.zero,
-                  iconPadding: ICON_GAP,
-                  borderRadius: 12,
-                  borderSide: { width: 1, color: theme.alternate },
-                })
-              }
+              options={{
+                // An outlined button lies flat on the page: no raised shadow.
+                elevation: 0,
+                height: 44,
+                width: 240,
+                color: 'transparent',
+                textStyle: signOutLabelStyle,
+                padding: 0,
+                iconPadding: '0 6px 0 0',
+                borderRadius: 12,
+                borderSide: { width: 1, color: theme.alternate },
+              }}
             />
           </div>
         </div>

@@ -174,6 +174,19 @@ describe('the tap of a play button', () => {
     expect(f.updates).toBe(1);
   });
 
+  it.each([true, false])(
+    'stores the result (%s), then hands the same result to the screen update',
+    async (answer) => {
+      adAnswers.push(answer);
+      const steps: string[] = [];
+      await interstitialFollowUp({
+        storeResult: (r) => steps.push(`store:${r}`),
+        update: (r) => steps.push(`update:${r}`),
+      });
+      expect(steps).toEqual([`store:${answer}`, `update:${answer}`]);
+    },
+  );
+
   it('skips the redraw of a screen that has left, but still tells the user', async () => {
     adAnswers.push(false);
     const f = followUp(false);

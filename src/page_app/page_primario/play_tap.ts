@@ -7,7 +7,7 @@
 //   interstitialFollowUp(followUp)         after any other ad-showing tap (Fixture)
 //
 // `followUp` is the tapping screen's side of the follow-up: where its model keeps this tap's
-// ad result, its state update, and whether it is still shown.
+// ad result, its state update with that result, and whether it is still shown.
 import type { CanalesRecord } from '../../backend/schema/canales_record';
 import type { PartidosRecord } from '../../backend/schema/partidos_record';
 import type { RecomendacionRecord } from '../../backend/schema/recomendacion_record';
@@ -24,15 +24,15 @@ export const AD_ERROR_DURATION_MS = 4000;
 export interface AdFollowUp {
   /** Stores the interstitial's result in the tapping screen model's flag for this tap. */
   storeResult(result: boolean): void;
-  /** The tapping screen's state update (a redraw). */
-  update(): void;
-  /** False once the tapping screen has left; its redraw is then skipped. */
+  /** The tapping screen's state update with the result just stored. */
+  update(result: boolean): void;
+  /** False once the tapping screen has left; its update is then skipped. */
   isMounted?(): boolean;
 }
 
 /**
  * After an ad-showing tap: show the loaded interstitial; on success start loading the next
- * one, on failure tell the user; then redraw the tapping screen.
+ * one, on failure tell the user; then update the tapping screen's state.
  */
 export async function interstitialFollowUp(followUp: AdFollowUp): Promise<void> {
   const result = await showInterstitialAd();
@@ -44,7 +44,7 @@ export async function interstitialFollowUp(followUp: AdFollowUp): Promise<void> 
     // been replaced by the player meanwhile.
     showSnackBar(AD_ERROR_TEXT, { duration: AD_ERROR_DURATION_MS });
   }
-  if (followUp.isMounted?.() ?? true) followUp.update();
+  if (followUp.isMounted?.() ?? true) followUp.update(result);
 }
 
 export type SlotName = 'play_1' | 'play_2' | 'play_3' | 'play_4' | 'play_5' | 'play_6' | 'play_7';

@@ -1,6 +1,6 @@
 // The floating bottom bar with "Live", "TV" and "Fixture". The placing screen marks its own
 // item through the colours and icons it passes, and hands its model down with wrapWithModel.
-import { type ReactNode, useReducer } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   AnimationInfo as Animation,
   type AnimationInfo,
@@ -12,7 +12,7 @@ import {
   usePageAnimations,
 } from '../../../brelix/brelix_animations';
 import { BrelixAutoSizeText } from '../../../brelix/brelix_auto_size_text';
-import { useAfterFirstFrame, useBxAppState } from '../../../brelix/brelix_frame';
+import { useAfterFirstFrame } from '../../../brelix/brelix_frame';
 import { useCreateModel } from '../../../brelix/brelix_model';
 import { type ColorLike, tiltFont, useBrelixTheme } from '../../../brelix/brelix_theme';
 import { loadInterstitialAd } from '../../../brelix/interstitial_ad';
@@ -73,11 +73,11 @@ async function pulseOnce(info: AnimationInfo | undefined): Promise<void> {
 }
 
 export function NavBarComponentWidget(props: NavBarComponentProps) {
-  useBxAppState();
   const theme = useBrelixTheme();
   const model = useCreateModel(NavBarComponentModel, () => new NavBarComponentModel());
   const pageAnimations: NavBarAnimations = usePageAnimations(navBarAnimations);
-  const [, update] = useReducer((n: number) => n + 1, 0);
+  // The last Fixture interstitial result (the follow-up's update).
+  const [, setLastAdResult] = useState<boolean | null>(null);
   const isMounted = useIsMounted();
 
   useAfterFirstFrame(() => loadInterstitialAd());
@@ -105,7 +105,7 @@ export function NavBarComponentWidget(props: NavBarComponentProps) {
       storeResult: (result) => {
         model.fixtureAdResult = result;
       },
-      update,
+      update: setLastAdResult,
       isMounted,
     });
   };

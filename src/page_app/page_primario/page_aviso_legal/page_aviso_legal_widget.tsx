@@ -17,12 +17,7 @@ import {
   usePageAnimations,
 } from '../../../brelix/brelix_animations';
 import { BrelixAutoSizeText } from '../../../brelix/brelix_auto_size_text';
-import {
-  BxPageFrame,
-  useAfterFirstFrame,
-  useBxAppState,
-  useStream,
-} from '../../../brelix/brelix_frame';
+import { BxPageFrame, useAfterFirstFrame, useStream } from '../../../brelix/brelix_frame';
 import { useCreateModel } from '../../../brelix/brelix_model';
 import { textStyleToCss, tiltFont, useBrelixTheme } from '../../../brelix/brelix_theme';
 import { launchURL } from '../../../brelix/brelix_util';
@@ -71,7 +66,6 @@ export function pageAvisoLegalAnimations() {
 type PageAvisoLegalAnimations = ReturnType<typeof pageAvisoLegalAnimations>;
 
 export function PageAvisoLegalWidget() {
-  useBxAppState();
   const model = useCreateModel(PageAvisoLegalModel, () => new PageAvisoLegalModel());
   const pageAnimations = usePageAnimations(pageAvisoLegalAnimations);
   const stream = useMemo(() => queryConfiguracionRecord(), []);

@@ -4,7 +4,7 @@
 import { faListCheck } from '@fortawesome/free-solid-svg-icons';
 import tvSvg from '@material-symbols/svg-400/rounded/tv.svg?raw';
 import sportsHandballSvg from '@material-symbols/svg-400/sharp/sports_handball.svg?raw';
-import { memo, type ReactNode, useMemo, useReducer, useState } from 'react';
+import { memo, type ReactNode, useMemo, useState } from 'react';
 import type { QueryBuilder } from '../../../backend/backend';
 import { queryConfiguracionRecord, queryRecomendacionRecord } from '../../../backend/backend';
 import type { ConfiguracionRecord } from '../../../backend/schema/configuracion_record';
@@ -12,12 +12,7 @@ import type { RecomendacionRecord } from '../../../backend/schema/recomendacion_
 import { BrelixAdBanner } from '../../../brelix/brelix_ad_banner';
 import { animateOnPageLoad, usePageAnimations } from '../../../brelix/brelix_animations';
 import { BrelixAutoSizeText } from '../../../brelix/brelix_auto_size_text';
-import {
-  BxPageFrame,
-  useAfterFirstFrame,
-  useBxAppState,
-  useStream,
-} from '../../../brelix/brelix_frame';
+import { BxPageFrame, useAfterFirstFrame, useStream } from '../../../brelix/brelix_frame';
 import { useCreateModel, wrapWithModel } from '../../../brelix/brelix_model';
 import { textStyleToCss, tiltFont, useBrelixTheme } from '../../../brelix/brelix_theme';
 import { FaIcon, MaterialIcon } from '../../../brelix/icons';
@@ -66,7 +61,6 @@ export function bannerFollows(index: number): boolean {
 }
 
 export function PageCanalWidget() {
-  useBxAppState();
   const theme = useBrelixTheme();
   const model = useCreateModel(PageCanalModel, () => new PageCanalModel());
   const pageAnimations = usePageAnimations(pageCanalAnimations);
@@ -268,7 +262,8 @@ const RecommendationCard = memo(function RecommendationCard({
   startTime: number | undefined;
 }) {
   const theme = useBrelixTheme();
-  const [, update] = useReducer((n: number) => n + 1, 0);
+  // The last interstitial result of the card's ad-showing taps (the follow-up's update).
+  const [, setLastAdResult] = useState<boolean | null>(null);
   const isMounted = useIsMounted();
   const titleStyle = tiltFont(theme.titleMedium, { fontSize: 14, fontWeight: 900 });
   const followUp = (slot: PlaySlot): AdFollowUp => ({
@@ -277,7 +272,7 @@ const RecommendationCard = memo(function RecommendationCard({
       else if (slot.slot === 'play_3') model.recPlay3AdResult = result;
       else if (slot.slot === 'play_4') model.recPlay4AdResult = result;
     },
-    update,
+    update: setLastAdResult,
     isMounted,
   });
   const picture = record.photoRecomendacionVS;

@@ -2,17 +2,12 @@
 // player 1), its title with the Telegram and share actions, its play buttons and
 // description, and below the grid of active channels, over the channel list's blurred
 // background animations.
-import { type ReactNode, useMemo, useReducer } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { queryConfiguracionRecord } from '../../../backend/backend';
 import { CanalesRecord } from '../../../backend/schema/canales_record';
 import type { ConfiguracionRecord } from '../../../backend/schema/configuracion_record';
 import { usePageAnimations } from '../../../brelix/brelix_animations';
-import {
-  BxPageFrame,
-  useAfterFirstFrame,
-  useBxAppState,
-  useStream,
-} from '../../../brelix/brelix_frame';
+import { BxPageFrame, useAfterFirstFrame, useStream } from '../../../brelix/brelix_frame';
 import { useCreateModel } from '../../../brelix/brelix_model';
 import { textStyleToCss, tiltFont, useBrelixTheme } from '../../../brelix/brelix_theme';
 import { BxHero } from '../../../brelix/hero';
@@ -55,7 +50,6 @@ type PageCanalDescripcionAnimations = ReturnType<typeof pageCanalDescripcionAnim
 const PLAY_ANIMATION = 'assets/lottie_animations/play_negro.json';
 
 export function PageCanalDescripcionWidget({ tv }: { tv: DocumentReference | null }) {
-  useBxAppState();
   const model = useCreateModel(PageCanalDescripcionModel, () => new PageCanalDescripcionModel());
   const pageAnimations = usePageAnimations(pageCanalDescripcionAnimations);
   const tvPath = tv?.path ?? null;
@@ -117,12 +111,13 @@ function ChannelDetailPage({
 }) {
   const theme = useBrelixTheme();
   const { width, height } = useScreenSize();
-  const [, update] = useReducer((n: number) => n + 1, 0);
+  // The last interstitial result of the page's ad-showing taps (the follow-up's update).
+  const [, setLastAdResult] = useState<boolean | null>(null);
   const isMounted = useIsMounted();
 
   const follow = (store: (result: boolean) => void): AdFollowUp => ({
     storeResult: store,
-    update,
+    update: setLastAdResult,
     isMounted,
   });
   const playerTap = (store: (result: boolean) => void) => {

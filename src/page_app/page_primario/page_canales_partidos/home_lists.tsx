@@ -24,10 +24,10 @@ import styles from './home_lists.module.css';
 import type { PageCanalesPartidosAnimations } from './page_canales_partidos_animations';
 import type { PageCanalesPartidosModel } from './page_canales_partidos_model';
 
-/** Where the home keeps each ad-showing tap's result, and how it redraws. */
+/** Where the home keeps each ad-showing tap's result, and its state update with it. */
 export interface HomeTapContext {
   readonly model: PageCanalesPartidosModel;
-  readonly update: () => void;
+  readonly update: (result: boolean) => void;
   readonly isMounted: () => boolean;
 }
 

@@ -9,7 +9,7 @@ import handballRoundedSvg from '@material-symbols/svg-400/rounded/sports_handbal
 import tvSvg from '@material-symbols/svg-400/rounded/tv.svg?raw';
 import wbSunnySvg from '@material-symbols/svg-400/rounded/wb_sunny.svg?raw';
 import handballSharpSvg from '@material-symbols/svg-400/sharp/sports_handball.svg?raw';
-import { type ReactNode, useMemo, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { queryConfiguracionRecord } from '../../../backend/backend';
 import type { ConfiguracionRecord } from '../../../backend/schema/configuracion_record';
 import { assetUrl } from '../../../brelix/assets';
@@ -23,6 +23,7 @@ import { showExpandedImageView } from '../../../brelix/brelix_expanded_image_vie
 import {
   BxPageFrame,
   useAfterFirstFrame,
+  useAppState,
   useBxAppState,
   useStream,
 } from '../../../brelix/brelix_frame';
@@ -218,11 +219,13 @@ function SettingsView({
 
 export function PageCanalesPartidosWidget() {
   const appState = useBxAppState();
+  const sideMenuOpen = useAppState((s) => s.sideMenuOpen);
   const theme = useBrelixTheme();
   const model = useCreateModel(PageCanalesPartidosModel, () => new PageCanalesPartidosModel());
   const pageAnimations = usePageAnimations(pageCanalesPartidosAnimations);
   const table = pageAnimations as Record<string, AnimationInfo | undefined>;
-  const [, update] = useReducer((n: number) => n + 1, 0);
+  // The last interstitial result of the screen's ad-showing taps (the follow-up's update).
+  const [, setLastAdResult] = useState<boolean | null>(null);
   const [lightToggleTriggered, setLightToggleTriggered] = useState(false);
   const [darkToggleTriggered, setDarkToggleTriggered] = useState(false);
   const isMounted = useIsMounted();
@@ -236,14 +239,12 @@ export function PageCanalesPartidosWidget() {
   const toggleMenu = () => {
     if (appState.sideMenuOpen) {
       appState.sideMenuOpen = false;
-      update();
       reverse(table.containerOnActionTriggerAnimation4);
       forward(table.iconOnActionTriggerAnimation1);
       reverse(table.iconOnActionTriggerAnimation2);
       reverse(table.containerOnActionTriggerAnimation1);
     } else {
       appState.sideMenuOpen = true;
-      update();
       forward(table.containerOnActionTriggerAnimation4);
       reverse(table.iconOnActionTriggerAnimation1);
       forward(table.iconOnActionTriggerAnimation2);
@@ -257,7 +258,7 @@ export function PageCanalesPartidosWidget() {
       storeResult: (result) => {
         model.fixtureAdResult = result;
       },
-      update,
+      update: setLastAdResult,
       isMounted,
     });
   };
@@ -318,7 +319,7 @@ export function PageCanalesPartidosWidget() {
     </button>
   );
 
-  const ctx: HomeTapContext = { model, update, isMounted };
+  const ctx: HomeTapContext = { model, update: setLastAdResult, isMounted };
   const alternate = theme.alternate;
   const primaryText = theme.primaryText;
 
@@ -343,7 +344,7 @@ export function PageCanalesPartidosWidget() {
             <div className={styles.panel} data-testid="front-panel">
               <HomeLists animations={pageAnimations} ctx={ctx} />
               <div className={styles.promotion}>
-                <PromotionCard appState={appState} animations={pageAnimations} update={update} />
+                <PromotionCard animations={pageAnimations} />
               </div>
               <header className={styles.header}>
                 <LottieAnimation
@@ -364,7 +365,7 @@ export function PageCanalesPartidosWidget() {
                   className={styles.menuButton}
                   onClick={toggleMenu}
                   aria-label="Menú"
-                  aria-expanded={appState.sideMenuOpen}
+                  aria-expanded={sideMenuOpen}
                 >
                   <span className={styles.menuIcon}>
                     {animateOnActionTrigger(
@@ -390,7 +391,7 @@ export function PageCanalesPartidosWidget() {
                       fixtureColor={primaryText}
                       fixtureIcon={<FaIcon icon={faListCheck} color={primaryText.css} />}
                     />,
-                    () => update(),
+                    () => setLastAdResult((last) => last),
                   )}
                 </div>
               </div>

@@ -3,16 +3,14 @@
 import { faGooglePlay } from '@fortawesome/free-brands-svg-icons';
 import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
 import { useMemo } from 'react';
-import type { BxAppState } from '../../../app_state';
 import { queryCalificarAppRecord } from '../../../backend/backend';
 import type { CalificarAppRecord } from '../../../backend/schema/calificar_app_record';
 import { animateOnActionTrigger, animateOnPageLoad } from '../../../brelix/brelix_animations';
 import { BrelixAutoSizeText } from '../../../brelix/brelix_auto_size_text';
-import { useStream } from '../../../brelix/brelix_frame';
+import { useAppState, useBxAppState, useStream } from '../../../brelix/brelix_frame';
 import { textStyleToCss, tiltFont, useBrelixTheme } from '../../../brelix/brelix_theme';
 import { launchURL } from '../../../brelix/brelix_util';
-import { BxButtonOptions, BxButtonWidget } from '../../../brelix/brelix_widgets';
-import { EdgeInsets } from '../../../brelix/edge_insets';
+import { type BxButtonOptions, BxButtonWidget } from '../../../brelix/brelix_widgets';
 import { FaIcon, MaterialIcon } from '../../../brelix/icons';
 import { LottieAnimation } from '../../../brelix/lottie_animation';
 import { ViewerSpinner } from '../play_buttons';
@@ -36,14 +34,14 @@ function Card({
   const { width } = useScreenSize();
   const title = textStyleToCss(tiltFont(theme.displaySmall, { fontSize: 24, fontWeight: 800 }));
   const subtitle = tiltFont(theme.bodySmall, { fontWeight: 800 });
-  const buttonOptions = new BxButtonOptions({
+  const buttonOptions: BxButtonOptions = {
     height: 40,
     color: theme.alternate,
     textStyle: tiltFont(theme.titleMedium, { fontWeight: 900 }),
-    padding: EdgeInsets.symmetric({ horizontal: 12 }),
-    iconPadding: EdgeInsets.zero,
+    padding: '0 12px',
+    iconPadding: 0,
     borderRadius: 8,
-  });
+  };
   const close = () => {
     const controller = animations.containerOnActionTriggerAnimation5.controller;
     if (controller) void controller.forward({ from: 0 }).then(() => controller.reverse());
@@ -105,16 +103,9 @@ function Card({
   );
 }
 
-export function PromotionCard({
-  appState,
-  animations,
-  update,
-}: {
-  appState: BxAppState;
-  animations: PageCanalesPartidosAnimations;
-  /** The home screen's state update. */
-  update: () => void;
-}) {
+export function PromotionCard({ animations }: { animations: PageCanalesPartidosAnimations }) {
+  const appState = useBxAppState();
+  const closed = useAppState((s) => s.promotionCardClosed);
   const stream = useMemo(() => queryCalificarAppRecord(), []);
   const snapshot = useStream(stream);
   if (!snapshot.hasData) return <ViewerSpinner />;
@@ -122,13 +113,12 @@ export function PromotionCard({
   if (!record) return <div />;
   return (
     <div className={styles.list}>
-      {!appState.promotionCardClosed && (
+      {!closed && (
         <Card
           record={record}
           animations={animations}
           onClosed={() => {
             appState.promotionCardClosed = true;
-            update();
           }}
         />
       )}
