@@ -1,7 +1,7 @@
 // Small operations used across the screens.
-import { useSyncExternalStore } from 'react';
 import { platform } from '../platform/index';
 import type { ShareOrigin } from '../platform/share';
+import { useScreenSize } from './use_screen_size';
 
 export { setDarkModeSetting } from './brelix_theme';
 export { routeObserver } from './nav/route_observer';
@@ -46,18 +46,12 @@ export function responsiveVisibility(
 }
 
 export function screenWidth(): number {
-  return typeof window === 'undefined' ? 0 : window.innerWidth;
+  return platform().device.screenSize().width;
 }
 
-function subscribeToResize(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
-}
-
-/** `responsiveVisibility` for a view: redraws it when the screen width changes band. */
+/** `responsiveVisibility` for a view: redraws it when the screen size changes. */
 export function useResponsiveVisibility(flags: VisibilityFlags): boolean {
-  const width = useSyncExternalStore(subscribeToResize, screenWidth, () => 0);
-  return responsiveVisibility(flags, width);
+  return responsiveVisibility(flags, useScreenSize().width);
 }
 
 /** The element's rectangle on the screen; absent when it cannot be measured. */

@@ -22,6 +22,7 @@ import { FaIcon } from './icons';
 import { type RouteAware, routeObserver } from './nav/route_observer';
 import { usePageRoute } from './nav/router_view';
 import { shallowEqual } from './shallow_equal';
+import { useScreenSize } from './use_screen_size';
 
 export { VideoType } from './brelix_video_player_state';
 
@@ -42,19 +43,6 @@ function withDefaults(p: BrelixVideoPlayerProps): VideoPlayerOptions {
     deferredInit: p.deferredInit ?? false,
     pauseWhenCovered: p.pauseWhenCovered ?? true,
   };
-}
-
-const readWindowSize = () => ({ width: window.innerWidth, height: window.innerHeight });
-
-/** The logical size of the app's window, redrawn on every change. */
-export function useWindowSize(): { width: number; height: number } {
-  const [size, setSize] = useState(readWindowSize);
-  useEffect(() => {
-    const onResize = () => setSize(readWindowSize());
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
 }
 
 function formatTime(seconds: number): string {
@@ -355,7 +343,7 @@ export function BrelixVideoPlayer(props: BrelixVideoPlayerProps) {
   const [shown, setShown] = useState<PlayerShown | null>(null);
   const latest = useRef(options);
   latest.current = options;
-  const screen = useWindowSize();
+  const screen = useScreenSize();
   const box = useRef<HTMLDivElement>(null);
   const { fullScreen, toggle } = useFullScreen(box);
 

@@ -6,10 +6,9 @@
 // A field names its write-map parameter (`param`); on edit screens that is also the
 // record's getter of the stored text. The write map holds every field's text (the empty
 // text included, never trimmed) plus the screen's fixed values.
-import { useMemo } from 'react';
 import type { Observable } from 'rxjs';
+import { useLiveQuery, useRecord } from '../backend/hooks/use_live_query';
 import type { RecordEvent } from '../backend/schema/firestore_record';
-import { useStream } from '../brelix/brelix_frame';
 import type { CollectionReference, DocumentData, DocumentReference } from '../platform/firestore';
 import {
   type EditorButton,
@@ -95,12 +94,10 @@ export function CreateRecordScreen<N extends string, P extends string, D>({
   const rebuild = useEditorScreen(model, {
     emptyControllers: allFields(table.rows).map((f) => f.controller),
   });
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one live query per screen
-  const live = useMemo(() => table.live(), []);
-  const snapshot = useStream(live);
+  const records = useLiveQuery(table.live);
   let view: EditorView = 'content';
-  if (!snapshot.hasData) view = 'loading';
-  else if (table.gated && (snapshot.data?.length ?? 0) === 0) view = 'empty';
+  if (!records) view = 'loading';
+  else if (table.gated && records.length === 0) view = 'empty';
   return (
     <EditorFormPage
       model={model}
@@ -131,11 +128,7 @@ export function EditRecordScreen<
   reference: DocumentReference | null | undefined;
 }) {
   const rebuild = useEditorScreen(model);
-  const path = reference?.path ?? null;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the stream follows the path
-  const stream = useMemo(() => (reference ? table.stream(reference) : null), [path]);
-  const snapshot = useStream(stream);
-  const record = snapshot.data?.record;
+  const record = useRecord(reference, table.stream);
   if (record) {
     prefillControllers(model, allFields(table.rows), (field) => record[field.param] ?? '');
   }

@@ -1,8 +1,15 @@
-// Device facilities: the platform identity, orientation, system bars and the wake lock.
+// Device facilities: the platform identity, orientation, system bars, the wake lock and the
+// screen's size.
 export type PlatformIdentity = 'android' | 'ios' | 'other';
 
 /** 'portrait' is portrait up only (what the video player asks for on leaving full screen). */
 export type OrientationSetting = 'all' | 'landscape' | 'portrait';
+
+/** The app's window in logical (CSS) pixels. */
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
 
 export interface Device {
   readonly platform: PlatformIdentity;
@@ -14,4 +21,7 @@ export interface Device {
   /** The device's light/dark setting, live. */
   prefersDark(): boolean;
   onPrefersDarkChange(listener: (dark: boolean) => void): () => void;
+  /** The screen's size now; the same object until it changes. */
+  screenSize(): ScreenSize;
+  onScreenSizeChange(listener: (size: ScreenSize) => void): () => void;
 }

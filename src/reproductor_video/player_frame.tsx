@@ -5,6 +5,7 @@ import { faCircleXmark } from '@fortawesome/free-regular-svg-icons/faCircleXmark
 import { type ReactNode, useMemo } from 'react';
 import type { Observable } from 'rxjs';
 import type { QueryBuilder } from '../backend/backend';
+import { useRecord } from '../backend/hooks/use_live_query';
 import type { FirestoreRecord, RecordEvent } from '../backend/schema/firestore_record';
 import {
   AnimationInfo,
@@ -19,12 +20,13 @@ import {
 import { BxPageFrame, useAfterFirstFrame, useStream } from '../brelix/brelix_frame';
 import { BrelixIconButton } from '../brelix/brelix_icon_button';
 import { type ModelClass, useCreateModel } from '../brelix/brelix_model';
-import { BrelixVideoPlayer, useWindowSize, VideoType } from '../brelix/brelix_video_player';
+import { BrelixVideoPlayer, VideoType } from '../brelix/brelix_video_player';
 import { BrelixWebView } from '../brelix/brelix_web_view';
 import { FaIcon } from '../brelix/icons';
 import { PageTransitionType, popThenPushNamed } from '../brelix/nav/nav';
 import { useBackBlocker } from '../brelix/nav/router_view';
 import { serializeParam } from '../brelix/nav/serialization_util';
+import { useScreenSize } from '../brelix/use_screen_size';
 import {
   autoorientationhorizontal,
   statusbarcontrol,
@@ -106,7 +108,7 @@ function LoadingPage() {
 
 /** The playback control of a link: the only item of a vertical list as wide as the page. */
 function ControlList({ control, link }: { control: PlayerControl; link: string }) {
-  const screen = useWindowSize();
+  const screen = useScreenSize();
   let view: ReactNode;
   if (control === 'webView') {
     view = (
@@ -266,12 +268,7 @@ export function PlayerScreen<R extends FirestoreRecord, M extends PlayerScreenMo
   makeModel: () => M;
 }) {
   const { model, animations } = useFrameState(modelType, makeModel);
-  const recordStream = useMemo(
-    () => (parameter ? kind.getDocument(parameter) : null),
-    [parameter, kind],
-  );
-  const event = useStream(recordStream);
-  const record = event.data?.record ?? null;
+  const record = useRecord(parameter, kind.getDocument) ?? null;
   const onClose = useMemo(() => closeAction(kind.closeTarget, parameter), [kind, parameter]);
 
   // Made anew on every snapshot of the route's record, so a new link or `estado` shows.

@@ -1,12 +1,13 @@
 // The app-settings editor: the seven texts of the one `configuracion` document, the link to
 // the promotion-card creator and the sign-out.
 import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
-import { type ReactNode, useMemo } from 'react';
+import type { ReactNode } from 'react';
 import { authManager } from '../../auth/auth_util';
-import { queryConfiguracionRecord } from '../../backend/backend';
+import { SettingsGate } from '../../backend/hooks/record_gate';
+import type { ConfiguracionRecord } from '../../backend/schema/configuracion_record';
 import { createConfiguracionRecordData } from '../../backend/schema/configuracion_record';
 import { BrelixAutoSizeText } from '../../brelix/brelix_auto_size_text';
-import { BxPageFrame, useStream } from '../../brelix/brelix_frame';
+import { BxPageFrame } from '../../brelix/brelix_frame';
 import { useCreateModel } from '../../brelix/brelix_model';
 import { textStyleToCss, tiltFont, useBrelixTheme } from '../../brelix/brelix_theme';
 import { BxButtonWidget } from '../../brelix/brelix_widgets';
@@ -41,27 +42,34 @@ export function settingsWriteData(model: EditarAppModel) {
 const NO_TRANSITION = { type: PageTransitionType.fade, duration: 0 };
 
 export function EditarAppWidget(): ReactNode {
-  const theme = useBrelixTheme();
-  const isMounted = useIsMounted();
   const model = useCreateModel(EditarAppModel, () => new EditarAppModel());
   const rebuild = useEditorScreen(model);
-  const settings = useStream(useMemo(() => queryConfiguracionRecord(), []));
+  const frame = (content: ReactNode) => (
+    <BxPageFrame model={model} background="transparent">
+      {content}
+    </BxPageFrame>
+  );
+  return (
+    <SettingsGate
+      spinner={frame(<EditorSpinner />)}
+      empty={frame(<div className={styles.empty} data-testid="editor-empty" />)}
+    >
+      {(record) => <SettingsForm model={model} record={record} rebuild={rebuild} />}
+    </SettingsGate>
+  );
+}
 
-  if (!settings.hasData) {
-    return (
-      <BxPageFrame model={model} background="transparent">
-        <EditorSpinner />
-      </BxPageFrame>
-    );
-  }
-  const record = settings.data?.[0];
-  if (!record) {
-    return (
-      <BxPageFrame model={model} background="transparent">
-        <div className={styles.empty} data-testid="editor-empty" />
-      </BxPageFrame>
-    );
-  }
+function SettingsForm({
+  model,
+  record,
+  rebuild,
+}: {
+  model: EditarAppModel;
+  record: ConfiguracionRecord;
+  rebuild: () => void;
+}) {
+  const theme = useBrelixTheme();
+  const isMounted = useIsMounted();
   // Once, on the first build with the record: later snapshots keep what the fields hold.
   prefillControllers(model, SETTINGS_FIELDS, (f) => record[f.param]);
 

@@ -6,10 +6,8 @@
 //     gateIcons={false}                       // home lists: true (icons wait for the settings)
 //     followUp={(slot) => ({ storeResult: (r) => { model.play1AdResult = r; }, update, isMounted })}
 //   />
-import { useMemo } from 'react';
-import { queryConfiguracionRecord } from '../../backend/backend';
+import { SettingsGate } from '../../backend/hooks/record_gate';
 import { BrelixAutoSizeText } from '../../brelix/brelix_auto_size_text';
-import { useStream } from '../../brelix/brelix_frame';
 import { tiltFont, useBrelixTheme } from '../../brelix/brelix_theme';
 import { LottieAnimation } from '../../brelix/lottie_animation';
 import { FadingCircleSpinner } from '../../reproductor_video/fading_circle_spinner';
@@ -41,11 +39,11 @@ function SlotIcon({ src, box }: { src: string; box: IconBox }) {
 
 /** The icon once the settings stream has delivered a non-empty list. */
 function GatedSlotIcon({ src, box }: { src: string; box: IconBox }) {
-  const stream = useMemo(() => queryConfiguracionRecord(), []);
-  const snapshot = useStream(stream);
-  if (!snapshot.hasData) return <ViewerSpinner />;
-  if ((snapshot.data ?? []).length === 0) return null;
-  return <SlotIcon src={src} box={box} />;
+  return (
+    <SettingsGate spinner={<ViewerSpinner />} empty={null}>
+      {() => <SlotIcon src={src} box={box} />}
+    </SettingsGate>
+  );
 }
 
 export function PlayButton({

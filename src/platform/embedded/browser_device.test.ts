@@ -76,3 +76,36 @@ describe('orientation', () => {
     await expect(device.setOrientation('all')).resolves.toBeUndefined();
   });
 });
+
+describe('screen size', () => {
+  function resizeTo(width: number, height: number): void {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+    window.dispatchEvent(new Event('resize'));
+  }
+
+  const width = Object.getOwnPropertyDescriptor(window, 'innerWidth');
+  const height = Object.getOwnPropertyDescriptor(window, 'innerHeight');
+  afterEach(() => {
+    if (width) Object.defineProperty(window, 'innerWidth', width);
+    if (height) Object.defineProperty(window, 'innerHeight', height);
+  });
+
+  it('reads the window, keeps one object per size and tells of changes until unsubscribed', () => {
+    resizeTo(390, 844);
+    const device = new BrowserDevice('android');
+    const first = device.screenSize();
+    expect(first).toEqual({ width: 390, height: 844 });
+    expect(device.screenSize()).toBe(first);
+
+    const seen: unknown[] = [];
+    const stop = device.onScreenSizeChange((size) => seen.push(size));
+    resizeTo(844, 390);
+    expect(seen).toEqual([{ width: 844, height: 390 }]);
+    expect(device.screenSize()).not.toBe(first);
+
+    stop();
+    resizeTo(390, 844);
+    expect(seen).toHaveLength(1);
+  });
+});

@@ -1,7 +1,7 @@
 // Device facilities on browser APIs (used by both backends): Screen Orientation, Fullscreen
-// for the system bars, Screen Wake Lock and the colour-scheme media query. Each may be
+// for the system bars, Screen Wake Lock, the colour-scheme media query and the window's size. Each may be
 // missing or refused; the promise then fails and the caller decides whether that matters.
-import type { Device, OrientationSetting, PlatformIdentity } from '../device';
+import type { Device, OrientationSetting, PlatformIdentity, ScreenSize } from '../device';
 
 type OrientationLockType = 'landscape' | 'portrait-primary';
 
@@ -23,6 +23,7 @@ export class BrowserDevice implements Device {
   private wakeWanted = false;
   private sentinel: WakeLockSentinel | null = null;
   private acquiring: Promise<void> | null = null;
+  private size: ScreenSize = { width: 0, height: 0 };
 
   constructor(readonly platform: PlatformIdentity) {
     if (typeof document === 'undefined') return;
@@ -91,6 +92,21 @@ export class BrowserDevice implements Device {
     const onChange = (e: MediaQueryListEvent) => listener(e.matches);
     query.addEventListener('change', onChange);
     return () => query.removeEventListener('change', onChange);
+  }
+
+  screenSize(): ScreenSize {
+    if (typeof window === 'undefined') return this.size;
+    const { innerWidth: width, innerHeight: height } = window;
+    // One object per size, so that views comparing snapshots redraw only on a change.
+    if (width !== this.size.width || height !== this.size.height) this.size = { width, height };
+    return this.size;
+  }
+
+  onScreenSizeChange(listener: (size: ScreenSize) => void): () => void {
+    if (typeof window === 'undefined') return () => undefined;
+    const onResize = () => listener(this.screenSize());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
   }
 
   private orientation(): LockableOrientation | null {

@@ -2,8 +2,7 @@
 // rating link, and the legal text, both from the settings document, followed live.
 import { faStarHalfStroke } from '@fortawesome/free-regular-svg-icons';
 import { faCircleChevronRight, faStar } from '@fortawesome/free-solid-svg-icons';
-import { type ReactNode, useMemo } from 'react';
-import { queryConfiguracionRecord } from '../../../backend/backend';
+import { SettingsGate } from '../../../backend/hooks/record_gate';
 import type { ConfiguracionRecord } from '../../../backend/schema/configuracion_record';
 import {
   AnimationInfo,
@@ -17,13 +16,13 @@ import {
   usePageAnimations,
 } from '../../../brelix/brelix_animations';
 import { BrelixAutoSizeText } from '../../../brelix/brelix_auto_size_text';
-import { BxPageFrame, useAfterFirstFrame, useStream } from '../../../brelix/brelix_frame';
+import { BxPageFrame, useAfterFirstFrame } from '../../../brelix/brelix_frame';
 import { useCreateModel } from '../../../brelix/brelix_model';
 import { textStyleToCss, tiltFont, useBrelixTheme } from '../../../brelix/brelix_theme';
 import { launchURL } from '../../../brelix/brelix_util';
 import { FaIcon } from '../../../brelix/icons';
 import { lockOrientation } from '../../../custom_code/actions/lock_orientation';
-import { PageSpinner } from '../channel_grid';
+import { PageSpinner } from '../page_spinner';
 import { PageAvisoLegalModel } from './page_aviso_legal_model';
 import styles from './page_aviso_legal_widget.module.css';
 
@@ -68,25 +67,17 @@ type PageAvisoLegalAnimations = ReturnType<typeof pageAvisoLegalAnimations>;
 export function PageAvisoLegalWidget() {
   const model = useCreateModel(PageAvisoLegalModel, () => new PageAvisoLegalModel());
   const pageAnimations = usePageAnimations(pageAvisoLegalAnimations);
-  const stream = useMemo(() => queryConfiguracionRecord(), []);
-  const settings = useStream(stream);
 
   useAfterFirstFrame(() => lockOrientation());
 
-  let body: ReactNode;
-  if (!settings.hasData) {
-    body = <PageSpinner />;
-  } else {
-    const first = settings.data?.[0];
-    body = first ? (
-      <LegalNotice settings={first} pageAnimations={pageAnimations} />
-    ) : (
-      <div className={styles.empty} data-testid="legal-empty" />
-    );
-  }
   return (
     <BxPageFrame model={model} background="transparent">
-      {body}
+      <SettingsGate
+        spinner={<PageSpinner />}
+        empty={<div className={styles.empty} data-testid="legal-empty" />}
+      >
+        {(settings) => <LegalNotice settings={settings} pageAnimations={pageAnimations} />}
+      </SettingsGate>
     </BxPageFrame>
   );
 }

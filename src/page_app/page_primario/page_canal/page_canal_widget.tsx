@@ -4,38 +4,33 @@
 import { faListCheck } from '@fortawesome/free-solid-svg-icons';
 import tvSvg from '@material-symbols/svg-400/rounded/tv.svg?raw';
 import sportsHandballSvg from '@material-symbols/svg-400/sharp/sports_handball.svg?raw';
-import { memo, type ReactNode, useMemo, useState } from 'react';
-import type { QueryBuilder } from '../../../backend/backend';
-import { queryConfiguracionRecord, queryRecomendacionRecord } from '../../../backend/backend';
+import { memo, type ReactNode, useState } from 'react';
+import { SettingsGate } from '../../../backend/hooks/record_gate';
+import { useRecommendationsDescending } from '../../../backend/hooks/use_recommendations';
 import type { ConfiguracionRecord } from '../../../backend/schema/configuracion_record';
 import type { RecomendacionRecord } from '../../../backend/schema/recomendacion_record';
 import { BrelixAdBanner } from '../../../brelix/brelix_ad_banner';
 import { animateOnPageLoad, usePageAnimations } from '../../../brelix/brelix_animations';
 import { BrelixAutoSizeText } from '../../../brelix/brelix_auto_size_text';
-import { BxPageFrame, useAfterFirstFrame, useStream } from '../../../brelix/brelix_frame';
+import { BxPageFrame, useAfterFirstFrame } from '../../../brelix/brelix_frame';
 import { useCreateModel, wrapWithModel } from '../../../brelix/brelix_model';
 import { textStyleToCss, tiltFont, useBrelixTheme } from '../../../brelix/brelix_theme';
 import { FaIcon, MaterialIcon } from '../../../brelix/icons';
 import { loadInterstitialAd } from '../../../brelix/interstitial_ad';
 import { useIsMounted } from '../../../brelix/nav/router_view';
+import { useScreenSize } from '../../../brelix/use_screen_size';
 import { listStartTime, VirtualItems } from '../../../brelix/virtual_items';
 import { config } from '../../../config';
 import { lockOrientation } from '../../../custom_code/actions/lock_orientation';
-import {
-  BlurredContent,
-  ChannelBackdrop,
-  ChannelGrid,
-  PageSpinner,
-  riseInAnimation,
-  slideInAnimation,
-  spinInAnimation,
-  TelegramShareIcons,
-  useScreenSize,
-} from '../channel_grid';
+import { riseInAnimation, slideInAnimation, spinInAnimation } from '../channel_animations';
+import { BlurredContent, ChannelBackdrop } from '../channel_backdrop';
+import { ChannelGrid } from '../channel_grid';
 import { NavBarComponentWidget } from '../nav_bar_component/nav_bar_component_widget';
+import { PageSpinner } from '../page_spinner';
 import { PlayButtonsRow, ViewerSpinner } from '../play_buttons';
 import { type AdFollowUp, PlayIconBoxes, type PlaySlot, playSlots } from '../play_tap';
 import { sameCardProps } from '../record_memo';
+import { TelegramShareIcons } from '../telegram_share';
 import { PageCanalModel } from './page_canal_model';
 import styles from './page_canal_widget.module.css';
 
@@ -51,10 +46,6 @@ export function pageCanalAnimations() {
 }
 type PageCanalAnimations = ReturnType<typeof pageCanalAnimations>;
 
-/** Active recommendations, highest `ordenar_recomendacion` first (the home lists them up). */
-export const activeRecommendationsDescending: QueryBuilder = (query) =>
-  query.where('estado', '==', false).orderBy('ordenar_recomendacion', 'desc');
-
 /** A banner follows the card at an odd position of the list: after the 2nd, 4th, ... card. */
 export function bannerFollows(index: number): boolean {
   return index % 2 === 1;
@@ -64,45 +55,38 @@ export function PageCanalWidget() {
   const theme = useBrelixTheme();
   const model = useCreateModel(PageCanalModel, () => new PageCanalModel());
   const pageAnimations = usePageAnimations(pageCanalAnimations);
-  const settingsStream = useMemo(() => queryConfiguracionRecord(), []);
-  const settings = useStream(settingsStream);
 
   useAfterFirstFrame(async () => {
     loadInterstitialAd();
     await lockOrientation();
   });
 
-  let body: ReactNode;
-  if (!settings.hasData) {
-    body = <PageSpinner />;
-  } else {
-    const first = settings.data?.[0];
-    body = first ? (
-      <ChannelListPage
-        settings={first}
-        model={model}
-        pageAnimations={pageAnimations}
-        navBar={wrapWithModel(
-          model.navBarComponentModel,
-          <NavBarComponentWidget
-            liveColor={theme.primaryText}
-            liveIcon={<MaterialIcon svg={sportsHandballSvg} color={theme.primaryText.css} />}
-            tvColor={theme.alternate}
-            tvIcon={<MaterialIcon svg={tvSvg} color={theme.alternate.css} />}
-            fixtureColor={theme.primaryText}
-            fixtureIcon={<FaIcon icon={faListCheck} color={theme.primaryText.css} />}
-          />,
-          () => {},
-        )}
-      />
-    ) : (
-      <div className={styles.empty} data-testid="channel-list-empty" />
-    );
-  }
-
   return (
     <BxPageFrame model={model} background="var(--secondaryBackground)">
-      {body}
+      <SettingsGate
+        spinner={<PageSpinner />}
+        empty={<div className={styles.empty} data-testid="channel-list-empty" />}
+      >
+        {(settings) => (
+          <ChannelListPage
+            settings={settings}
+            model={model}
+            pageAnimations={pageAnimations}
+            navBar={wrapWithModel(
+              model.navBarComponentModel,
+              <NavBarComponentWidget
+                liveColor={theme.primaryText}
+                liveIcon={<MaterialIcon svg={sportsHandballSvg} color={theme.primaryText.css} />}
+                tvColor={theme.alternate}
+                tvIcon={<MaterialIcon svg={tvSvg} color={theme.alternate.css} />}
+                fixtureColor={theme.primaryText}
+                fixtureIcon={<FaIcon icon={faListCheck} color={theme.primaryText.css} />}
+              />,
+              () => {},
+            )}
+          />
+        )}
+      </SettingsGate>
     </BxPageFrame>
   );
 }
@@ -166,24 +150,15 @@ function RecommendationStrip({
   pageAnimations: PageCanalAnimations;
 }) {
   const { width, height } = useScreenSize();
-  const stream = useMemo(
-    () => queryRecomendacionRecord({ queryBuilder: activeRecommendationsDescending }),
-    [],
-  );
-  const snapshot = useStream(stream);
+  const records = useRecommendationsDescending();
   return (
     <div
       className={styles.strip}
       style={{ height: height * 0.17 }}
       data-testid="recommendation-strip"
     >
-      {snapshot.hasData ? (
-        <StripItems
-          records={snapshot.data ?? []}
-          width={width}
-          model={model}
-          pageAnimations={pageAnimations}
-        />
+      {records ? (
+        <StripItems records={records} width={width} model={model} pageAnimations={pageAnimations} />
       ) : (
         <ViewerSpinner />
       )}

@@ -2,30 +2,27 @@
 // player 1), its title with the Telegram and share actions, its play buttons and
 // description, and below the grid of active channels, over the channel list's blurred
 // background animations.
-import { type ReactNode, useMemo, useState } from 'react';
-import { queryConfiguracionRecord } from '../../../backend/backend';
+import { useState } from 'react';
+import { RecordGate } from '../../../backend/hooks/record_gate';
+import { useRecord } from '../../../backend/hooks/use_live_query';
+import { useSettings } from '../../../backend/hooks/use_settings';
 import { CanalesRecord } from '../../../backend/schema/canales_record';
 import type { ConfiguracionRecord } from '../../../backend/schema/configuracion_record';
 import { usePageAnimations } from '../../../brelix/brelix_animations';
-import { BxPageFrame, useAfterFirstFrame, useStream } from '../../../brelix/brelix_frame';
+import { BxPageFrame, useAfterFirstFrame } from '../../../brelix/brelix_frame';
 import { useCreateModel } from '../../../brelix/brelix_model';
 import { textStyleToCss, tiltFont, useBrelixTheme } from '../../../brelix/brelix_theme';
 import { BxHero } from '../../../brelix/hero';
 import { loadInterstitialAd } from '../../../brelix/interstitial_ad';
 import { LottieAnimation } from '../../../brelix/lottie_animation';
 import { useIsMounted } from '../../../brelix/nav/router_view';
+import { useScreenSize } from '../../../brelix/use_screen_size';
 import { lockOrientation } from '../../../custom_code/actions/lock_orientation';
 import type { DocumentReference } from '../../../platform/firestore';
-import {
-  BlurredContent,
-  ChannelBackdrop,
-  ChannelGrid,
-  PageSpinner,
-  riseInAnimation,
-  spinInAnimation,
-  TelegramShareIcons,
-  useScreenSize,
-} from '../channel_grid';
+import { riseInAnimation, spinInAnimation } from '../channel_animations';
+import { BlurredContent, ChannelBackdrop } from '../channel_backdrop';
+import { ChannelGrid } from '../channel_grid';
+import { PageSpinner } from '../page_spinner';
 import { PlayButtonsRow } from '../play_buttons';
 import {
   type AdFollowUp,
@@ -35,6 +32,7 @@ import {
   playSlots,
   pushPlayer,
 } from '../play_tap';
+import { TelegramShareIcons } from '../telegram_share';
 import { PageCanalDescripcionModel } from './page_canal_descripcion_model';
 import styles from './page_canal_descripcion_widget.module.css';
 
@@ -52,48 +50,34 @@ const PLAY_ANIMATION = 'assets/lottie_animations/play_negro.json';
 export function PageCanalDescripcionWidget({ tv }: { tv: DocumentReference | null }) {
   const model = useCreateModel(PageCanalDescripcionModel, () => new PageCanalDescripcionModel());
   const pageAnimations = usePageAnimations(pageCanalDescripcionAnimations);
-  const tvPath = tv?.path ?? null;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the same document, by its path
-  const channelStream = useMemo(() => (tv ? CanalesRecord.getDocument(tv) : null), [tvPath]);
-  const channelEvent = useStream(channelStream);
-  const settingsStream = useMemo(() => queryConfiguracionRecord(), []);
-  const settings = useStream(settingsStream);
+  const channel = useRecord(tv, CanalesRecord.getDocument);
+  const settings = useSettings();
 
   useAfterFirstFrame(async () => {
     loadInterstitialAd();
     await lockOrientation();
   });
 
-  // Without a channel (none named, a missing or deleted document) there is nothing to show
-  // but the spinner.
-  const channel = channelEvent.hasData ? channelEvent.data?.record : undefined;
-  if (!channel) {
-    return (
-      <BxPageFrame model={model} background="transparent">
-        <PageSpinner />
-      </BxPageFrame>
-    );
-  }
-
-  let body: ReactNode;
-  if (!settings.hasData) {
-    body = <PageSpinner />;
-  } else {
-    const first = settings.data?.[0];
-    body = first ? (
-      <ChannelDetailPage
-        channel={channel}
-        settings={first}
-        model={model}
-        pageAnimations={pageAnimations}
-      />
-    ) : (
-      <div className={styles.empty} data-testid="channel-detail-empty" />
-    );
-  }
   return (
     <BxPageFrame model={model} background="transparent">
-      {body}
+      <RecordGate
+        // Without a channel (none named, a missing or deleted document) there is nothing to
+        // show but the spinner.
+        record={channel ? settings : undefined}
+        spinner={<PageSpinner />}
+        empty={<div className={styles.empty} data-testid="channel-detail-empty" />}
+      >
+        {(record) =>
+          channel && (
+            <ChannelDetailPage
+              channel={channel}
+              settings={record}
+              model={model}
+              pageAnimations={pageAnimations}
+            />
+          )
+        }
+      </RecordGate>
     </BxPageFrame>
   );
 }

@@ -1,20 +1,18 @@
 // The home screen's front-panel content: recommendation cards and live-match rows with
 // banners between them. Each list is a live query; every snapshot redraws its list.
-import { memo, useMemo, useState, useSyncExternalStore } from 'react';
-import {
-  queryConfiguracionRecord,
-  queryPartidosRecord,
-  queryRecomendacionRecord,
-} from '../../../backend/backend';
+import { memo, useMemo, useState } from 'react';
+import { SettingsGate } from '../../../backend/hooks/record_gate';
+import { useActiveMatches } from '../../../backend/hooks/use_active_matches';
+import { useRecommendations } from '../../../backend/hooks/use_recommendations';
 import type { PartidosRecord } from '../../../backend/schema/partidos_record';
 import type { RecomendacionRecord } from '../../../backend/schema/recomendacion_record';
 import { BrelixAdBanner } from '../../../brelix/brelix_ad_banner';
 import { animateOnPageLoad } from '../../../brelix/brelix_animations';
 import { BrelixAutoSizeText } from '../../../brelix/brelix_auto_size_text';
 import { showExpandedImageView } from '../../../brelix/brelix_expanded_image_view';
-import { useStream } from '../../../brelix/brelix_frame';
 import { textStyleToCss, tiltFont, useBrelixTheme } from '../../../brelix/brelix_theme';
 import { BxHero } from '../../../brelix/hero';
+import { useScreenSize } from '../../../brelix/use_screen_size';
 import { listStartTime, VirtualItems } from '../../../brelix/virtual_items';
 import { config } from '../../../config';
 import { PlayButtonsRow, ViewerSpinner } from '../play_buttons';
@@ -64,17 +62,6 @@ function followUpFor(
   });
 }
 
-function subscribeToResize(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
-}
-
-export function useScreenSize(): { width: number; height: number } {
-  const width = useSyncExternalStore(subscribeToResize, () => window.innerWidth);
-  const height = useSyncExternalStore(subscribeToResize, () => window.innerHeight);
-  return { width, height };
-}
-
 /** Banners after the 2nd, 4th, 6th… recommendation card. */
 export function bannerAfterRecommendation(index: number): boolean {
   return index > 0 && (index & 1) === 1;
@@ -84,16 +71,6 @@ export function bannerAfterRecommendation(index: number): boolean {
 export function bannerAfterMatch(index: number): boolean {
   return index > 0 && index % 7 === 3;
 }
-
-export const recommendationQuery = () =>
-  queryRecomendacionRecord({
-    queryBuilder: (q) => q.where('estado', '==', false).orderBy('ordenar_recomendacion'),
-  });
-
-export const liveMatchesQuery = () =>
-  queryPartidosRecord({
-    queryBuilder: (q) => q.where('estado', '==', false).orderBy('hora_partido'),
-  });
 
 function Banner({ width, height }: { width: number; height: number }) {
   return (
@@ -230,10 +207,8 @@ function RecommendationList({
   ctx: HomeTapContext;
   width: number;
 }) {
-  const stream = useMemo(recommendationQuery, []);
-  const snapshot = useStream(stream);
-  if (!snapshot.hasData) return <ViewerSpinner />;
-  const records = snapshot.data ?? [];
+  const records = useRecommendations();
+  if (!records) return <ViewerSpinner />;
   return <RecommendationItems records={records} animations={animations} ctx={ctx} width={width} />;
 }
 
@@ -296,12 +271,9 @@ function MatchList({
   ctx: HomeTapContext;
   width: number;
 }) {
-  const stream = useMemo(liveMatchesQuery, []);
-  const snapshot = useStream(stream);
-  if (!snapshot.hasData) return <ViewerSpinner />;
-  return (
-    <MatchItems records={snapshot.data ?? []} animations={animations} ctx={ctx} width={width} />
-  );
+  const records = useActiveMatches();
+  if (!records) return <ViewerSpinner />;
+  return <MatchItems records={records} animations={animations} ctx={ctx} width={width} />;
 }
 
 function MatchItems({
@@ -355,31 +327,30 @@ export function HomeLists({
   // The home builds a new context object on each redraw; the cards need only its parts.
   const { model, update, isMounted } = ctx;
   const tapCtx = useMemo(() => ({ model, update, isMounted }), [model, update, isMounted]);
-  const gate = useMemo(() => queryConfiguracionRecord(), []);
-  const snapshot = useStream(gate);
-  if (!snapshot.hasData) {
-    return (
-      <div className={styles.centre}>
-        <ViewerSpinner />
-      </div>
-    );
-  }
-  if ((snapshot.data ?? []).length === 0) return <div />;
   const heading = textStyleToCss(tiltFont(theme.headlineMedium, { fontSize: 14, fontWeight: 900 }));
-  return (
-    <div className={styles.page} data-testid="home-lists">
-      <div className={styles.column}>
-        <h2 className={styles.heading} style={heading}>
-          RECOMENDACIÓN
-        </h2>
-        <div className={styles.recBox} style={{ height: height * 0.17 }}>
-          <RecommendationList animations={animations} ctx={tapCtx} width={width} />
-        </div>
-        <h2 className={styles.heading} style={heading}>
-          EVENTOS EN VIVO 🔴
-        </h2>
-        <MatchList animations={animations} ctx={tapCtx} width={width} />
-      </div>
+  const spinner = (
+    <div className={styles.centre}>
+      <ViewerSpinner />
     </div>
+  );
+  return (
+    <SettingsGate spinner={spinner}>
+      {() => (
+        <div className={styles.page} data-testid="home-lists">
+          <div className={styles.column}>
+            <h2 className={styles.heading} style={heading}>
+              RECOMENDACIÓN
+            </h2>
+            <div className={styles.recBox} style={{ height: height * 0.17 }}>
+              <RecommendationList animations={animations} ctx={tapCtx} width={width} />
+            </div>
+            <h2 className={styles.heading} style={heading}>
+              EVENTOS EN VIVO 🔴
+            </h2>
+            <MatchList animations={animations} ctx={tapCtx} width={width} />
+          </div>
+        </div>
+      )}
+    </SettingsGate>
   );
 }

@@ -9,8 +9,8 @@ import handballRoundedSvg from '@material-symbols/svg-400/rounded/sports_handbal
 import tvSvg from '@material-symbols/svg-400/rounded/tv.svg?raw';
 import wbSunnySvg from '@material-symbols/svg-400/rounded/wb_sunny.svg?raw';
 import handballSharpSvg from '@material-symbols/svg-400/sharp/sports_handball.svg?raw';
-import { type ReactNode, useMemo, useRef, useState } from 'react';
-import { queryConfiguracionRecord } from '../../../backend/backend';
+import { type ReactNode, useRef, useState } from 'react';
+import { SettingsGate } from '../../../backend/hooks/record_gate';
 import type { ConfiguracionRecord } from '../../../backend/schema/configuracion_record';
 import { assetUrl } from '../../../brelix/assets';
 import {
@@ -25,7 +25,6 @@ import {
   useAfterFirstFrame,
   useAppState,
   useBxAppState,
-  useStream,
 } from '../../../brelix/brelix_frame';
 import { useCreateModel, wrapWithModel } from '../../../brelix/brelix_model';
 import { ThemeMode, textStyleToCss, tiltFont, useBrelixTheme } from '../../../brelix/brelix_theme';
@@ -203,18 +202,18 @@ function SettingsView({
   animations: PageCanalesPartidosAnimations;
   onFixture: () => void;
 }) {
-  const stream = useMemo(() => queryConfiguracionRecord(), []);
-  const snapshot = useStream(stream);
-  if (!snapshot.hasData) {
-    return (
-      <div className={styles.menuSpinner}>
-        <ViewerSpinner />
-      </div>
-    );
-  }
-  const settings = (snapshot.data ?? [])[0];
-  if (!settings) return <div />;
-  return <SideMenuContent settings={settings} animations={animations} onFixture={onFixture} />;
+  const spinner = (
+    <div className={styles.menuSpinner}>
+      <ViewerSpinner />
+    </div>
+  );
+  return (
+    <SettingsGate spinner={spinner}>
+      {(settings) => (
+        <SideMenuContent settings={settings} animations={animations} onFixture={onFixture} />
+      )}
+    </SettingsGate>
+  );
 }
 
 export function PageCanalesPartidosWidget() {

@@ -2,19 +2,19 @@
 // once closed it stays away until the app restarts.
 import { faGooglePlay } from '@fortawesome/free-brands-svg-icons';
 import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
-import { useMemo } from 'react';
-import { queryCalificarAppRecord } from '../../../backend/backend';
+import { RecordGate } from '../../../backend/hooks/record_gate';
+import { usePromotionCard } from '../../../backend/hooks/use_promotion_card';
 import type { CalificarAppRecord } from '../../../backend/schema/calificar_app_record';
 import { animateOnActionTrigger, animateOnPageLoad } from '../../../brelix/brelix_animations';
 import { BrelixAutoSizeText } from '../../../brelix/brelix_auto_size_text';
-import { useAppState, useBxAppState, useStream } from '../../../brelix/brelix_frame';
+import { useAppState, useBxAppState } from '../../../brelix/brelix_frame';
 import { textStyleToCss, tiltFont, useBrelixTheme } from '../../../brelix/brelix_theme';
 import { launchURL } from '../../../brelix/brelix_util';
 import { type BxButtonOptions, BxButtonWidget } from '../../../brelix/brelix_widgets';
 import { FaIcon, MaterialIcon } from '../../../brelix/icons';
 import { LottieAnimation } from '../../../brelix/lottie_animation';
+import { useScreenSize } from '../../../brelix/use_screen_size';
 import { ViewerSpinner } from '../play_buttons';
-import { useScreenSize } from './home_lists';
 import type { PageCanalesPartidosAnimations } from './page_canales_partidos_animations';
 import styles from './promotion_card.module.css';
 
@@ -106,22 +106,21 @@ function Card({
 export function PromotionCard({ animations }: { animations: PageCanalesPartidosAnimations }) {
   const appState = useBxAppState();
   const closed = useAppState((s) => s.promotionCardClosed);
-  const stream = useMemo(() => queryCalificarAppRecord(), []);
-  const snapshot = useStream(stream);
-  if (!snapshot.hasData) return <ViewerSpinner />;
-  const record = (snapshot.data ?? [])[0];
-  if (!record) return <div />;
   return (
-    <div className={styles.list}>
-      {!closed && (
-        <Card
-          record={record}
-          animations={animations}
-          onClosed={() => {
-            appState.promotionCardClosed = true;
-          }}
-        />
+    <RecordGate record={usePromotionCard()} spinner={<ViewerSpinner />}>
+      {(record) => (
+        <div className={styles.list}>
+          {!closed && (
+            <Card
+              record={record}
+              animations={animations}
+              onClosed={() => {
+                appState.promotionCardClosed = true;
+              }}
+            />
+          )}
+        </div>
       )}
-    </div>
+    </RecordGate>
   );
 }

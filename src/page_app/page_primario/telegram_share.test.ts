@@ -1,21 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConfiguracionRecord } from '../../backend/schema/configuracion_record';
 import { installTestPlatform } from '../../backend/testing/test_platform';
-import { backdropLayout, shareWithFriends } from './channel_grid';
-
-describe('background animation layout', () => {
-  it.each([
-    [390, 844, 'column', 390, 422],
-    [766, 1000, 'column', 766, 500],
-    [767, 400, 'row', 383.5, 400],
-    [1280, 800, 'row', 640, 800],
-  ] as const)('at %i × %i: %s of %d × %d boxes', (width, height, direction, boxW, boxH) => {
-    expect(backdropLayout(width, height)).toEqual({
-      direction,
-      box: { width: boxW, height: boxH },
-    });
-  });
-});
+import { shareWithFriends } from './telegram_share';
 
 describe('sharing with friends', () => {
   const settings = { compartirAmigos: '¡Mira Marvela!' } as ConfiguracionRecord;
