@@ -1,0 +1,190 @@
+import { act, render, renderHook, screen } from '@testing-library/react';
+import type { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setPlatform } from '../../platform';
+import type { DocumentData } from '../../platform/firestore';
+import { CanalesRecord } from '../schema/canales_record';
+import {
+  type FakeFirestore,
+  fakeFirestore,
+  lastFeed,
+  querySnapshotOf,
+  snapshotOf,
+} from '../testing/fake_firestore';
+import { installTestPlatform } from '../testing/test_platform';
+import { RecordGate, SettingsGate } from './record_gate';
+import { useActiveChannels } from './use_active_channels';
+import { useActiveMatches } from './use_active_matches';
+import { useRecord } from './use_live_query';
+import { usePromotionCard } from './use_promotion_card';
+import { useRecommendations, useRecommendationsDescending } from './use_recommendations';
+import { useSettings } from './use_settings';
+
+let fs: FakeFirestore;
+beforeEach(() => {
+  fs = fakeFirestore();
+  installTestPlatform({ firestore: fs });
+});
+afterEach(() => setPlatform(null));
+
+interface Named {
+  readonly reference: { readonly path: string };
+}
+
+const pathsOf = (value: unknown): unknown => {
+  if (value === undefined || value === null) return value;
+  if (Array.isArray(value)) return value.map((r: Named) => r.reference.path);
+  return (value as Named).reference.path;
+};
+
+function answer(path: string, ids: string[]): void {
+  act(() => {
+    lastFeed(fs, path).next(
+      querySnapshotOf(ids.map((id) => snapshotOf(fs.doc(`${path}/${id}`), {}))),
+    );
+  });
+}
+
+const feedsOf = (path: string): Subject<unknown>[] => fs.feeds.get(path) ?? [];
+
+// hook, collection, the query it builds, what two documents give, what none gives
+const resources = [
+  ['useSettings', useSettings, 'configuracion', ['limit 1'], 'configuracion/a', null],
+  ['usePromotionCard', usePromotionCard, 'calificarApp', ['limit 1'], 'calificarApp/a', null],
+  [
+    'useActiveChannels',
+    useActiveChannels,
+    'canales',
+    ['where estado == false', 'orderBy ordenar_canal desc'],
+    ['canales/a', 'canales/b'],
+    [],
+  ],
+  [
+    'useActiveMatches',
+    useActiveMatches,
+    'partidos',
+    ['where estado == false', 'orderBy hora_partido asc'],
+    ['partidos/a', 'partidos/b'],
+    [],
+  ],
+  [
+    'useRecommendations',
+    useRecommendations,
+    'Recomendacion',
+    ['where estado == false', 'orderBy ordenar_recomendacion asc'],
+    ['Recomendacion/a', 'Recomendacion/b'],
+    [],
+  ],
+  [
+    'useRecommendationsDescending',
+    useRecommendationsDescending,
+    'Recomendacion',
+    ['where estado == false', 'orderBy ordenar_recomendacion desc'],
+    ['Recomendacion/a', 'Recomendacion/b'],
+    [],
+  ],
+] as const;
+
+describe.each(resources)('%s', (_name, useResource, path, built, two, none) => {
+  it('gives nothing before the first answer, then the records, then an empty answer', () => {
+    const { result } = renderHook(() => useResource());
+    expect(result.current).toBeUndefined();
+    expect(fs.builtQueries).toEqual([built]);
+    answer(path, ['a', 'b']);
+    expect(pathsOf(result.current)).toEqual(two);
+    answer(path, []);
+    expect(pathsOf(result.current)).toEqual(none);
+  });
+
+  it('shares one listener between two readers and lets it go when both leave', () => {
+    const first = renderHook(() => useResource());
+    const second = renderHook(() => useResource());
+    expect(feedsOf(path)).toHaveLength(1);
+    answer(path, ['a', 'b']);
+    expect(pathsOf(first.result.current)).toEqual(two);
+    expect(pathsOf(second.result.current)).toEqual(two);
+    first.unmount();
+    expect(feedsOf(path)[0].observed).toBe(true);
+    second.unmount();
+    expect(feedsOf(path)[0].observed).toBe(false);
+  });
+});
+
+describe('useRecord', () => {
+  const event = (path: string, data: DocumentData | undefined) =>
+    act(() => lastFeed(fs, path).next(snapshotOf(fs.doc(path), data)));
+
+  it('follows the document of the reference, by its path, and lets go on unmount', () => {
+    const { result, rerender, unmount } = renderHook(
+      ({ path }: { path: string | null }) =>
+        useRecord(path ? fs.doc(path) : null, CanalesRecord.getDocument),
+      { initialProps: { path: null as string | null } },
+    );
+    expect(result.current).toBeUndefined();
+    expect(fs.feeds.size).toBe(0);
+
+    rerender({ path: 'canales/a' });
+    expect(result.current).toBeUndefined();
+    event('canales/a', { titulo_canal: 'A' });
+    expect(result.current?.tituloCanal).toBe('A');
+
+    // A new reference object to the same document keeps the listener.
+    rerender({ path: 'canales/a' });
+    expect(feedsOf('canales/a')).toHaveLength(1);
+
+    rerender({ path: 'canales/b' });
+    expect(feedsOf('canales/a')[0].observed).toBe(false);
+    event('canales/b', undefined);
+    expect(result.current).toBeUndefined();
+
+    unmount();
+    expect(feedsOf('canales/b')[0].observed).toBe(false);
+  });
+});
+
+describe('record gates', () => {
+  it.each([
+    ['before the first answer', undefined, 'spinner'],
+    ['without a record', null, 'empty'],
+    ['with a record', 'the record', 'content: the record'],
+  ] as const)('%s: %s', (_case, record, shown) => {
+    render(
+      <RecordGate record={record} spinner={<p>spinner</p>} empty={<p>empty</p>}>
+        {(r) => <p>content: {r}</p>}
+      </RecordGate>,
+    );
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('shows an empty box when no empty view is given, and nothing for null', () => {
+    const withBox = render(
+      <RecordGate record={null} spinner={null}>
+        {() => 'content'}
+      </RecordGate>,
+    );
+    expect(withBox.container.innerHTML).toBe('<div></div>');
+    const withNothing = render(
+      <RecordGate record={null} spinner={null} empty={null}>
+        {() => 'content'}
+      </RecordGate>,
+    );
+    expect(withNothing.container.innerHTML).toBe('');
+  });
+
+  it('the settings gate: spinner, then the first settings document, then the empty view', () => {
+    render(
+      <SettingsGate spinner={<p>spinner</p>} empty={<p>empty</p>}>
+        {(settings) => <p>{settings.telegram}</p>}
+      </SettingsGate>,
+    );
+    expect(screen.getByText('spinner')).toBeTruthy();
+    act(() => {
+      lastFeed(fs, 'configuracion').next(
+        querySnapshotOf([snapshotOf(fs.doc('configuracion/a'), { telegram: 'https://t.me/x' })]),
+      );
+    });
+    expect(screen.getByText('https://t.me/x')).toBeTruthy();
+    answer('configuracion', []);
+    expect(screen.getByText('empty')).toBeTruthy();
+  });
+});
