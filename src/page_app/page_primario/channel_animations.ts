@@ -1,4 +1,4 @@
-// The page-load animations of the channel list and the channel detail.
+// Page-load animations the viewer screens share: icons spinning in, boxes sliding in.
 import {
   type AnimationInfo,
   AnimationTrigger,

@@ -6,42 +6,15 @@ import {
   FadeEffect,
   MoveEffect,
   Offset,
-  RotateEffect,
   ScaleEffect,
   TiltEffect,
   VisibilityEffect,
 } from '../../../brelix/brelix_animations';
+import { riseInAnimation, slideInAnimation, spinInAnimation } from '../channel_animations';
 
 const action = AnimationTrigger.onActionTrigger;
 const pageLoad = AnimationTrigger.onPageLoad;
 const ease = Curves.easeInOut;
-
-function spinIn(): AnimationInfo {
-  return new AnimationInfo({
-    trigger: pageLoad,
-    applyInitialState: true,
-    effects: [
-      new VisibilityEffect({ duration: 500 }),
-      new RotateEffect({ curve: ease, delay: 500, duration: 200, begin: 0, end: 1 }),
-    ],
-  });
-}
-
-function slideFrom(dx: number, dy: number): AnimationInfo {
-  return new AnimationInfo({
-    trigger: pageLoad,
-    applyInitialState: true,
-    effects: [
-      new MoveEffect({
-        curve: Curves.elasticOut,
-        delay: 0,
-        duration: 1080,
-        begin: new Offset(dx, dy),
-        end: Offset.zero,
-      }),
-    ],
-  });
-}
 
 function knob(dx: number): AnimationInfo {
   return new AnimationInfo({
@@ -75,9 +48,9 @@ export function pageCanalesPartidosAnimations() {
         }),
       ],
     }),
-    iconOnPageLoadAnimation1: spinIn(),
-    iconOnPageLoadAnimation2: spinIn(),
-    iconOnPageLoadAnimation3: spinIn(),
+    iconOnPageLoadAnimation1: spinInAnimation(),
+    iconOnPageLoadAnimation2: spinInAnimation(),
+    iconOnPageLoadAnimation3: spinInAnimation(),
     containerOnActionTriggerAnimation2: knob(40),
     containerOnActionTriggerAnimation3: knob(-40),
     containerOnActionTriggerAnimation4: new AnimationInfo({
@@ -107,10 +80,10 @@ export function pageCanalesPartidosAnimations() {
         }),
       ],
     }),
-    containerOnPageLoadAnimation1: slideFrom(41, 0),
-    containerOnPageLoadAnimation2: slideFrom(41, 0),
-    containerOnPageLoadAnimation3: slideFrom(0, 41),
-    adBannerOnPageLoadAnimation: slideFrom(0, 41),
+    containerOnPageLoadAnimation1: slideInAnimation(41, 0),
+    containerOnPageLoadAnimation2: slideInAnimation(41, 0),
+    containerOnPageLoadAnimation3: riseInAnimation(),
+    adBannerOnPageLoadAnimation: riseInAnimation(),
     containerOnPageLoadAnimation4: new AnimationInfo({
       trigger: pageLoad,
       applyInitialState: true,
