@@ -1,8 +1,9 @@
 // Whether a view is seen: on screen (or near it), on a page no other page covers, in a
 // visible tab. Animations play only while it is true.
 import { type RefObject, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import type { BxRouter, PageRoute } from './nav/nav';
 import { PageContext, RouterContext } from './nav/page_context';
+import type { PageRoute } from './nav/page_route';
+import type { BxRouter } from './nav/router';
 
 function subscribeToVisibility(listener: () => void): () => void {
   document.addEventListener('visibilitychange', listener);

@@ -3,22 +3,13 @@ import { AuthUserInfo, BaseAuthUser } from '../../auth/base_auth_user_provider';
 import { fakeFirestore } from '../../backend/testing/fake_firestore';
 import { installTestPlatform } from '../../backend/testing/test_platform';
 import { clearDebugLines, recentDebugLines } from '../log';
-import {
-  AppStateNotifier,
-  BxParameters,
-  type BxRouter,
-  type BxRouterState,
-  PageTransitionType,
-  ParamType,
-  popThenPushNamed,
-  prepareAuthEvent,
-  TransitionInfo,
-  transitionInfoKey,
-  transitionInfoOf,
-  withoutNulls,
-} from './nav';
+import { AppStateNotifier } from './app_state_notifier';
+import { PageTransitionType, popThenPushNamed, prepareAuthEvent, withoutNulls } from './navigation';
+import { BxParameters, type BxRouterState, ParamType, transitionInfoOf } from './route';
 import { createRouter } from './route_table';
+import type { BxRouter } from './router';
 import { deserializeParam, serializeParam } from './serialization_util';
+import { TransitionInfo, transitionInfoKey } from './transition_info';
 
 class TestUser extends BaseAuthUser {
   constructor(private readonly uid_: string | null) {
@@ -123,7 +114,7 @@ describe('AppStateNotifier', () => {
   it('refreshes on every update, except the one right after prepareAuthEvent', () => {
     const notifier = AppStateNotifier.instance;
     let refreshes = 0;
-    notifier.addListener(() => refreshes++);
+    notifier.subscribe(() => refreshes++);
     const user = new TestUser('u1');
     notifier.update(user);
     notifier.update(user); // the same user still refreshes

@@ -31,7 +31,7 @@ import { getWidgetBoundingBox, launchURL, TABLET_MAX_WIDTH } from '../../brelix/
 import { BxHero } from '../../brelix/hero';
 import { FaIcon } from '../../brelix/icons';
 import { LottieAnimation } from '../../brelix/lottie_animation';
-import { PageTransitionType, popThenPushNamed } from '../../brelix/nav/nav';
+import { PageTransitionType, popThenPushNamed } from '../../brelix/nav/navigation';
 import { serializeParam } from '../../brelix/nav/serialization_util';
 import { VirtualItems } from '../../brelix/virtual_items';
 import type { DocumentReference } from '../../platform/firestore';
