@@ -34,7 +34,7 @@ export interface VisibilityFlags {
   desktop?: boolean;
 }
 
-/** The flag of the width band the screen falls in: phone < 479 ≤ tablet < 767 ≤ ... < 991. */
+/** The flag of the width band the screen falls in (each band below the bound above). */
 export function responsiveVisibility(
   { phone = true, tablet = true, tabletLandscape = true, desktop = true }: VisibilityFlags,
   width: number = screenWidth(),
