@@ -1,22 +1,12 @@
 /**
- * The app's router: a page stack of our own over the route table (route_table.tsx).
- *
- * `appRouter()` gives it anywhere, `useRouter()` inside a view (router_view.tsx):
- *   router.canPop(): boolean
- *   router.pop(result?)                       the top page leaves (300 ms reverse transition)
- *   router.pushNamed(name, { pathParameters?, queryParameters?, extra? }): Promise<unknown>
- *   router.goNamed(name, { pathParameters?, queryParameters?, extra? })  replaces the stack
- *   router.push(location, { extra? }) / router.go(location, { extra? })  by location text
- *   router.pushPage(render, { transition? }): Promise<unknown>
- *     a page that is not a route (no address of its own), e.g. BrelixExpandedImageView;
- *     the promise settles when it is popped, with the value given to `pop`.
- * `extra` is a map; a value that is not text (a DocumentReference) reaches the page as is.
- * An unknown route name throws.
+ * The app's router: a page stack of our own over the route table (route_table.tsx), given
+ * by `appRouter()` anywhere and `useRouter()` inside a view (router_view.tsx).
  *
  * Going to a child's location puts the root's page beneath it, so a tap that first pops
- * never piles pages up. Covered pages stay mounted and keep their state. Readers subscribe
- * (`subscribe`/`getSnapshot`, for `useSyncExternalStore`); each notification of the refresh
- * source makes the router evaluate its pages again.
+ * never piles pages up. Covered pages stay mounted and keep their state. A value of the
+ * navigation extra that is not text (a DocumentReference) reaches the page as is. Readers
+ * subscribe (`subscribe`/`getSnapshot`, for `useSyncExternalStore`); each notification of
+ * the refresh source makes the router evaluate its pages again.
  */
 import type { ReactNode } from 'react';
 import { Subject } from 'rxjs';
@@ -121,6 +111,7 @@ export class BxRouter {
 
   // -- navigating -----------------------------------------------------------------------
 
+  /** Replaces the stack by the pages of `location`. */
   go(location: string, options: { extra?: unknown } = {}): void {
     debugPrint(`Router: going to ${location}`);
     const next = this.stackFor(location, options.extra, true);
@@ -146,6 +137,7 @@ export class BxRouter {
     this.go(this.namedLocation(name, options), { extra: options.extra });
   }
 
+  /** Pushes the page of `location`; settles when it is popped, with the value given to `pop`. */
   push(location: string, options: { extra?: unknown } = {}): Promise<unknown> {
     debugPrint(`Router: pushing ${location}`);
     const target = this.resolve(location);
@@ -160,7 +152,7 @@ export class BxRouter {
     return this.push(this.namedLocation(name, options), { extra: options.extra });
   }
 
-  /** Pushes a page that is not a route: it has no location and keeps the address as it is. */
+  /** Pushes a page that is not a route (the expanded image view): no location of its own. */
   pushPage(
     render: () => ReactNode,
     options: { transition?: TransitionInfo } = {},
