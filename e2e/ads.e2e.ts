@@ -1,5 +1,6 @@
 // The banner control and the interstitial functions on the demo ad network, in a small page
-// built from the app's own modules (no screen of the app places them on its own yet).
+// built from the app's own modules, so that each case meets the control alone (the home
+// list and the channel list place the banners; other browser tests meet them there).
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUserInfo, BaseAuthUser } from './auth/base_auth_user_provider';
 import { fakeFirestore } from './backend/testing/fake_firestore';
 import { installTestPlatform } from './backend/testing/test_platform';
-import { AppStateNotifier } from './brelix/nav/nav';
+import { AppStateNotifier } from './brelix/nav/app_state_notifier';
 import type { Device } from './platform/device';
 import type { Messaging } from './platform/messaging';
 
@@ -21,15 +21,16 @@ vi.mock('./backend/push_notifications/push_notifications_util', () => ({
 }));
 // One plain route: the app's screens are not what this test is about.
 vi.mock('./brelix/nav/route_table', async () => {
-  const nav = await import('./brelix/nav/nav');
+  const { BxRoute } = await import('./brelix/nav/route');
+  const { BxRouter, setAppRouter } = await import('./brelix/nav/router');
   return {
-    createRouter: (notifier: InstanceType<typeof nav.AppStateNotifier>) => {
-      const router = new nav.BxRouter({
-        root: new nav.BxRoute({ name: 'root', path: '/', builder: () => 'routed page' }),
+    createRouter: (notifier: AppStateNotifier) => {
+      const router = new BxRouter({
+        root: new BxRoute({ name: 'root', path: '/', builder: () => 'routed page' }),
         errorBuilder: () => null,
         refreshListenable: notifier,
       });
-      nav.setAppRouter(router);
+      setAppRouter(router);
       return router;
     },
   };

@@ -19,7 +19,9 @@ import {
   type ThemeMode,
 } from './brelix/brelix_theme';
 import { localeText, supportedLocales } from './brelix/internationalization';
-import { AppStateNotifier, BxParameters, ParamType, popThenPushNamed } from './brelix/nav/nav';
+import { AppStateNotifier } from './brelix/nav/app_state_notifier';
+import { popThenPushNamed } from './brelix/nav/navigation';
+import { BxParameters, ParamType } from './brelix/nav/route';
 import { createRouter } from './brelix/nav/route_table';
 import { BxRouterView } from './brelix/nav/router_view';
 import { SnackBarHost } from './brelix/snack_bar';

@@ -55,7 +55,7 @@ function cubic(a: number, b: number, c: number, d: number, css: string): Curve {
 }
 
 /** A CSS `linear()` easing sampled from a curve. */
-export function sampledEasing(transform: (t: number) => number, samples = 80): string {
+function sampledEasing(transform: (t: number) => number, samples = 80): string {
   const points: string[] = [];
   for (let i = 0; i <= samples; i++) {
     const t = i / samples;
@@ -235,7 +235,7 @@ export class TiltEffect extends Effect<Offset> {
 // matrix3d lists the matrix column by column: row 3 of column 2 is the twelfth value.
 const TILT_PERSPECTIVE = 'matrix3d(1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0.001, 0, 0, 0, 1)';
 
-export function tiltTransform(dx: number, dy: number): string {
+function tiltTransform(dx: number, dy: number): string {
   return `${TILT_PERSPECTIVE} rotateX(${dx}rad) rotateY(${dy}rad)`;
 }
 
@@ -375,13 +375,13 @@ function now(): number {
 }
 
 /** Gives `info` a controller; it is released when `lifetime` aborts (its screen has gone). */
-export function createAnimation(info: AnimationInfo, lifetime: AbortSignal): void {
+function createAnimation(info: AnimationInfo, lifetime: AbortSignal): void {
   const controller = new AnimationController(info.totalDuration);
   lifetime.addEventListener('abort', () => controller.dispose(), { once: true });
   info.controller = controller;
 }
 
-export function setupAnimations(infos: Iterable<AnimationInfo>, lifetime: AbortSignal): void {
+function setupAnimations(infos: Iterable<AnimationInfo>, lifetime: AbortSignal): void {
   for (const info of infos) createAnimation(info, lifetime);
 }
 
@@ -528,5 +528,3 @@ export function animateOnActionTrigger(
     </Animated>
   );
 }
-
-export const AnimatedViewExtension = { animateOnPageLoad, animateOnActionTrigger };

@@ -14,8 +14,9 @@ import {
 import styles from './brelix_expanded_image_view.module.css';
 import { BxHero } from './hero';
 import { MaterialIcon } from './icons';
-import { appRouter, PageTransitionType, TransitionInfo } from './nav/nav';
+import { appRouter } from './nav/router';
 import { useRouter } from './nav/router_view';
+import { PageTransitionType, TransitionInfo } from './nav/transition_info';
 
 const MIN_SCALE = 1;
 const MAX_SCALE = 3;

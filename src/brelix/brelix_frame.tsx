@@ -4,7 +4,7 @@
 //   useAppState((s) => s.sideMenuOpen)  one field of BxAppState; redraws when it changes
 //   useBxAppState()                     the app state itself, for reads inside actions
 //   useAfterFirstFrame(async () => {})  once, after the first frame has been drawn
-//   <StreamBuilder stream={s} builder={(snap) => ...} />   a live view (like useStream)
+//   useStream(stream)                   a live view of a stream
 //   <BxPageFrame model={model} background="var(--primaryBackground)">...</BxPageFrame>
 import {
   type CSSProperties,
@@ -91,8 +91,7 @@ const NOTHING_YET: StreamSnapshot<never> = {
 
 /**
  * Subscribes while mounted; a new stream object resubscribes, keeping what the last one
- * gave. Memoise the stream (useMemo) when the view that makes it also uses this hook; a
- * `StreamBuilder` may be given a new stream on every redraw.
+ * gave. Memoise the stream (useMemo) when the view that makes it also uses this hook.
  */
 export function useStream<T>(stream: Observable<T> | null | undefined): StreamSnapshot<T> {
   const [snapshot, setSnapshot] = useState<StreamSnapshot<T>>(NOTHING_YET);
@@ -106,17 +105,6 @@ export function useStream<T>(stream: Observable<T> | null | undefined): StreamSn
     return () => subscription.unsubscribe();
   }, [stream]);
   return snapshot;
-}
-
-/** A live view of a stream: redraws itself (not its parent) on each event. */
-export function StreamBuilder<T>({
-  stream,
-  builder,
-}: {
-  stream: Observable<T> | null | undefined;
-  builder: (snapshot: StreamSnapshot<T>) => ReactNode;
-}) {
-  return <>{builder(useStream(stream))}</>;
 }
 
 // Taps on these are the control's own, not the page background's.

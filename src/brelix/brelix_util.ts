@@ -1,7 +1,6 @@
 // Small operations used across the screens.
 import { platform } from '../platform/index';
 import type { ShareOrigin } from '../platform/share';
-import { useScreenSize } from './use_screen_size';
 
 export { setDarkModeSetting } from './brelix_theme';
 export { routeObserver } from './nav/route_observer';
@@ -23,9 +22,9 @@ export async function launchURL(url: string): Promise<void> {
   if (!opened) throw new Error(`Could not launch ${text}: Error: the link cannot be opened`);
 }
 
-export const PHONE_MAX_WIDTH = 479;
+const PHONE_MAX_WIDTH = 479;
 export const TABLET_MAX_WIDTH = 767;
-export const TABLET_LANDSCAPE_MAX_WIDTH = 991;
+const TABLET_LANDSCAPE_MAX_WIDTH = 991;
 
 export interface VisibilityFlags {
   phone?: boolean;
@@ -34,7 +33,7 @@ export interface VisibilityFlags {
   desktop?: boolean;
 }
 
-/** The flag of the width band the screen falls in: phone < 479 ≤ tablet < 767 ≤ ... < 991. */
+/** The flag of the width band the screen falls in (each band below the bound above). */
 export function responsiveVisibility(
   { phone = true, tablet = true, tabletLandscape = true, desktop = true }: VisibilityFlags,
   width: number = screenWidth(),
@@ -45,13 +44,8 @@ export function responsiveVisibility(
   return desktop;
 }
 
-export function screenWidth(): number {
+function screenWidth(): number {
   return platform().device.screenSize().width;
-}
-
-/** `responsiveVisibility` for a view: redraws it when the screen size changes. */
-export function useResponsiveVisibility(flags: VisibilityFlags): boolean {
-  return responsiveVisibility(flags, useScreenSize().width);
 }
 
 /** The element's rectangle on the screen; absent when it cannot be measured. */

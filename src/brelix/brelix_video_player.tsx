@@ -299,7 +299,7 @@ function useFullScreen(box: RefObject<HTMLDivElement | null>) {
   useEffect(() => {
     let wasFullScreen = false;
     const onChange = () => {
-      const now = document.fullscreenElement === box.current && box.current !== null;
+      const now = platform().device.fullScreenElement() === box.current && box.current !== null;
       setFullScreen(now);
       if (wasFullScreen && !now) {
         // Leaving full screen shows the bars, holds portrait up and lets the screen sleep.
@@ -310,29 +310,23 @@ function useFullScreen(box: RefObject<HTMLDivElement | null>) {
       }
       wasFullScreen = now;
     };
-    document.addEventListener('fullscreenchange', onChange);
-    return () => document.removeEventListener('fullscreenchange', onChange);
+    return platform().device.onFullScreenChange(onChange);
   }, [box]);
 
   const toggle = (video: HTMLVideoElement | undefined) => {
     const el = box.current;
     if (!el) return;
-    if (document.fullscreenElement === el) {
-      ignore(document.exitFullscreen());
+    const device = platform().device;
+    if (device.fullScreenElement() === el) {
+      ignore(device.exitFullScreen());
       return;
     }
-    if (typeof el.requestFullscreen === 'function') {
-      ignore(
-        el
-          .requestFullscreen({ navigationUI: 'hide' })
-          .then(() => platform().device.setOrientation('landscape')),
-      );
-    } else {
-      // Phones without element full screen still have the video's own.
-      (
-        video as HTMLVideoElement & { webkitEnterFullscreen?: () => void }
-      )?.webkitEnterFullscreen?.();
-    }
+    // Phones without element full screen show the video's own, in the orientation it picks.
+    ignore(
+      device
+        .requestFullScreen(el, video)
+        .then((shown) => (shown ? device.setOrientation('landscape') : undefined)),
+    );
   };
   return { fullScreen, toggle };
 }

@@ -4,7 +4,7 @@ import { NetworkVideoController, type VideoController } from './brelix_video_pla
 import { debugPrint } from './log';
 import { shallowEqual } from './shallow_equal';
 
-export const PLAYBACK_SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
+const PLAYBACK_SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
 
 /** Source kinds; the value is the kind's text form. */
 export const VideoType = { network: 'VideoType.network' } as const;

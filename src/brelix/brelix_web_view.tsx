@@ -18,14 +18,14 @@ export interface BrelixWebViewProps {
 }
 
 /** A native web view's permissions; no `allow-top-navigation*`. */
-export const WEB_VIEW_SANDBOX =
+const WEB_VIEW_SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 /** No autoplay: media in the page waits for the viewer's tap. */
-export const WEB_VIEW_ALLOW = "autoplay 'none'; fullscreen; encrypted-media; picture-in-picture";
+const WEB_VIEW_ALLOW = "autoplay 'none'; fullscreen; encrypted-media; picture-in-picture";
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
-export function webViewKey(p: BrelixWebViewProps): string {
+function webViewKey(p: BrelixWebViewProps): string {
   return [
     p.pageUrl,
     p.width,

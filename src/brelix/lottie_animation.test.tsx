@@ -2,8 +2,9 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LottieAnimation, parseAnimation, stripExpressions } from './lottie_animation';
-import type { BxRouter, PageRoute } from './nav/nav';
 import { PageContext, RouterContext } from './nav/page_context';
+import type { PageRoute } from './nav/page_route';
+import type { BxRouter } from './nav/router';
 
 const lottie = vi.hoisted(() => ({ loadAnimation: vi.fn() }));
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: lottie }));

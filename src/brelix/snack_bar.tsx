@@ -7,7 +7,7 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import styles from './snack_bar.module.css';
 
-export const DEFAULT_SNACK_BAR_DURATION_MS = 4000;
+const DEFAULT_SNACK_BAR_DURATION_MS = 4000;
 
 interface SnackBarEntry {
   readonly id: number;

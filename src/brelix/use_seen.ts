@@ -1,8 +1,9 @@
 // Whether a view is seen: on screen (or near it), on a page no other page covers, in a
 // visible tab. Animations play only while it is true.
 import { type RefObject, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import type { BxRouter, PageRoute } from './nav/nav';
 import { PageContext, RouterContext } from './nav/page_context';
+import type { PageRoute } from './nav/page_route';
+import type { BxRouter } from './nav/router';
 
 function subscribeToVisibility(listener: () => void): () => void {
   document.addEventListener('visibilitychange', listener);
@@ -14,14 +15,14 @@ const noRouter = () => () => {};
 const uncovered = () => false;
 
 /** A page is covered once a page above it is fully in (as the router view draws it). */
-export function isCovered(router: BxRouter, page: PageRoute): boolean {
+function isCovered(router: BxRouter, page: PageRoute): boolean {
   const { pages, phases } = router.getSnapshot();
   const at = pages.indexOf(page);
   return at >= 0 && pages.slice(at + 1).some((p) => phases.get(p.key) === 'idle');
 }
 
 /** True while another page covers the page of this view. */
-export function usePageCovered(): boolean {
+function usePageCovered(): boolean {
   const router = useContext(RouterContext);
   const page = useContext(PageContext);
   return useSyncExternalStore(
@@ -32,7 +33,7 @@ export function usePageCovered(): boolean {
 }
 
 /** True while the element intersects the screen; true where the browser cannot tell. */
-export function useOnScreen(ref: RefObject<Element | null>): boolean {
+function useOnScreen(ref: RefObject<Element | null>): boolean {
   const [onScreen, setOnScreen] = useState(true);
   useEffect(() => {
     const el = ref.current;

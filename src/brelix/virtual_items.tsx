@@ -16,7 +16,7 @@ import {
 import styles from './virtual_items.module.css';
 
 /** The nearest ancestor that scrolls on the given axis. */
-export function scrollParentOf(el: Element, horizontal: boolean): HTMLElement | null {
+function scrollParentOf(el: Element, horizontal: boolean): HTMLElement | null {
   for (let node = el.parentElement; node; node = node.parentElement) {
     const style = getComputedStyle(node);
     const overflow = horizontal ? style.overflowX : style.overflowY;
@@ -26,7 +26,7 @@ export function scrollParentOf(el: Element, horizontal: boolean): HTMLElement | 
 }
 
 /** Layout offset (transforms aside) of `el`'s top or left inside `scroller`'s content. */
-export function offsetWithin(el: HTMLElement, scroller: HTMLElement, horizontal: boolean): number {
+function offsetWithin(el: HTMLElement, scroller: HTMLElement, horizontal: boolean): number {
   const along = (node: HTMLElement | null) => {
     let sum = 0;
     for (let n = node; n; n = n.offsetParent as HTMLElement | null) {

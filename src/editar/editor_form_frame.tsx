@@ -21,7 +21,7 @@ import {
   useBrelixTheme,
 } from '../brelix/brelix_theme';
 import { type BxButtonOptions, BxButtonWidget } from '../brelix/brelix_widgets';
-import { PageTransitionType, popThenPushNamed } from '../brelix/nav/nav';
+import { PageTransitionType, popThenPushNamed } from '../brelix/nav/navigation';
 import { lockOrientation } from '../custom_code/actions';
 import { FadingCircleSpinner } from '../reproductor_video/fading_circle_spinner';
 import styles from './editor_form_frame.module.css';

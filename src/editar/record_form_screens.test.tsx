@@ -10,8 +10,9 @@ import {
   snapshotOf,
 } from '../backend/testing/fake_firestore';
 import { installTestPlatform } from '../backend/testing/test_platform';
-import { AppStateNotifier, type BxRouter } from '../brelix/nav/nav';
+import { AppStateNotifier } from '../brelix/nav/app_state_notifier';
 import { createRouter } from '../brelix/nav/route_table';
+import type { BxRouter } from '../brelix/nav/router';
 import { CREAR_CANALES_CONTROLLERS } from '../crear/crear_canales/crear_canales_model';
 import {
   CREAR_CANALES_TABLE,

@@ -23,7 +23,7 @@ import { BxTextControllerExt } from '../brelix/brelix_util';
 import { BxButtonWidget } from '../brelix/brelix_widgets';
 import { BxHero } from '../brelix/hero';
 import type { LottieAnimationProps } from '../brelix/lottie_animation';
-import { goNamedAuth, prepareAuthEvent } from '../brelix/nav/nav';
+import { goNamedAuth, prepareAuthEvent } from '../brelix/nav/navigation';
 import { useIsMounted } from '../brelix/nav/router_view';
 import { LoginPageModel } from './login_page_model';
 import styles from './login_page_widget.module.css';

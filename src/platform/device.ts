@@ -18,6 +18,21 @@ export interface Device {
   /** Hides (true) or shows (false) the status bar. */
   setStatusBarHidden(hidden: boolean): Promise<void>;
   setWakeLock(enabled: boolean): Promise<void>;
+
+  // Full screen of one element (the video player's box), and the browser's colour names.
+  /** The element shown in full screen, or null. */
+  fullScreenElement(): Element | null;
+  /** Calls `listener` on each change of the full-screen element; returns the unsubscribe. */
+  onFullScreenChange(listener: () => void): () => void;
+  /**
+   * Shows `element` in full screen and resolves true; where the browser has no element full
+   * screen (some phones), `video` takes its own and this resolves false.
+   */
+  requestFullScreen(element: HTMLElement, video?: HTMLVideoElement): Promise<boolean>;
+  exitFullScreen(): Promise<void>;
+  /** The browser's computed form (`rgb(…)`) of a CSS colour name; null for no colour. */
+  computedColor(name: string): string | null;
+
   /** The device's light/dark setting, live. */
   prefersDark(): boolean;
   onPrefersDarkChange(listener: (dark: boolean) => void): () => void;

@@ -1,7 +1,7 @@
 // Registers the app's service worker (src/platform/service_worker/), once, as soon as this
 // module is loaded by the start-up. Messaging asks for its device token through it.
 
-export const SERVICE_WORKER_URL = '/app_service_worker.js';
+const SERVICE_WORKER_URL = '/app_service_worker.js';
 
 let registering: Promise<ServiceWorkerRegistration | null> | null = null;
 

@@ -23,7 +23,7 @@ import { type ModelClass, useCreateModel } from '../brelix/brelix_model';
 import { BrelixVideoPlayer, VideoType } from '../brelix/brelix_video_player';
 import { BrelixWebView } from '../brelix/brelix_web_view';
 import { FaIcon } from '../brelix/icons';
-import { PageTransitionType, popThenPushNamed } from '../brelix/nav/nav';
+import { PageTransitionType, popThenPushNamed } from '../brelix/nav/navigation';
 import { useBackBlocker } from '../brelix/nav/router_view';
 import { serializeParam } from '../brelix/nav/serialization_util';
 import { useScreenSize } from '../brelix/use_screen_size';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearDebugLines, recentDebugLines } from '../../brelix/log';
-import { type BxRouter, setAppRouter } from '../../brelix/nav/nav';
+import { type BxRouter, setAppRouter } from '../../brelix/nav/router';
 import { setPlatform } from '../../platform';
 import { isDocumentReference } from '../../platform/firestore';
 import type { Messaging, RemoteMessage } from '../../platform/messaging';

@@ -6,7 +6,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { debugPrint } from '../../brelix/log';
-import { appRouter } from '../../brelix/nav/nav';
+import { appRouter } from '../../brelix/nav/router';
 import { SplashView } from '../../brelix/nav/splash_view';
 import { platform } from '../../platform';
 import type { RemoteMessage } from '../../platform/messaging';

@@ -3,7 +3,7 @@
 // "guard") sits above a "base" entry; going back from the guard lands on the base, where
 // the router decides: a page may refuse, the stack may pop, or with nothing to pop the app
 // lets the browser go back past it.
-import type { BxRouter } from './nav';
+import type { BxRouter } from './router';
 
 const GUARD = 'bx-guard';
 const BASE = 'bx-base';

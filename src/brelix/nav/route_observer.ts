@@ -1,7 +1,7 @@
 // Page observers: a page can learn that another page was pushed over it or that it shows
 // again. The router reports every push and pop to its observers; `routeObserver` hands the
 // reports on to the views subscribed for one page.
-import type { PageRoute } from './nav';
+import type { PageRoute } from './page_route';
 
 /** What the router tells its observers. */
 export interface NavigatorObserver {

@@ -7,16 +7,11 @@
 // A route with a document parameter reads it with
 //   p.getParam('tv', ParamType.DocumentReference, ['canales'])   // DocumentReference | null
 import { loadPlayerScreens, playerScreen } from '../../reproductor_video/player_route';
+import type { AppStateNotifier } from './app_state_notifier';
 import { attachBrowserHistory, browserLocation } from './browser_history';
-import {
-  type AppStateNotifier,
-  BxRoute,
-  BxRouter,
-  type PageBuilder,
-  ParamType,
-  setAppRouter,
-} from './nav';
+import { BxRoute, type PageBuilder, ParamType } from './route';
 import { routeObserver } from './route_observer';
+import { BxRouter, setAppRouter } from './router';
 import { screen } from './screen_loader';
 
 // Home and start screen: shown by their own routes, by the root and by the error page.

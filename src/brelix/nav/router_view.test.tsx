@@ -6,7 +6,10 @@ import { AuthUserInfo, BaseAuthUser } from '../../auth/base_auth_user_provider';
 import { fakeFirestore } from '../../backend/testing/fake_firestore';
 import { installTestPlatform } from '../../backend/testing/test_platform';
 import type { Messaging } from '../../platform/messaging';
-import { AppStateNotifier, BxRoute, BxRouter } from './nav';
+import { AppStateNotifier } from './app_state_notifier';
+import { prepareAuthEvent } from './navigation';
+import { BxRoute } from './route';
+import { BxRouter } from './router';
 import { BxRouterView, useBackBlocker } from './router_view';
 import { screen as lazyScreen } from './screen_loader';
 
@@ -17,6 +20,30 @@ class SignedOut extends BaseAuthUser {
   get authUserInfo(): AuthUserInfo {
     return new AuthUserInfo(null);
   }
+}
+
+class SignedIn extends BaseAuthUser {
+  get loggedIn(): boolean {
+    return true;
+  }
+  get authUserInfo(): AuthUserInfo {
+    return new AuthUserInfo('u');
+  }
+}
+
+/** Counts the subscriptions to `source` made from now on that are still open. */
+function openSubscriptions(source: { subscribe: (listener: () => void) => () => void }) {
+  const subscribe = source.subscribe;
+  let open = 0;
+  source.subscribe = (listener) => {
+    open++;
+    const stop = subscribe(listener);
+    return () => {
+      open--;
+      stop();
+    };
+  };
+  return () => open;
 }
 
 function Counter() {
@@ -180,4 +207,44 @@ describe('router view', () => {
       expect(load).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('redraws on each push and pop and on the refresh source; lets go of both on unmount', () => {
+    const notifier = AppStateNotifier.instance;
+    const router = testRouter('/');
+    const routerReaders = openSubscriptions(router);
+    const notifierReaders = openSubscriptions(notifier);
+    const view = render(<BxRouterView router={router} />);
+    expect(routerReaders()).toBeGreaterThan(0);
+    expect(notifierReaders()).toBeGreaterThan(0);
+
+    act(() => {
+      notifier.update(new SignedOut());
+      notifier.stopShowingSplashImage();
+    });
+    expect(topPage()?.textContent).toBe('start');
+    act(() => void router.pushNamed('list'));
+    expect(topPage()?.textContent).toBe('list');
+    act(() => router.pop());
+    expect(topPage()?.textContent).toBe('start');
+    expect(screen.queryByText('list')).toBeNull();
+
+    view.unmount();
+    expect([routerReaders(), notifierReaders()]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['after prepareAuthEvent keeps what the root was built with', true, 'start'],
+    ['without it builds the root again', false, 'home'],
+  ])('a sign-in %s', (_, prepared, shown) => {
+    const notifier = AppStateNotifier.instance;
+    notifier.update(new SignedOut());
+    notifier.stopShowingSplashImage();
+    render(<BxRouterView router={testRouter('/')} />);
+    expect(topPage()?.textContent).toBe('start');
+    act(() => {
+      if (prepared) prepareAuthEvent();
+      notifier.update(new SignedIn());
+    });
+    expect(topPage()?.textContent).toBe(shown);
+  });
 });

@@ -14,21 +14,18 @@ import {
 } from 'react';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 import { flyHeroes, setHeroOverlay } from '../hero';
-import {
-  type BxRouter,
-  type BxRouterState,
-  type PagePhase,
-  type PageRoute,
-  PageTransitionType,
-  POP_DURATION_MS,
-} from './nav';
+import type { AppStateNotifier } from './app_state_notifier';
 import { PageContext, RouterContext } from './page_context';
+import type { PagePhase, PageRoute } from './page_route';
+import type { BxRouterState } from './route';
+import type { BxRouter, RouterSnapshot } from './router';
 import styles from './router_view.module.css';
 import { preloadScreen } from './screen_loader';
 import { SplashView } from './splash_view';
+import { PageTransitionType, POP_DURATION_MS } from './transition_info';
 
 export function BxRouterView({ router }: { router: BxRouter }) {
-  const snapshot = useSyncExternalStore(router.subscribe, router.getSnapshot);
+  const snapshot = useRouterSnapshot(router);
   const top = router.top;
   const pages = snapshot.pages;
   const overlayRef = useCallback((el: HTMLDivElement | null) => setHeroOverlay(el), []);
@@ -70,9 +67,21 @@ function keyframesFor(type: PageTransitionType): Keyframe[] {
     : [{ opacity: 0 }, { opacity: 1 }];
 }
 
-function splashDue(router: BxRouter, page: PageRoute): boolean {
-  const notifier = router.notifier;
-  return page.kind === 'route' && (notifier.user === null || notifier.showSplashImage);
+/** The stack as the router last published it: a new one after each push, pop, go, refresh. */
+function useRouterSnapshot(router: BxRouter): RouterSnapshot {
+  return useSyncExternalStore(router.subscribe, router.getSnapshot);
+}
+
+/** Routes show the splash until the first user event came and the splash delay ended. */
+type Splash = 'awaitingUser' | 'awaitingDelay' | 'ended';
+
+function splashOf(notifier: AppStateNotifier): Splash {
+  if (notifier.user === null) return 'awaitingUser';
+  return notifier.showSplashImage ? 'awaitingDelay' : 'ended';
+}
+
+function useSplash(notifier: AppStateNotifier): Splash {
+  return useSyncExternalStore(notifier.subscribe, () => splashOf(notifier));
 }
 
 // A layer draws again only when something it shows changed (its phase, its place, a
@@ -103,8 +112,9 @@ const PageLayer = memo(function PageLayer({
   const entering = useRef<Animation | null>(null);
   const startPhase = useRef(phase);
   const belowAtMount = useRef(below);
+  const splash = useSplash(router.notifier);
   // A page that started under the splash keeps showing it while its code still loads.
-  const [startedUnderSplash] = useState(() => splashDue(router, page));
+  const [startedUnderSplash] = useState(() => page.kind === 'route' && splash !== 'ended');
 
   // Coming in: once, when the page is first drawn.
   useLayoutEffect(() => {
@@ -169,7 +179,13 @@ const PageLayer = memo(function PageLayer({
     >
       <PageContext.Provider value={page}>
         <Suspense fallback={startedUnderSplash ? <SplashView /> : null}>
-          <PageContent router={router} page={page} refreshes={refreshes} state={state} />
+          <PageContent
+            router={router}
+            page={page}
+            splash={splash}
+            refreshes={refreshes}
+            state={state}
+          />
         </Suspense>
       </PageContext.Provider>
     </div>
@@ -179,9 +195,11 @@ const PageLayer = memo(function PageLayer({
 function PageContent({
   router,
   page,
+  splash,
 }: {
   router: BxRouter;
   page: PageRoute;
+  splash: Splash;
   /** Draws again after each refresh of the router and each new router state. */
   refreshes: number;
   state: BxRouterState;
@@ -190,8 +208,8 @@ function PageContent({
   const screen = router.buildScreen(page);
   // The error page shows its screen at once: no splash, no push handler.
   if (page.kind === 'error') return screen;
-  if (splashDue(router, page))
-    return <SplashWhileLoading screen={router.notifier.user ? screen : null} />;
+  if (splash !== 'ended')
+    return <SplashWhileLoading screen={splash === 'awaitingDelay' ? screen : null} />;
   return <PushNotificationsHandler child={screen} />;
 }
 

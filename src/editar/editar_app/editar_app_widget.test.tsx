@@ -10,7 +10,9 @@ import {
   snapshotOf,
 } from '../../backend/testing/fake_firestore';
 import { installTestPlatform } from '../../backend/testing/test_platform';
-import { AppStateNotifier, BxRoute, BxRouter, setAppRouter } from '../../brelix/nav/nav';
+import { AppStateNotifier } from '../../brelix/nav/app_state_notifier';
+import { BxRoute } from '../../brelix/nav/route';
+import { BxRouter, setAppRouter } from '../../brelix/nav/router';
 import { BxRouterView } from '../../brelix/nav/router_view';
 import type { Auth } from '../../platform/auth';
 import type { Device } from '../../platform/device';

@@ -18,7 +18,7 @@ import {
   PageTransitionType,
   popThenPushNamed,
   prepareAuthEvent,
-} from '../../brelix/nav/nav';
+} from '../../brelix/nav/navigation';
 import { useIsMounted } from '../../brelix/nav/router_view';
 import { lockOrientation } from '../../custom_code/actions';
 import {

@@ -1,4 +1,4 @@
-import { PageTransitionType, popThenPushNamed } from '../../brelix/nav/nav';
+import { PageTransitionType, popThenPushNamed } from '../../brelix/nav/navigation';
 import { serializeParam } from '../../brelix/nav/serialization_util';
 import type { DocumentReference } from '../../platform/firestore';
 

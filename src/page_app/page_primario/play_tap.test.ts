@@ -29,8 +29,8 @@ vi.mock('../../brelix/brelix_util', () => ({
     if (!url.startsWith('https://')) throw new Error(`Could not launch ${url}`);
   }),
 }));
-vi.mock('../../brelix/nav/nav', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../brelix/nav/nav')>()),
+vi.mock('../../brelix/nav/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../brelix/nav/navigation')>()),
   popThenPushNamed: vi.fn(
     async (name: string, o: { queryParameters?: Record<string, unknown>; transition: unknown }) => {
       calls.push(

@@ -13,7 +13,7 @@ import type { PartidosRecord } from '../../backend/schema/partidos_record';
 import type { RecomendacionRecord } from '../../backend/schema/recomendacion_record';
 import { launchURL } from '../../brelix/brelix_util';
 import { loadInterstitialAd, showInterstitialAd } from '../../brelix/interstitial_ad';
-import { PageTransitionType, popThenPushNamed } from '../../brelix/nav/nav';
+import { PageTransitionType, popThenPushNamed } from '../../brelix/nav/navigation';
 import { serializeParam } from '../../brelix/nav/serialization_util';
 import { showSnackBar } from '../../brelix/snack_bar';
 import type { DocumentReference } from '../../platform/firestore';

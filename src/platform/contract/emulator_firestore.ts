@@ -5,9 +5,9 @@ import { existsSync } from 'node:fs';
 import { connect, createServer, type Socket } from 'node:net';
 import { delimiter, join } from 'node:path';
 
-export const FIRESTORE_EMULATOR_JAR =
+const FIRESTORE_EMULATOR_JAR =
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
-export const EMULATOR_PROJECT_ID = 'demo-marvela';
+const EMULATOR_PROJECT_ID = 'demo-marvela';
 
 export interface FirestoreEmulator {
   readonly host: string;

@@ -19,7 +19,7 @@ import {
 const LIVE_TIMEOUT_MS = 10_000;
 
 /** A collection of its own for one group of cases, so that no case sees another's data. */
-export function scratchCollection(db: Firestore, name: string): CollectionReference {
+function scratchCollection(db: Firestore, name: string): CollectionReference {
   return db.collection(`contract_${name}_${Math.random().toString(36).slice(2, 10)}`);
 }
 

@@ -109,3 +109,60 @@ describe('screen size', () => {
     expect(seen).toHaveLength(1);
   });
 });
+
+describe('full screen', () => {
+  it.each([
+    ['element full screen', true],
+    ['only the video its own', false],
+  ])('with %s', async (_, elementFullScreen) => {
+    const box = document.createElement('div');
+    const video = document.createElement('video');
+    const requestFullscreen = vi.fn(async () => {});
+    const webkitEnterFullscreen = vi.fn();
+    if (elementFullScreen) Object.assign(box, { requestFullscreen });
+    else Reflect.deleteProperty(box, 'requestFullscreen');
+    Object.assign(video, { webkitEnterFullscreen });
+    const device = new BrowserDevice('android');
+    await expect(device.requestFullScreen(box, video)).resolves.toBe(elementFullScreen);
+    expect(requestFullscreen).toHaveBeenCalledTimes(elementFullScreen ? 1 : 0);
+    if (elementFullScreen) expect(requestFullscreen).toHaveBeenCalledWith({ navigationUI: 'hide' });
+    expect(webkitEnterFullscreen).toHaveBeenCalledTimes(elementFullScreen ? 0 : 1);
+  });
+
+  it('tells of each change until unsubscribed, and leaves only when something is full screen', async () => {
+    const device = new BrowserDevice('android');
+    const listener = vi.fn();
+    const stop = device.onFullScreenChange(listener);
+    document.dispatchEvent(new Event('fullscreenchange'));
+    stop();
+    document.dispatchEvent(new Event('fullscreenchange'));
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    const exitFullscreen = vi.fn(async () => {});
+    Object.defineProperty(document, 'exitFullscreen', {
+      configurable: true,
+      value: exitFullscreen,
+    });
+    await device.exitFullScreen();
+    expect(exitFullscreen).not.toHaveBeenCalled();
+    const box = document.createElement('div');
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => box });
+    expect(device.fullScreenElement()).toBe(box);
+    await device.exitFullScreen();
+    expect(exitFullscreen).toHaveBeenCalledTimes(1);
+    Reflect.deleteProperty(document, 'fullscreenElement');
+    Reflect.deleteProperty(document, 'exitFullscreen');
+  });
+});
+
+describe('colour names', () => {
+  it.each([
+    ['a name the browser knows', 'rebeccapurple', true],
+    ['a name it does not know', 'nocolour', false],
+  ])('%s', (_, name, known) => {
+    const computed = new BrowserDevice('android').computedColor(name);
+    expect(computed !== null).toBe(known);
+    // The probe is gone again.
+    expect(document.body.querySelector('span')).toBeNull();
+  });
+});

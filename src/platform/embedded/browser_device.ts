@@ -18,6 +18,10 @@ interface WebkitElement extends HTMLElement {
   webkitRequestFullscreen?: () => Promise<void> | void;
 }
 
+interface WebkitVideo extends HTMLVideoElement {
+  webkitEnterFullscreen?: () => void;
+}
+
 export class BrowserDevice implements Device {
   private wantedLock: OrientationLockType | null = null;
   private wakeWanted = false;
@@ -57,7 +61,6 @@ export class BrowserDevice implements Device {
   }
 
   async setStatusBarHidden(hidden: boolean): Promise<void> {
-    const doc = document as WebkitDocument;
     if (hidden) {
       if (fullscreenElement()) return;
       const root = document.documentElement as WebkitElement;
@@ -66,9 +69,7 @@ export class BrowserDevice implements Device {
       else throw new Error('Full screen is not supported');
       return;
     }
-    if (!fullscreenElement()) return;
-    if (doc.exitFullscreen) await doc.exitFullscreen();
-    else await doc.webkitExitFullscreen?.();
+    await this.exitFullScreen();
   }
 
   async setWakeLock(enabled: boolean): Promise<void> {
@@ -80,6 +81,44 @@ export class BrowserDevice implements Device {
     const sentinel = this.sentinel;
     this.sentinel = null;
     await sentinel?.release();
+  }
+
+  // Element full screen (the video player's box) and colour names, on the same browser APIs.
+  fullScreenElement(): Element | null {
+    return fullscreenElement();
+  }
+
+  onFullScreenChange(listener: () => void): () => void {
+    document.addEventListener('fullscreenchange', listener);
+    return () => document.removeEventListener('fullscreenchange', listener);
+  }
+
+  async requestFullScreen(element: HTMLElement, video?: HTMLVideoElement): Promise<boolean> {
+    if (typeof element.requestFullscreen === 'function') {
+      await element.requestFullscreen({ navigationUI: 'hide' });
+      return true;
+    }
+    (video as WebkitVideo | undefined)?.webkitEnterFullscreen?.();
+    return false;
+  }
+
+  async exitFullScreen(): Promise<void> {
+    if (!fullscreenElement()) return;
+    const doc = document as WebkitDocument;
+    if (doc.exitFullscreen) await doc.exitFullscreen();
+    else await doc.webkitExitFullscreen?.();
+  }
+
+  computedColor(name: string): string | null {
+    if (typeof document === 'undefined') return null;
+    // The browser knows the named colours; an unknown name leaves the probe unset.
+    const probe = document.createElement('span');
+    probe.style.color = name;
+    if (!probe.style.color) return null;
+    document.body.appendChild(probe);
+    const computed = getComputedStyle(probe).color;
+    probe.remove();
+    return computed;
   }
 
   prefersDark(): boolean {

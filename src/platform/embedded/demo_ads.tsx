@@ -29,7 +29,7 @@ export class DemoAdError implements AdError {
 }
 
 /** Error codes as the ad client numbers them. */
-export const AD_ERROR = { internal: 0, invalidRequest: 1, noFill: 3 } as const;
+const AD_ERROR = { internal: 0, invalidRequest: 1, noFill: 3 } as const;
 
 export interface DemoAdsOptions {
   readonly bannerUnits: readonly string[];

@@ -26,7 +26,7 @@ function invalid(message: string, details?: unknown): never {
 }
 
 /** "addFcmToken": stores the caller's device token under their own users document. */
-export function addFcmTokenHandler(server: Firestore): Handler {
+function addFcmTokenHandler(server: Firestore): Handler {
   return async (data, callerUid) => {
     if (!callerUid) {
       throw new FunctionsError(

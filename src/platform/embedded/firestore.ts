@@ -75,7 +75,7 @@ export interface EmbeddedFirestoreOptions {
   origin?: string;
 }
 
-export const DEFAULT_DB_NAME = 'marvela-firestore';
+const DEFAULT_DB_NAME = 'marvela-firestore';
 
 const DENIED = 'Missing or insufficient permissions.';
 

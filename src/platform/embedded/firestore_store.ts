@@ -55,7 +55,7 @@ type Notice = { paths: string[] } | { reset: true };
 // Captured at load, so that a test that fakes the clock does not stall delivery.
 const nativeSetTimeout = globalThis.setTimeout.bind(globalThis);
 
-export function parentOf(path: string): string {
+function parentOf(path: string): string {
   return path.slice(0, path.lastIndexOf('/'));
 }
 

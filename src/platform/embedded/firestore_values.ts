@@ -101,11 +101,7 @@ export function encodeValue(
   return { t: 'map', v: encodeFields(o as Record<string, unknown>, ctx, field) };
 }
 
-export function encodeFields(
-  data: Record<string, unknown>,
-  ctx: EncodeContext,
-  prefix = '',
-): EncFields {
+function encodeFields(data: Record<string, unknown>, ctx: EncodeContext, prefix = ''): EncFields {
   const out: EncFields = [];
   for (const key of Object.keys(data)) {
     const field = prefix ? `${prefix}.${key}` : key;
@@ -135,7 +131,7 @@ function setOwn(target: Record<string, unknown>, key: string, value: unknown): v
   });
 }
 
-export function decodeValue(e: Enc, ctx: DecodeContext): FirestoreValue {
+function decodeValue(e: Enc, ctx: DecodeContext): FirestoreValue {
   switch (e.t) {
     case 'null':
       return null;
@@ -268,7 +264,7 @@ function unitKey(u: number): number {
   return u;
 }
 
-export function compareStrings(a: string, b: string): number {
+function compareStrings(a: string, b: string): number {
   const n = Math.min(a.length, b.length);
   for (let i = 0; i < n; i++) {
     const x = a.charCodeAt(i);

@@ -8,7 +8,7 @@ export interface BannerContent {
   readonly body: string;
 }
 
-export const BANNER_DURATION_MS = 6000;
+const BANNER_DURATION_MS = 6000;
 
 let stack: HTMLElement | null = null;
 

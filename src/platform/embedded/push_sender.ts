@@ -50,7 +50,7 @@ function pageVisible(): boolean {
  * In the visible page: the in-app banner. In a hidden page: a system notification where the
  * user allowed them, else the banner once the page is shown again.
  */
-export function browserPresenter(messaging: EmbeddedMessaging): PushPresenter {
+function browserPresenter(messaging: EmbeddedMessaging): PushPresenter {
   return {
     present(notice, open) {
       if (!pageVisible() && messaging.systemNotificationsGranted) {

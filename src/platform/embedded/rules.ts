@@ -134,7 +134,7 @@ const SHAPES: Readonly<Record<string, Shape>> = {
 };
 
 /** Collections whose documents are the app's content: read by users, written by admins. */
-export const CONTENT_COLLECTIONS: readonly string[] = [
+const CONTENT_COLLECTIONS: readonly string[] = [
   'canales',
   'partidos',
   'Recomendacion',
@@ -142,7 +142,7 @@ export const CONTENT_COLLECTIONS: readonly string[] = [
   'calificarApp',
 ];
 
-export const PUSH_REQUESTS = 'bx_user_push_notifications';
+const PUSH_REQUESTS = 'bx_user_push_notifications';
 
 function isKind(value: Enc, kind: Kind): boolean {
   switch (kind) {
@@ -158,7 +158,7 @@ function isKind(value: Enc, kind: Kind): boolean {
 }
 
 /** Whether a document of the collection may hold these fields after a write. */
-export function shapeAllows(collection: string, fields: EncFields): boolean {
+function shapeAllows(collection: string, fields: EncFields): boolean {
   const shape = SHAPES[collection];
   if (!shape) return false;
   const kinds = shape.keys;

@@ -4,7 +4,7 @@
 import { config } from '../../config';
 import { type DocumentData, Timestamp } from '../firestore';
 
-export const SEED_ADMIN_UID = 'demo-admin';
+const SEED_ADMIN_UID = 'demo-admin';
 
 export function seedDocuments(
   origin: string,

@@ -18,7 +18,7 @@ import {
   type UserCredential,
 } from '../auth';
 
-export function toAuthError(e: unknown): AuthError {
+function toAuthError(e: unknown): AuthError {
   if (e instanceof AuthError) return e;
   if (e instanceof FirebaseError) {
     const code = e.code.startsWith('auth/') ? e.code.slice(5) : e.code;

@@ -4,7 +4,7 @@ import { FirebaseError } from 'firebase/app';
 import { httpsCallable, type Functions as SdkFunctions } from 'firebase/functions';
 import { type CallableResult, type Functions, FunctionsError } from '../functions';
 
-export function toFunctionsError(e: FirebaseError): FunctionsError {
+function toFunctionsError(e: FirebaseError): FunctionsError {
   const code = e.code.startsWith('functions/') ? e.code.slice(10) : e.code;
   return new FunctionsError(code, e.message, (e as FirebaseError & { details?: unknown }).details);
 }

@@ -27,7 +27,7 @@ const STATUS: Record<NotificationPermission, AuthorizationStatus> = {
   default: 'notDetermined',
 };
 
-export function toRemoteMessage(payload: MessagePayload): RemoteMessage {
+function toRemoteMessage(payload: MessagePayload): RemoteMessage {
   return toOpenedMessage({ ...payload, fcmMessageId: payload.messageId });
 }
 

@@ -42,7 +42,7 @@ const KNOWN_CODES: ReadonlySet<string> = new Set<FirestoreErrorCode>([
 ]);
 
 /** Any failure as the port's FirestoreError, keeping the service's code and message. */
-export function toFirestoreError(e: unknown): FirestoreError {
+function toFirestoreError(e: unknown): FirestoreError {
   if (e instanceof FirestoreError) return e;
   const code = (e as { code?: unknown } | null)?.code;
   const message = e instanceof Error ? e.message : String(e);

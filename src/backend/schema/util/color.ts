@@ -1,6 +1,7 @@
 // The CSS colour text of a colour, for values written to Firestore and for colour page
 // parameters.
 import { Color } from '../../../brelix/brelix_theme';
+import { platform } from '../../../platform/index';
 
 export { Color };
 
@@ -79,15 +80,8 @@ function components(body: string): { parts: string[]; alpha: string | null } {
 
 function namedColor(name: string): Color | null {
   if (name === 'transparent') return new Color(0);
-  if (typeof document === 'undefined') return null;
-  // The browser knows the named colours; an unknown name leaves the probe unset.
-  const probe = document.createElement('span');
-  probe.style.color = name;
-  if (!probe.style.color) return null;
-  document.body.appendChild(probe);
-  const computed = getComputedStyle(probe).color;
-  probe.remove();
-  if (/^[a-z]+$/i.test(computed)) return null;
+  const computed = platform().device.computedColor(name);
+  if (computed === null || /^[a-z]+$/i.test(computed)) return null;
   try {
     return fromCssStringStrict(computed);
   } catch {

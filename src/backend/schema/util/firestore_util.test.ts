@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../../brelix/lat_lng';
+import type { Device } from '../../../platform/device';
 import { GeoPoint, Timestamp } from '../../../platform/firestore';
+import { setPlatform } from '../../../platform/index';
+import { installTestPlatform } from '../../testing/test_platform';
 import { createCanalesRecordData } from '../canales_record';
 import { createPartidosRecordData } from '../partidos_record';
 import { createUsersRecordData } from '../users_record';
@@ -109,6 +112,15 @@ describe('CSS colour text', () => {
 
   it.each([['#12'], ['rgb(1, 2)'], ['not a colour'], ['']])('refuses %s', (text) => {
     expect(fromCssString(text)).toBeNull();
+  });
+
+  it.each([
+    ['a name the browser computes', 'rgb(102, 51, 153)', 0xff663399],
+    ['a name the browser does not know', null, null],
+  ])('reads %s', (_, computed, value) => {
+    installTestPlatform({ device: { computedColor: () => computed } as unknown as Device });
+    expect(fromCssString('rebeccapurple')?.value ?? null).toBe(value);
+    setPlatform(null);
   });
 });
 

@@ -16,7 +16,7 @@ import { useAfterFirstFrame } from '../../../brelix/brelix_frame';
 import { useCreateModel } from '../../../brelix/brelix_model';
 import { type ColorLike, tiltFont, useBrelixTheme } from '../../../brelix/brelix_theme';
 import { loadInterstitialAd } from '../../../brelix/interstitial_ad';
-import { PageTransitionType, popThenPushNamed } from '../../../brelix/nav/nav';
+import { PageTransitionType, popThenPushNamed } from '../../../brelix/nav/navigation';
 import { useIsMounted } from '../../../brelix/nav/router_view';
 import { interstitialFollowUp } from '../play_tap';
 import { NavBarComponentModel } from './nav_bar_component_model';

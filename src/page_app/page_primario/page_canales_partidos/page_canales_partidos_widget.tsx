@@ -33,7 +33,7 @@ import { BxHero } from '../../../brelix/hero';
 import { FaIcon, MaterialIcon } from '../../../brelix/icons';
 import { loadInterstitialAd } from '../../../brelix/interstitial_ad';
 import { LottieAnimation } from '../../../brelix/lottie_animation';
-import { PageTransitionType, popThenPushNamed } from '../../../brelix/nav/nav';
+import { PageTransitionType, popThenPushNamed } from '../../../brelix/nav/navigation';
 import { useIsMounted } from '../../../brelix/nav/router_view';
 // Our own drawing: the symbol set has no nights_stay.
 import nightsStaySvg from '../../../brelix/symbols/nights_stay.svg?raw';
