@@ -6,8 +6,13 @@ import { type TextStyle, textStyleToCss } from './brelix_theme';
 
 const DEFAULT_FONT_SIZE = 14;
 
+/**
+ * `fontSize` is the size it starts from; `className` carries the rest of its type. `style`
+ * is the older way of giving both.
+ */
 export function BrelixAutoSizeText({
   text,
+  fontSize,
   style = {},
   minFontSize = 12,
   maxLines = 1,
@@ -15,6 +20,7 @@ export function BrelixAutoSizeText({
   cssStyle,
 }: {
   text: string;
+  fontSize?: number;
   style?: TextStyle;
   minFontSize?: number;
   maxLines?: number;
@@ -22,7 +28,7 @@ export function BrelixAutoSizeText({
   cssStyle?: CSSProperties;
 }) {
   const ref = useRef<HTMLSpanElement>(null);
-  const maxSize = style.fontSize ?? DEFAULT_FONT_SIZE;
+  const maxSize = fontSize ?? style.fontSize ?? DEFAULT_FONT_SIZE;
   const [size, setSize] = useState(maxSize);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text must be fitted again
