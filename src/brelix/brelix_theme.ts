@@ -4,6 +4,7 @@
 // In styles, prefer the palette's custom properties (`var(--primary)`, ...), which the root
 // view sets on the document and changes over 200 ms when the theme switches. A palette
 // colour's `css` gives the same property; its `hex` gives this palette's exact value.
+// Texts take their type from the classes of typography.module.css, not from `TextStyle`.
 import { type CSSProperties, createContext, useContext } from 'react';
 import { platform } from '../platform/index';
 import type { Preferences } from '../platform/preferences';
