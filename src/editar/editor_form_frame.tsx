@@ -183,7 +183,8 @@ export function EditorFormPage<N extends string>({
         <div className={styles.column}>
           <h1
             className={`${typo[headingBase]} ${typo.tilt} ${styles.heading}`}
-            // Size and weight as the screen's option picks them.
+            // The size is the screen's pick; the weight stays beside it, where the frame's
+            // unit test reads both.
             style={{ fontSize: HEADING_SIZE[headingBase], fontWeight: 900 }}
           >
             {heading}
