@@ -2,27 +2,27 @@
 // does not fit is cut with an ellipsis. Blanks show as written.
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import styles from './brelix_auto_size_text.module.css';
-import { type TextStyle, textStyleToCss } from './brelix_theme';
 
 const DEFAULT_FONT_SIZE = 14;
 
+/** `fontSize` is the size it starts from; `className` carries the rest of its type. */
 export function BrelixAutoSizeText({
   text,
-  style = {},
+  fontSize,
   minFontSize = 12,
   maxLines = 1,
   className,
   cssStyle,
 }: {
   text: string;
-  style?: TextStyle;
+  fontSize?: number;
   minFontSize?: number;
   maxLines?: number;
   className?: string;
   cssStyle?: CSSProperties;
 }) {
   const ref = useRef<HTMLSpanElement>(null);
-  const maxSize = style.fontSize ?? DEFAULT_FONT_SIZE;
+  const maxSize = fontSize ?? DEFAULT_FONT_SIZE;
   const [size, setSize] = useState(maxSize);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text must be fitted again
@@ -57,7 +57,7 @@ export function BrelixAutoSizeText({
     <span
       ref={ref}
       className={`${styles.text} ${className ?? ''}`}
-      style={{ ...textStyleToCss(style), ...lines, ...cssStyle, fontSize: `${size}px` }}
+      style={{ ...lines, ...cssStyle, fontSize: `${size}px` }}
     >
       {text}
     </span>

@@ -4,10 +4,10 @@
 // In styles, prefer the palette's custom properties (`var(--primary)`, ...), which the root
 // view sets on the document and changes over 200 ms when the theme switches. A palette
 // colour's `css` gives the same property; its `hex` gives this palette's exact value.
-import { type CSSProperties, createContext, useContext } from 'react';
+// Texts take their type from the classes of typography.module.css, not from `TextStyle`.
+import { createContext, useContext } from 'react';
 import { platform } from '../platform/index';
 import type { Preferences } from '../platform/preferences';
-import { fontStack } from './fonts';
 
 /** A 32-bit colour, alpha first (0xAARRGGBB). */
 export class Color {
@@ -98,20 +98,6 @@ export interface TextStyle {
   readonly height?: number;
 }
 
-/** The CSS of a text style; a family that the device lacks falls back to the default font. */
-export function textStyleToCss(style: TextStyle): CSSProperties {
-  const css: CSSProperties = {};
-  if (style.fontFamily) css.fontFamily = fontStack(style.fontFamily);
-  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
-  if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
-  if (style.color !== undefined) css.color = cssColor(style.color);
-  if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
-  if (style.fontStyle) css.fontStyle = style.fontStyle;
-  if (style.decoration) css.textDecoration = style.decoration;
-  if (style.height !== undefined) css.lineHeight = style.height;
-  return css;
-}
-
 export const TextStyleHelper = {
   /**
    * A restyled copy. With `useGoogleFonts` false: the style with the family and the given
@@ -151,14 +137,6 @@ export const TextStyleHelper = {
     };
   },
 };
-
-/** The screens' usual restyle: "Tilt font" with web fonts off, given fields replaced. */
-export function tiltFont(
-  style: TextStyle,
-  options: Omit<NonNullable<Parameters<typeof TextStyleHelper.override>[2]>, 'useGoogleFonts'> = {},
-): TextStyle {
-  return TextStyleHelper.override(style, 'Tilt font', { ...options, useGoogleFonts: false });
-}
 
 // ---------------------------------------------------------------------------------------
 // Palettes

@@ -1,7 +1,8 @@
 // The raised text button that runs an asynchronous action, with a spinner while it runs.
 //
 //   <BxButtonWidget text="Iniciar" onPressed={signIn} options={{
-//     height: 40, width: 300, color: 'var(--alternate)', textStyle: ...,
+//     height: 40, width: 300, color: 'var(--alternate)',
+//     textStyle: { className: styles.label, fontSize: 18, color: theme.primaryText },
 //     padding: 0, iconPadding: '0 6px 0 0', borderRadius: 8 }} />
 import {
   type CSSProperties,
@@ -12,7 +13,7 @@ import {
   useState,
 } from 'react';
 import { BrelixAutoSizeText } from './brelix_auto_size_text';
-import { type ColorLike, cssColor, type TextStyle } from './brelix_theme';
+import { type ColorLike, cssColor } from './brelix_theme';
 import styles from './brelix_widgets.module.css';
 
 export interface BorderSide {
@@ -20,9 +21,19 @@ export interface BorderSide {
   readonly color: ColorLike;
 }
 
+/**
+ * The label's type: a CSS class for its family and weight, the size it shrinks from, and
+ * its colour, which is the button's foreground.
+ */
+export interface ButtonTextStyle {
+  readonly className?: string;
+  readonly fontSize?: number;
+  readonly color?: ColorLike;
+}
+
 /** The button's look; paddings and radii are CSS values. */
 export interface BxButtonOptions {
-  readonly textStyle: TextStyle;
+  readonly textStyle: ButtonTextStyle;
   /** 4 when absent; 0 lies flat. */
   readonly elevation?: number;
   readonly height?: number;
@@ -89,7 +100,7 @@ export function BxButtonWidget({
   showLoadingIndicator?: boolean;
 }) {
   const { loading, run } = useLoadingGuard();
-  const { color: foreground, ...labelStyle } = options.textStyle;
+  const { color: foreground, fontSize, className } = options.textStyle;
   const side = options.borderSide;
   const buttonStyle: CSSProperties = {
     background: cssColor(options.color),
@@ -110,9 +121,9 @@ export function BxButtonWidget({
     ) : (
       <BrelixAutoSizeText
         text={text}
-        style={labelStyle}
+        fontSize={fontSize}
         minFontSize={12}
-        className={styles.label}
+        className={className ? `${styles.label} ${className}` : styles.label}
       />
     );
   return (

@@ -12,16 +12,10 @@
 //   to the handler of uncaught errors.
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { BxPageFrame, useAfterFirstFrame } from '../brelix/brelix_frame';
-import {
-  type BrelixTheme,
-  type TextStyle,
-  TextStyleHelper,
-  textStyleToCss,
-  tiltFont,
-  useBrelixTheme,
-} from '../brelix/brelix_theme';
+import { type BrelixTheme, useBrelixTheme } from '../brelix/brelix_theme';
 import { type BxButtonOptions, BxButtonWidget } from '../brelix/brelix_widgets';
 import { PageTransitionType, popThenPushNamed } from '../brelix/nav/navigation';
+import typo from '../brelix/typography.module.css';
 import { lockOrientation } from '../custom_code/actions';
 import { FadingCircleSpinner } from '../reproductor_video/fading_circle_spinner';
 import styles from './editor_form_frame.module.css';
@@ -101,13 +95,26 @@ export interface EditorButton {
 /** The heading's base style: headline-medium set at 18, or headline-small at its own size. */
 export type EditorHeadingStyle = 'headlineMedium' | 'headlineSmall';
 
-/** The editors' save button: 240 × 44 on `alternate`, its label in the primary text colour. */
-export function saveButtonOptions(theme: BrelixTheme, labelStyle: TextStyle): BxButtonOptions {
+const HEADING_SIZE: Record<EditorHeadingStyle, number> = { headlineMedium: 18, headlineSmall: 20 };
+
+/**
+ * The editors' save button: 240 × 44 on `alternate`, its label title-small at weight 900 in
+ * `font` at `fontSize`, in the primary text colour.
+ */
+export function saveButtonOptions(
+  theme: BrelixTheme,
+  { font = 'Tilt font', fontSize = 14 }: { font?: EditorFieldFont; fontSize?: number } = {},
+): BxButtonOptions {
+  const family = font === 'Poppins' ? '' : typo.tilt;
   return {
     height: 44,
     width: 240,
     color: theme.alternate,
-    textStyle: { ...labelStyle, color: theme.primaryText },
+    textStyle: {
+      className: `${typo.titleSmall} ${family} ${styles.buttonLabel}`,
+      fontSize,
+      color: theme.primaryText,
+    },
     padding: 0,
     iconPadding: '0 6px 0 0',
     borderRadius: 12,
@@ -156,16 +163,6 @@ export function EditorFormPage<N extends string>({
   } else if (view === 'empty') {
     content = <div className={styles.center} data-testid="editor-empty" />;
   } else {
-    const headingStyle = tiltFont(theme[headingBase], {
-      fontSize: headingBase === 'headlineMedium' ? 18 : undefined,
-      fontWeight: 900,
-    });
-    const buttonFont = button.font ?? 'Tilt font';
-    const labelStyle = TextStyleHelper.override(theme.titleSmall, buttonFont, {
-      fontSize: button.themeLabelSize ? undefined : 14,
-      fontWeight: 900,
-      useGoogleFonts: buttonFont === 'Poppins',
-    });
     const first = rows[0]?.[0]?.controller;
     const fieldRows = rows.map((row) => (
       <div className={styles.row} key={row.map((f) => f.controller).join(' ')}>
@@ -184,7 +181,12 @@ export function EditorFormPage<N extends string>({
     content = (
       <div className={roundedBox ? `${styles.scroll} ${styles.roundedBox}` : styles.scroll}>
         <div className={styles.column}>
-          <h1 className={styles.heading} style={textStyleToCss(headingStyle)}>
+          <h1
+            className={`${typo[headingBase]} ${typo.tilt} ${styles.heading}`}
+            // The size is the screen's pick; the weight stays beside it, where the frame's
+            // unit test reads both.
+            style={{ fontSize: HEADING_SIZE[headingBase], fontWeight: 900 }}
+          >
             {heading}
           </h1>
           {form && formKey ? (
@@ -206,7 +208,10 @@ export function EditorFormPage<N extends string>({
               text={button.text}
               icon={button.icon}
               onPressed={() => saveThenGo(onSave, target)}
-              options={saveButtonOptions(theme, labelStyle)}
+              options={saveButtonOptions(theme, {
+                font: button.font,
+                fontSize: button.themeLabelSize ? 16 : 14,
+              })}
             />
           </div>
         </div>

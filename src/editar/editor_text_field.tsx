@@ -3,7 +3,8 @@
 // A controlled input over the model's text of its field: each change redraws the field alone
 // and restarts the 2000 ms rebuild of its tag ("_model." + the controller's name).
 import { type ReactNode, useId, useSyncExternalStore } from 'react';
-import { TextStyleHelper, textStyleToCss, useBrelixTheme } from '../brelix/brelix_theme';
+import { fontStack } from '../brelix/fonts';
+import typo from '../brelix/typography.module.css';
 import { debounceByTag } from './editor_debounce';
 import type { EditorModelBase } from './editor_form_model';
 import styles from './editor_text_field.module.css';
@@ -39,15 +40,8 @@ export function EditorTextField<N extends string>({
   /** Runs when the field's tag has had no change for 2000 ms. */
   onDebounced: () => void;
 }) {
-  const theme = useBrelixTheme();
   const id = useId();
   const text = useSyncExternalStore(model.subscribe, () => model.text(field.controller));
-  const inputStyle = textStyleToCss(
-    TextStyleHelper.override(theme.bodyMedium, field.font, {
-      fontWeight: field.fontWeight,
-      useGoogleFonts: field.font === 'Poppins',
-    }),
-  );
   return (
     <div className={`${styles.field} ${text !== '' ? styles.filled : ''}`}>
       <span className={styles.icon}>{field.icon}</span>
@@ -57,8 +51,9 @@ export function EditorTextField<N extends string>({
         </label>
         <input
           id={id}
-          className={styles.input}
-          style={inputStyle}
+          className={`${typo.bodyMedium} ${styles.input}`}
+          // Family and weight as the screen's field table gives them.
+          style={{ fontFamily: fontStack(field.font), fontWeight: field.fontWeight ?? 600 }}
           type="text"
           inputMode="text"
           autoComplete="off"

@@ -18,13 +18,14 @@ import {
 import { BrelixAutoSizeText } from '../brelix/brelix_auto_size_text';
 import { BxPageFrame, useAfterFirstFrame, useBxAppState } from '../brelix/brelix_frame';
 import { useCreateModel } from '../brelix/brelix_model';
-import { textStyleToCss, tiltFont, useBrelixTheme } from '../brelix/brelix_theme';
+import { useBrelixTheme } from '../brelix/brelix_theme';
 import { BxTextControllerExt } from '../brelix/brelix_util';
 import { BxButtonWidget } from '../brelix/brelix_widgets';
 import { BxHero } from '../brelix/hero';
 import type { LottieAnimationProps } from '../brelix/lottie_animation';
 import { goNamedAuth, prepareAuthEvent } from '../brelix/nav/navigation';
 import { useIsMounted } from '../brelix/nav/router_view';
+import typo from '../brelix/typography.module.css';
 import { LoginPageModel } from './login_page_model';
 import styles from './login_page_widget.module.css';
 
@@ -102,10 +103,6 @@ export function LoginPageWidget(): ReactNode {
     });
   };
 
-  const titleStyle = tiltFont(theme.displaySmall, { fontSize: 24, fontWeight: 700 });
-  const subtitleStyle = tiltFont(theme.bodySmall, { fontWeight: 700 });
-  const buttonLabelStyle = tiltFont(theme.titleMedium, { fontWeight: 900 });
-
   return (
     <BxPageFrame model={model} background="transparent">
       <div className={styles.animation}>
@@ -124,13 +121,14 @@ export function LoginPageWidget(): ReactNode {
         {animateOnPageLoad(
           <div className={styles.card}>
             <div className={styles.panel}>
-              <h1 className={styles.title} style={textStyleToCss(titleStyle)}>
+              <h1 className={`${typo.displaySmall} ${typo.tilt} ${styles.title}`}>
                 ¡Bienvenido de nuevo!
               </h1>
               <p className={styles.subtitle}>
                 <BrelixAutoSizeText
                   text="Está app es totalmente gratis ¡No te dejes engañar!."
-                  style={subtitleStyle}
+                  fontSize={14}
+                  className={`${typo.bodySmall} ${typo.tilt} ${styles.subtitleText}`}
                   minFontSize={12}
                 />
               </p>
@@ -142,7 +140,11 @@ export function LoginPageWidget(): ReactNode {
                     height: 40,
                     width: 300,
                     color: theme.alternate,
-                    textStyle: buttonLabelStyle,
+                    textStyle: {
+                      className: `${typo.titleMedium} ${typo.tilt} ${styles.buttonLabel}`,
+                      fontSize: 18,
+                      color: theme.primaryText,
+                    },
                     padding: 0,
                     iconPadding: 0,
                     borderRadius: 8,

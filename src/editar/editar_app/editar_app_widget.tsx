@@ -9,7 +9,7 @@ import { createConfiguracionRecordData } from '../../backend/schema/configuracio
 import { BrelixAutoSizeText } from '../../brelix/brelix_auto_size_text';
 import { BxPageFrame } from '../../brelix/brelix_frame';
 import { useCreateModel } from '../../brelix/brelix_model';
-import { textStyleToCss, tiltFont, useBrelixTheme } from '../../brelix/brelix_theme';
+import { useBrelixTheme } from '../../brelix/brelix_theme';
 import { BxButtonWidget } from '../../brelix/brelix_widgets';
 import { MaterialIcon } from '../../brelix/icons';
 import {
@@ -20,6 +20,7 @@ import {
   prepareAuthEvent,
 } from '../../brelix/nav/navigation';
 import { useIsMounted } from '../../brelix/nav/router_view';
+import typo from '../../brelix/typography.module.css';
 import { lockOrientation } from '../../custom_code/actions';
 import {
   EditorSpinner,
@@ -88,17 +89,13 @@ function SettingsForm({
     goNamedAuth('loginPage', isMounted());
   };
 
-  const headingStyle = tiltFont(theme.headlineSmall, { fontWeight: 900 });
-  const saveLabelStyle = tiltFont(theme.titleSmall, { fontSize: 14, fontWeight: 900 });
-  const tileStyle = tiltFont(theme.bodyMedium, { fontSize: 12, fontWeight: 900 });
-  const signOutLabelStyle = tiltFont(theme.titleSmall, { color: theme.alternate, fontWeight: 900 });
   const first = SETTINGS_FIELDS[0].controller;
 
   return (
     <BxPageFrame model={model} background="transparent">
       <div className={styles.scroll}>
         <div className={styles.column}>
-          <h1 className={styles.heading} style={textStyleToCss(headingStyle)}>
+          <h1 className={`${typo.headlineSmall} ${typo.tilt} ${styles.heading}`}>
             Editar Aplicación
           </h1>
           <form
@@ -128,11 +125,16 @@ function SettingsForm({
               text="Guardar Cambios"
               icon={floppyDiskIcon}
               onPressed={save}
-              options={saveButtonOptions(theme, saveLabelStyle)}
+              options={saveButtonOptions(theme)}
             />
             <div className={styles.tile}>
               <button type="button" className={styles.tileText} onClick={() => void openCreator()}>
-                <BrelixAutoSizeText text="NuevaApp" style={tileStyle} minFontSize={12} />
+                <BrelixAutoSizeText
+                  text="NuevaApp"
+                  fontSize={12}
+                  className={`${typo.bodyMedium} ${typo.tilt} ${styles.black}`}
+                  minFontSize={12}
+                />
               </button>
             </div>
             <BxButtonWidget
@@ -145,7 +147,11 @@ function SettingsForm({
                 height: 44,
                 width: 240,
                 color: 'transparent',
-                textStyle: signOutLabelStyle,
+                textStyle: {
+                  className: `${typo.titleSmall} ${typo.tilt} ${styles.black}`,
+                  fontSize: 16,
+                  color: theme.alternate,
+                },
                 padding: 0,
                 iconPadding: '0 6px 0 0',
                 borderRadius: 12,

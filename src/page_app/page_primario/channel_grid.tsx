@@ -7,8 +7,8 @@ import { useActiveChannels } from '../../backend/hooks/use_active_channels';
 import type { CanalesRecord } from '../../backend/schema/canales_record';
 import { type AnimationInfo, animateOnPageLoad } from '../../brelix/brelix_animations';
 import { BrelixAutoSizeText } from '../../brelix/brelix_auto_size_text';
-import { tiltFont, useBrelixTheme } from '../../brelix/brelix_theme';
 import { BxHero } from '../../brelix/hero';
+import typo from '../../brelix/typography.module.css';
 import { useScreenSize } from '../../brelix/use_screen_size';
 import { VirtualItems } from '../../brelix/virtual_items';
 import styles from './channel_grid.module.css';
@@ -17,9 +17,7 @@ import { ViewerSpinner } from './play_buttons';
 import { sameCardProps } from './record_memo';
 
 const ChannelCell = memo(function ChannelCell({ record: channel }: { record: CanalesRecord }) {
-  const theme = useBrelixTheme();
   const picture = channel.photoUrlCanales;
-  const titleStyle = tiltFont(theme.titleMedium, { fontSize: 16, fontWeight: 700 });
   return (
     <div className={styles.cell} data-testid="channel-cell">
       <button
@@ -33,7 +31,12 @@ const ChannelCell = memo(function ChannelCell({ record: channel }: { record: Can
         </BxHero>
       </button>
       <div className={styles.cellTitle}>
-        <BrelixAutoSizeText text={channel.tituloCanal} style={titleStyle} minFontSize={12} />
+        <BrelixAutoSizeText
+          text={channel.tituloCanal}
+          fontSize={16}
+          minFontSize={12}
+          className={`${typo.titleMedium} ${typo.tilt} ${styles.cellTitleText}`}
+        />
       </div>
     </div>
   );

@@ -8,8 +8,9 @@
 //   />
 import { SettingsGate } from '../../backend/hooks/record_gate';
 import { BrelixAutoSizeText } from '../../brelix/brelix_auto_size_text';
-import { tiltFont, useBrelixTheme } from '../../brelix/brelix_theme';
+import { useBrelixTheme } from '../../brelix/brelix_theme';
 import { LottieAnimation } from '../../brelix/lottie_animation';
+import typo from '../../brelix/typography.module.css';
 import { FadingCircleSpinner } from '../../reproductor_video/fading_circle_spinner';
 import styles from './play_buttons.module.css';
 import { type AdFollowUp, type PlaySlot, runPlaySlot } from './play_tap';
@@ -57,8 +58,6 @@ export function PlayButton({
   gateIcon: boolean;
   followUp: AdFollowUp;
 }) {
-  const theme = useBrelixTheme();
-  const labelStyle = tiltFont(theme.bodyMedium, { fontSize: 12, fontWeight: 900 });
   const onTap = () => {
     // A link that cannot be opened ends the tap: no ad, no message.
     runPlaySlot(slot, followUp).catch(() => {});
@@ -73,10 +72,10 @@ export function PlayButton({
     >
       <BrelixAutoSizeText
         text={slot.label}
-        style={labelStyle}
+        fontSize={12}
         minFontSize={12}
         maxLines={3}
-        className={styles.label}
+        className={`${typo.bodyMedium} ${typo.tilt} ${styles.label}`}
       />
       {gateIcon ? (
         <GatedSlotIcon src={slot.icon} box={iconBox} />

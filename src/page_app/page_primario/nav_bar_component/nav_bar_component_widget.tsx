@@ -14,10 +14,11 @@ import {
 import { BrelixAutoSizeText } from '../../../brelix/brelix_auto_size_text';
 import { useAfterFirstFrame } from '../../../brelix/brelix_frame';
 import { useCreateModel } from '../../../brelix/brelix_model';
-import { type ColorLike, tiltFont, useBrelixTheme } from '../../../brelix/brelix_theme';
+import { type ColorLike, cssColor } from '../../../brelix/brelix_theme';
 import { loadInterstitialAd } from '../../../brelix/interstitial_ad';
 import { PageTransitionType, popThenPushNamed } from '../../../brelix/nav/navigation';
 import { useIsMounted } from '../../../brelix/nav/router_view';
+import typo from '../../../brelix/typography.module.css';
 import { interstitialFollowUp } from '../play_tap';
 import { NavBarComponentModel } from './nav_bar_component_model';
 import styles from './nav_bar_component_widget.module.css';
@@ -73,7 +74,6 @@ async function pulseOnce(info: AnimationInfo | undefined): Promise<void> {
 }
 
 export function NavBarComponentWidget(props: NavBarComponentProps) {
-  const theme = useBrelixTheme();
   const model = useCreateModel(NavBarComponentModel, () => new NavBarComponentModel());
   const pageAnimations: NavBarAnimations = usePageAnimations(navBarAnimations);
   // The last Fixture interstitial result (the follow-up's update).
@@ -117,13 +117,15 @@ export function NavBarComponentWidget(props: NavBarComponentProps) {
           const iconInfo = table[`iconOnActionTriggerAnimation${item.n}`];
           const textInfo = table[`textOnActionTriggerAnimation${item.n}`];
           const icon = icons[item.n];
-          const labelStyle = tiltFont(theme.bodyMedium, {
-            color: colors[item.n],
-            fontWeight: 900,
-            fontSize: item.n === 1 ? 14 : undefined,
-          });
+          // The colour is the screen's choice for this entry.
           const label = (
-            <BrelixAutoSizeText text={item.label} style={labelStyle} minFontSize={12} />
+            <BrelixAutoSizeText
+              text={item.label}
+              fontSize={14}
+              className={`${typo.bodyMedium} ${typo.tilt} ${styles.labelText}`}
+              cssStyle={{ color: cssColor(colors[item.n]) }}
+              minFontSize={12}
+            />
           );
           return (
             <button

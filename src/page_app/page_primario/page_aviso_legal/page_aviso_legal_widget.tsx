@@ -18,9 +18,10 @@ import {
 import { BrelixAutoSizeText } from '../../../brelix/brelix_auto_size_text';
 import { BxPageFrame, useAfterFirstFrame } from '../../../brelix/brelix_frame';
 import { useCreateModel } from '../../../brelix/brelix_model';
-import { textStyleToCss, tiltFont, useBrelixTheme } from '../../../brelix/brelix_theme';
+import { useBrelixTheme } from '../../../brelix/brelix_theme';
 import { launchURL } from '../../../brelix/brelix_util';
 import { FaIcon } from '../../../brelix/icons';
+import typo from '../../../brelix/typography.module.css';
 import { lockOrientation } from '../../../custom_code/actions/lock_orientation';
 import { PageSpinner } from '../page_spinner';
 import { PageAvisoLegalModel } from './page_aviso_legal_model';
@@ -90,6 +91,7 @@ function LegalNotice({
   pageAnimations: PageAvisoLegalAnimations;
 }) {
   const theme = useBrelixTheme();
+  const titleSmall = `${typo.titleSmall} ${typo.tilt}`;
   const rate = () => {
     // A link that cannot be opened ends the tap; the screen stays as it is.
     launchURL(settings.calificarAplicacion).catch(() => {});
@@ -98,16 +100,14 @@ function LegalNotice({
   return (
     <div className={styles.scroll} data-testid="legal-notice">
       <div className={styles.card}>
-        <h1
-          className={styles.row}
-          style={textStyleToCss(tiltFont(theme.headlineSmall, { fontWeight: 900 }))}
-        >
+        <h1 className={`${typo.headlineSmall} ${typo.tilt} ${styles.row} ${styles.heading}`}>
           ⚽ Marvela
         </h1>
         <div className={styles.row}>
           <BrelixAutoSizeText
             text="Si te gusta nuetra app por favor ¡calificanos!"
-            style={tiltFont(theme.titleSmall, { fontWeight: 600 })}
+            fontSize={16}
+            className={titleSmall}
             minFontSize={12}
           />
         </div>
@@ -127,7 +127,8 @@ function LegalNotice({
             <span className={styles.ratingText}>
               <BrelixAutoSizeText
                 text="Calificar esta aplicación"
-                style={tiltFont(theme.bodySmall, { fontSize: 16 })}
+                fontSize={16}
+                className={`${typo.bodySmall} ${typo.tilt}`}
                 minFontSize={12}
               />
             </span>
@@ -137,7 +138,7 @@ function LegalNotice({
         )}
         {animateOnPageLoad(
           <div className={styles.row}>
-            <BrelixAutoSizeText text="DMCA" style={tiltFont(theme.titleSmall)} minFontSize={12} />
+            <BrelixAutoSizeText text="DMCA" fontSize={16} className={titleSmall} minFontSize={12} />
           </div>,
           pageAnimations.textOnPageLoadAnimation1,
         )}
@@ -145,7 +146,8 @@ function LegalNotice({
           <div className={styles.row}>
             <BrelixAutoSizeText
               text="AVISO LEGAL"
-              style={tiltFont(theme.titleSmall)}
+              fontSize={16}
+              className={titleSmall}
               minFontSize={12}
             />
           </div>,
@@ -153,10 +155,7 @@ function LegalNotice({
         )}
         {animateOnPageLoad(
           <div className={styles.legalBox} data-testid="legal-text">
-            <p
-              className={styles.legalText}
-              style={textStyleToCss(tiltFont(theme.bodyMedium, { fontWeight: 600 }))}
-            >
+            <p className={`${typo.bodyMedium} ${typo.tilt} ${styles.legalText}`}>
               {settings.avisoLegal}
             </p>
           </div>,

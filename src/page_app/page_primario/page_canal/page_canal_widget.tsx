@@ -14,10 +14,11 @@ import { animateOnPageLoad, usePageAnimations } from '../../../brelix/brelix_ani
 import { BrelixAutoSizeText } from '../../../brelix/brelix_auto_size_text';
 import { BxPageFrame, useAfterFirstFrame } from '../../../brelix/brelix_frame';
 import { useCreateModel, wrapWithModel } from '../../../brelix/brelix_model';
-import { textStyleToCss, tiltFont, useBrelixTheme } from '../../../brelix/brelix_theme';
+import { useBrelixTheme } from '../../../brelix/brelix_theme';
 import { FaIcon, MaterialIcon } from '../../../brelix/icons';
 import { loadInterstitialAd } from '../../../brelix/interstitial_ad';
 import { useIsMounted } from '../../../brelix/nav/router_view';
+import typo from '../../../brelix/typography.module.css';
 import { useScreenSize } from '../../../brelix/use_screen_size';
 import { listStartTime, VirtualItems } from '../../../brelix/virtual_items';
 import { config } from '../../../config';
@@ -103,26 +104,17 @@ function ChannelListPage({
   navBar: ReactNode;
 }) {
   const theme = useBrelixTheme();
-  const headingStyle = textStyleToCss(
-    tiltFont(theme.headlineMedium, { fontSize: 14, fontWeight: 900 }),
-  );
-  const barTitleStyle = textStyleToCss(
-    tiltFont(theme.headlineMedium, { fontSize: 20, fontWeight: 900 }),
-  );
+  const heading = `${typo.headlineMedium} ${typo.tilt} ${styles.heading}`;
   return (
     <div className={styles.page} data-testid="channel-list">
       <ChannelBackdrop settings={settings} />
       <BlurredContent>
         <div className={styles.scroll}>
-          <h2 className={styles.heading} style={headingStyle}>
-            RECOMENDACIÓN
-          </h2>
+          <h2 className={heading}>RECOMENDACIÓN</h2>
           <RecommendationStrip model={model} pageAnimations={pageAnimations} />
           <div className={styles.channelsRow}>
             <div className={styles.channelsRowInner}>
-              <h2 className={styles.heading} style={headingStyle}>
-                CANALES EN VIVO 🔴
-              </h2>
+              <h2 className={heading}>CANALES EN VIVO 🔴</h2>
               <TelegramShareIcons
                 settings={settings}
                 telegramAnimation={pageAnimations.iconOnPageLoadAnimation1}
@@ -135,7 +127,7 @@ function ChannelListPage({
       </BlurredContent>
       <header className={styles.headerBar}>
         <MaterialIcon svg={tvSvg} size={24} color={theme.alternate.css} />
-        <span style={barTitleStyle}>Canales TV</span>
+        <span className={`${typo.headlineMedium} ${typo.tilt} ${styles.barTitle}`}>Canales TV</span>
       </header>
       <div className={styles.navBarSlot}>{navBar}</div>
     </div>
@@ -236,11 +228,9 @@ const RecommendationCard = memo(function RecommendationCard({
   pageAnimations: PageCanalAnimations;
   startTime: number | undefined;
 }) {
-  const theme = useBrelixTheme();
   // The last interstitial result of the card's ad-showing taps (the follow-up's update).
   const [, setLastAdResult] = useState<boolean | null>(null);
   const isMounted = useIsMounted();
-  const titleStyle = tiltFont(theme.titleMedium, { fontSize: 14, fontWeight: 900 });
   const followUp = (slot: PlaySlot): AdFollowUp => ({
     storeResult: (result) => {
       if (slot.slot === 'play_1') model.recPlay1AdResult = result;
@@ -258,10 +248,10 @@ const RecommendationCard = memo(function RecommendationCard({
       <div className={styles.cardTitle}>
         <BrelixAutoSizeText
           text={record.titulo1}
-          style={titleStyle}
+          fontSize={14}
           minFontSize={12}
           maxLines={2}
-          className={styles.cardTitleText}
+          className={`${typo.titleMedium} ${typo.tilt} ${styles.cardTitleText}`}
         />
       </div>
       <div className={styles.cardButtons}>

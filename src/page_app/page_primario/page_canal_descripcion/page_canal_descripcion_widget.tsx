@@ -11,11 +11,11 @@ import type { ConfiguracionRecord } from '../../../backend/schema/configuracion_
 import { usePageAnimations } from '../../../brelix/brelix_animations';
 import { BxPageFrame, useAfterFirstFrame } from '../../../brelix/brelix_frame';
 import { useCreateModel } from '../../../brelix/brelix_model';
-import { textStyleToCss, tiltFont, useBrelixTheme } from '../../../brelix/brelix_theme';
 import { BxHero } from '../../../brelix/hero';
 import { loadInterstitialAd } from '../../../brelix/interstitial_ad';
 import { LottieAnimation } from '../../../brelix/lottie_animation';
 import { useIsMounted } from '../../../brelix/nav/router_view';
+import typo from '../../../brelix/typography.module.css';
 import { useScreenSize } from '../../../brelix/use_screen_size';
 import { lockOrientation } from '../../../custom_code/actions/lock_orientation';
 import type { DocumentReference } from '../../../platform/firestore';
@@ -93,7 +93,6 @@ function ChannelDetailPage({
   model: PageCanalDescripcionModel;
   pageAnimations: PageCanalDescripcionAnimations;
 }) {
-  const theme = useBrelixTheme();
   const { width, height } = useScreenSize();
   // The last interstitial result of the page's ad-showing taps (the follow-up's update).
   const [, setLastAdResult] = useState<boolean | null>(null);
@@ -116,12 +115,6 @@ function ChannelDetailPage({
     });
 
   const picture = channel.photoUrlCanales;
-  const titleStyle = textStyleToCss(
-    tiltFont(theme.headlineMedium, { fontSize: 22, fontWeight: 900 }),
-  );
-  const descriptionStyle = textStyleToCss(
-    tiltFont(theme.titleSmall, { fontSize: 14, fontWeight: 700 }),
-  );
 
   return (
     <div className={styles.page} data-testid="channel-detail">
@@ -168,7 +161,7 @@ function ChannelDetailPage({
             </button>
           </div>
           <div className={styles.titleRow}>
-            <h1 className={styles.title} style={titleStyle}>
+            <h1 className={`${typo.headlineMedium} ${typo.tilt} ${styles.title}`}>
               {channel.tituloCanal}
             </h1>
             <TelegramShareIcons
@@ -185,7 +178,7 @@ function ChannelDetailPage({
               followUp={slotFollowUp}
             />
           </div>
-          <p className={styles.description} style={descriptionStyle}>
+          <p className={`${typo.titleSmall} ${typo.tilt} ${styles.description}`}>
             {channel.descripcionCanal}
           </p>
           <ChannelGrid animation={pageAnimations.gridViewOnPageLoadAnimation} />

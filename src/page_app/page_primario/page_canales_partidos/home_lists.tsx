@@ -10,8 +10,8 @@ import { BrelixAdBanner } from '../../../brelix/brelix_ad_banner';
 import { animateOnPageLoad } from '../../../brelix/brelix_animations';
 import { BrelixAutoSizeText } from '../../../brelix/brelix_auto_size_text';
 import { showExpandedImageView } from '../../../brelix/brelix_expanded_image_view';
-import { textStyleToCss, tiltFont, useBrelixTheme } from '../../../brelix/brelix_theme';
 import { BxHero } from '../../../brelix/hero';
+import typo from '../../../brelix/typography.module.css';
 import { useScreenSize } from '../../../brelix/use_screen_size';
 import { listStartTime, VirtualItems } from '../../../brelix/virtual_items';
 import { config } from '../../../config';
@@ -90,9 +90,7 @@ const RecommendationCard = memo(function RecommendationCard({
   record: RecomendacionRecord;
   ctx: HomeTapContext;
 }) {
-  const theme = useBrelixTheme();
-  const title = tiltFont(theme.titleMedium, { fontSize: 16, fontWeight: 900 });
-  const subtitle = tiltFont(theme.titleMedium, { fontSize: 14, fontWeight: 900 });
+  const bold = `${typo.titleMedium} ${typo.tilt} ${styles.black}`;
   return (
     <div className={styles.recCard} data-testid="recommendation-card">
       <img
@@ -103,8 +101,8 @@ const RecommendationCard = memo(function RecommendationCard({
       />
       <div className={styles.recShade} />
       <div className={styles.recTitles} data-testid="recommendation-titles">
-        <BrelixAutoSizeText text={record.titulo1} style={title} minFontSize={12} />
-        <BrelixAutoSizeText text={record.titulo2} style={subtitle} minFontSize={12} />
+        <BrelixAutoSizeText text={record.titulo1} fontSize={16} className={bold} minFontSize={12} />
+        <BrelixAutoSizeText text={record.titulo2} fontSize={14} className={bold} minFontSize={12} />
       </div>
       <div className={styles.recButtons}>
         <PlayButtonsRow
@@ -125,14 +123,6 @@ const MatchCard = memo(function MatchCard({
   record: PartidosRecord;
   ctx: HomeTapContext;
 }) {
-  const theme = useBrelixTheme();
-  const hora = tiltFont(theme.titleMedium, { fontSize: 14, fontWeight: 900 });
-  const subtitle = tiltFont(theme.titleSmall, { fontSize: 14, fontWeight: 700 });
-  const title = tiltFont(theme.titleMedium, {
-    fontSize: 16,
-    fontWeight: 900,
-    decoration: 'underline',
-  });
   const logo = record.photoUrlPartidosLogotipo;
   const openLogo = () =>
     showExpandedImageView({
@@ -151,12 +141,22 @@ const MatchCard = memo(function MatchCard({
           <div className={styles.matchRow}>
             {record.horaPartido !== '' && (
               <div className={styles.matchTime}>
-                <BrelixAutoSizeText text={record.horaPartido} style={hora} minFontSize={12} />
+                <BrelixAutoSizeText
+                  text={record.horaPartido}
+                  fontSize={14}
+                  className={`${typo.titleMedium} ${typo.tilt} ${styles.black}`}
+                  minFontSize={12}
+                />
               </div>
             )}
             {record.titulo2 !== '' && (
               <div className={styles.matchSubtitle}>
-                <BrelixAutoSizeText text={record.titulo2} style={subtitle} minFontSize={12} />
+                <BrelixAutoSizeText
+                  text={record.titulo2}
+                  fontSize={14}
+                  className={`${typo.titleSmall} ${typo.tilt} ${styles.bold}`}
+                  minFontSize={12}
+                />
               </div>
             )}
             {logo !== '' && (
@@ -174,7 +174,12 @@ const MatchCard = memo(function MatchCard({
           </div>
           {record.titulo1 !== '' && (
             <div className={styles.matchTitle}>
-              <BrelixAutoSizeText text={record.titulo1} style={title} minFontSize={12} />
+              <BrelixAutoSizeText
+                text={record.titulo1}
+                fontSize={16}
+                className={`${typo.titleMedium} ${typo.tilt} ${styles.matchTitleText}`}
+                minFontSize={12}
+              />
             </div>
           )}
         </div>
@@ -322,12 +327,11 @@ export function HomeLists({
   animations: PageCanalesPartidosAnimations;
   ctx: HomeTapContext;
 }) {
-  const theme = useBrelixTheme();
   const { width, height } = useScreenSize();
   // The home builds a new context object on each redraw; the cards need only its parts.
   const { model, update, isMounted } = ctx;
   const tapCtx = useMemo(() => ({ model, update, isMounted }), [model, update, isMounted]);
-  const heading = textStyleToCss(tiltFont(theme.headlineMedium, { fontSize: 14, fontWeight: 900 }));
+  const heading = `${typo.headlineMedium} ${typo.tilt} ${styles.heading}`;
   const spinner = (
     <div className={styles.centre}>
       <ViewerSpinner />
@@ -338,15 +342,11 @@ export function HomeLists({
       {() => (
         <div className={styles.page} data-testid="home-lists">
           <div className={styles.column}>
-            <h2 className={styles.heading} style={heading}>
-              RECOMENDACIÓN
-            </h2>
+            <h2 className={heading}>RECOMENDACIÓN</h2>
             <div className={styles.recBox} style={{ height: height * 0.17 }}>
               <RecommendationList animations={animations} ctx={tapCtx} width={width} />
             </div>
-            <h2 className={styles.heading} style={heading}>
-              EVENTOS EN VIVO 🔴
-            </h2>
+            <h2 className={heading}>EVENTOS EN VIVO 🔴</h2>
             <MatchList animations={animations} ctx={tapCtx} width={width} />
           </div>
         </div>

@@ -27,7 +27,7 @@ import {
   useBxAppState,
 } from '../../../brelix/brelix_frame';
 import { useCreateModel, wrapWithModel } from '../../../brelix/brelix_model';
-import { ThemeMode, textStyleToCss, tiltFont, useBrelixTheme } from '../../../brelix/brelix_theme';
+import { ThemeMode, useBrelixTheme } from '../../../brelix/brelix_theme';
 import { getWidgetBoundingBox, launchURL, setDarkModeSetting } from '../../../brelix/brelix_util';
 import { BxHero } from '../../../brelix/hero';
 import { FaIcon, MaterialIcon } from '../../../brelix/icons';
@@ -37,6 +37,7 @@ import { PageTransitionType, popThenPushNamed } from '../../../brelix/nav/naviga
 import { useIsMounted } from '../../../brelix/nav/router_view';
 // Our own drawing: the symbol set has no nights_stay.
 import nightsStaySvg from '../../../brelix/symbols/nights_stay.svg?raw';
+import typo from '../../../brelix/typography.module.css';
 import { lockOrientation } from '../../../custom_code/actions';
 import { platform } from '../../../platform/index';
 import { NavBarComponentWidget } from '../nav_bar_component/nav_bar_component_widget';
@@ -85,8 +86,6 @@ function MenuEntry({
   onTap: () => void;
   entryRef?: (el: HTMLButtonElement | null) => void;
 }) {
-  const theme = useBrelixTheme();
-  const labelStyle = textStyleToCss(tiltFont(theme.bodyMedium, { fontWeight: 900 }));
   return (
     <button
       ref={entryRef}
@@ -96,7 +95,7 @@ function MenuEntry({
       aria-current={current ? 'page' : undefined}
     >
       <span className={styles.entryIcon}>{icon}</span>
-      <span style={labelStyle}>{label}</span>
+      <span className={`${typo.bodyMedium} ${typo.tilt} ${styles.entryLabel}`}>{label}</span>
     </button>
   );
 }
@@ -113,7 +112,6 @@ function SideMenuContent({
   const theme = useBrelixTheme();
   const shareEntry = useRef<HTMLButtonElement | null>(null);
   const logo = theme.brightness === 'dark' ? 'assets/images/Splash.png' : 'assets/images/Icon.png';
-  const heading = textStyleToCss(tiltFont(theme.bodyMedium, { fontWeight: 700 }));
   const iconColor = theme.primaryText.css;
   const openLogo = async () => {
     await showExpandedImageView({
@@ -142,7 +140,7 @@ function SideMenuContent({
           <img className={styles.logo} src={assetUrl(logo)} alt="" />
         </BxHero>
       </button>
-      <div style={heading}>NAVEGAR</div>
+      <div className={`${typo.bodyMedium} ${typo.tilt} ${styles.bold}`}>NAVEGAR</div>
       <div className={styles.entries}>
         <MenuEntry
           label="Live"
@@ -281,8 +279,6 @@ export function PageCanalesPartidosWidget() {
     }
   };
 
-  const bodyBold = textStyleToCss(tiltFont(theme.bodyMedium, { fontWeight: 700 }));
-  const title = textStyleToCss(tiltFont(theme.headlineMedium, { fontSize: 20, fontWeight: 900 }));
   const iconColor = theme.primaryText.css;
   const dark = theme.brightness === 'dark';
 
@@ -331,7 +327,9 @@ export function PageCanalesPartidosWidget() {
               <SettingsView animations={pageAnimations} onFixture={() => void onFixture()} />
               <div className={styles.menuFooter}>
                 {themeToggle}
-                <div style={bodyBold}>{VERSION_TEXT}</div>
+                <div className={`${typo.bodyMedium} ${typo.tilt} ${styles.bold}`}>
+                  {VERSION_TEXT}
+                </div>
               </div>
             </div>,
             pageAnimations.containerOnActionTriggerAnimation1,
@@ -354,7 +352,7 @@ export function PageCanalesPartidosWidget() {
                   loop
                   autoplay
                 />
-                <h1 className={styles.title} style={title}>
+                <h1 className={`${typo.headlineMedium} ${typo.tilt} ${styles.title}`}>
                   ⚽ Marvela
                 </h1>
               </header>

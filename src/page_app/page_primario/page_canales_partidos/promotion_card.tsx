@@ -8,11 +8,12 @@ import type { CalificarAppRecord } from '../../../backend/schema/calificar_app_r
 import { animateOnActionTrigger, animateOnPageLoad } from '../../../brelix/brelix_animations';
 import { BrelixAutoSizeText } from '../../../brelix/brelix_auto_size_text';
 import { useAppState, useBxAppState } from '../../../brelix/brelix_frame';
-import { textStyleToCss, tiltFont, useBrelixTheme } from '../../../brelix/brelix_theme';
+import { useBrelixTheme } from '../../../brelix/brelix_theme';
 import { launchURL } from '../../../brelix/brelix_util';
 import { type BxButtonOptions, BxButtonWidget } from '../../../brelix/brelix_widgets';
 import { FaIcon, MaterialIcon } from '../../../brelix/icons';
 import { LottieAnimation } from '../../../brelix/lottie_animation';
+import typo from '../../../brelix/typography.module.css';
 import { useScreenSize } from '../../../brelix/use_screen_size';
 import { ViewerSpinner } from '../play_buttons';
 import type { PageCanalesPartidosAnimations } from './page_canales_partidos_animations';
@@ -32,12 +33,14 @@ function Card({
 }) {
   const theme = useBrelixTheme();
   const { width } = useScreenSize();
-  const title = textStyleToCss(tiltFont(theme.displaySmall, { fontSize: 24, fontWeight: 800 }));
-  const subtitle = tiltFont(theme.bodySmall, { fontWeight: 800 });
   const buttonOptions: BxButtonOptions = {
     height: 40,
     color: theme.alternate,
-    textStyle: tiltFont(theme.titleMedium, { fontWeight: 900 }),
+    textStyle: {
+      className: `${typo.titleMedium} ${typo.tilt} ${styles.buttonLabel}`,
+      fontSize: 18,
+      color: theme.primaryText,
+    },
     padding: '0 12px',
     iconPadding: 0,
     borderRadius: 8,
@@ -62,13 +65,14 @@ function Card({
           loading="lazy"
         />
       </button>
-      <div className={styles.title} style={title}>
+      <div className={`${typo.displaySmall} ${typo.tilt} ${styles.title}`}>
         {record.tituloCalificarApp}
       </div>
       <div className={styles.subtitle}>
         <BrelixAutoSizeText
           text={record.subtituloCalificarApp}
-          style={subtitle}
+          fontSize={14}
+          className={`${typo.bodySmall} ${typo.tilt} ${styles.subtitleText}`}
           minFontSize={12}
           maxLines={3}
         />
