@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // The app's own assets (images, Lottie files, sample stream and pages) are served from the
@@ -32,6 +32,8 @@ export default defineConfig(({ mode }) => {
     ],
     define: { 'import.meta.env.VITE_BACKEND': JSON.stringify(backend) },
     resolve: {
+      // RxJS's ES2015 build: classes instead of the ES5 one's helpers (and no tslib).
+      conditions: ['es2015', ...defaultClientConditions],
       // The worker's messaging, for the service worker's own build too (it takes this).
       alias:
         backend === 'firebase'

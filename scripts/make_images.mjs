@@ -1,7 +1,8 @@
 // Draws the app's images: the splash (assets/images/Splash.png), the app icon
 // (assets/images/Icon.png, plus the 192 px copy the web app manifest lists) and writes the
 // manifest. The pictures are SVG drawn here and rasterised by Debian's Chromium (found on
-// PATH or through CHROMIUM_PATH); the 192 px icon is scaled down with ImageMagick. Outputs
+// PATH or through CHROMIUM_PATH); the 192 px icon is scaled down with ImageMagick and the
+// splash is palette-quantised with pngquant (Debian's `pngquant`). Outputs
 // are committed; run `node scripts/make_images.mjs` only to change them.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -169,6 +170,16 @@ function magick(args) {
   if (run.status !== 0) throw new Error(`ImageMagick failed with status ${run.status}`);
 }
 
+function pngquant(file) {
+  const run = spawnSync(
+    'pngquant',
+    ['--strip', '--speed', '1', '--quality', '85-100', '--force', '--output', file, '256', file],
+    { stdio: 'inherit' },
+  );
+  if (run.error) throw new Error(`pngquant could not be started: ${run.error.message}`);
+  if (run.status !== 0) throw new Error(`pngquant failed with status ${run.status}`);
+}
+
 mkdirSync(imagesDir, { recursive: true });
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
@@ -185,6 +196,9 @@ try {
 for (const name of ['Splash.png', 'Icon.png']) {
   magick([`${imagesDir}/${name}`, '-strip', `PNG32:${imagesDir}/${name}`]);
 }
+// The splash is the start's largest paint: a 256-colour palette (alpha kept) draws the same
+// picture at about a quarter of the bytes.
+pngquant(`${imagesDir}/Splash.png`);
 magick([
   `${imagesDir}/Icon.png`,
   '-filter',

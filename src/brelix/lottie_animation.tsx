@@ -21,6 +21,8 @@ export interface LottieAnimationProps {
    * blur looks the same drawn coarser, and so fits a shared sheet of frames.
    */
   resolution?: number;
+  /** A blur of this standard deviation (CSS pixels) the animation is seen through. */
+  blur?: number;
 }
 
 const ASPECT: Record<LottieFit, string> = {
@@ -114,6 +116,7 @@ export function LottieAnimation({
   autoplay = true,
   className,
   resolution,
+  blur = 0,
 }: LottieAnimationProps) {
   const box = useRef<HTMLDivElement>(null);
   const item = useRef<Playing | undefined>(undefined);
@@ -141,7 +144,8 @@ export function LottieAnimation({
           const dpr = resolution ?? (window.devicePixelRatio || 1);
           const w = Math.round(container.offsetWidth * dpr);
           const h = Math.round(container.offsetHeight * dpr);
-          const sheet = w > 0 && h > 0 ? await spriteSheet(url, animationData, w, h, aspect) : null;
+          const sheet =
+            w > 0 && h > 0 ? await spriteSheet(url, animationData, w, h, aspect, blur * dpr) : null;
           if (cancelled) return;
           if (sheet) {
             const animations = mountSprite(container, sheet, {
@@ -176,10 +180,14 @@ export function LottieAnimation({
         });
         // Draw only the file's own frames, not one per display refresh.
         animation.setSubframe?.(false);
+        if (blur > 0) container.style.filter = `blur(${blur}px)`;
         started({
           play: () => animation.play?.(),
           pause: () => animation.pause?.(),
-          destroy: () => animation.destroy(),
+          destroy: () => {
+            animation.destroy();
+            container.style.filter = '';
+          },
         });
       })
       .catch(() => {
@@ -194,7 +202,7 @@ export function LottieAnimation({
       playing = undefined;
       item.current = undefined;
     };
-  }, [src, fit, loop, autoplay, resolution]);
+  }, [src, fit, loop, autoplay, resolution, blur]);
 
   useEffect(() => {
     const animation = item.current;

@@ -58,6 +58,7 @@ async function drawSheet(
   width: number,
   height: number,
   aspect: string,
+  blur: number,
 ): Promise<SpriteSheet | null> {
   const ip = Number(doc.ip ?? 0);
   const frames = Math.round(Number(doc.op) - ip);
@@ -69,6 +70,15 @@ async function drawSheet(
   const sheet = new OffscreenCanvas(width * grid.cols, height * grid.rows);
   const sheetContext = sheet.getContext('2d');
   if (!frameContext || !sheetContext) return null;
+  // A view seen through a blur gets it once here, not from a filter redrawn every frame.
+  let drawn: OffscreenCanvas = frame;
+  let blurContext: OffscreenCanvasRenderingContext2D | null = null;
+  if (blur > 0) {
+    drawn = new OffscreenCanvas(width, height);
+    blurContext = drawn.getContext('2d');
+    if (!blurContext) return null;
+    blurContext.filter = `blur(${blur}px)`;
+  }
   const lottie = await loadCanvasPlayer();
   const config = {
     renderer: 'canvas',
@@ -89,7 +99,11 @@ async function drawSheet(
     await whenLoaded(animation);
     for (let f = 0; f < frames; f++) {
       animation.goToAndStop(f, true);
-      sheetContext.drawImage(frame, (f % grid.cols) * width, Math.floor(f / grid.cols) * height);
+      if (blurContext) {
+        blurContext.clearRect(0, 0, width, height);
+        blurContext.drawImage(frame, 0, 0);
+      }
+      sheetContext.drawImage(drawn, (f % grid.cols) * width, Math.floor(f / grid.cols) * height);
     }
   } finally {
     animation.destroy();
@@ -101,18 +115,22 @@ async function drawSheet(
 // A handful of files at a handful of sizes: kept for the app's life.
 const sheets = new Map<string, Promise<SpriteSheet | null>>();
 
-/** The shared sheet of a document at a pixel size, or null when it should play live. */
+/**
+ * The shared sheet of a document at a pixel size, or null when it should play live; `blur`
+ * is the standard deviation, in sheet pixels, of a blur each frame is drawn with.
+ */
 export function spriteSheet(
   key: string,
   doc: Record<string, unknown>,
   width: number,
   height: number,
   aspect: string,
+  blur = 0,
 ): Promise<SpriteSheet | null> {
-  const id = `${key} ${width}x${height} ${aspect}`;
+  const id = `${key} ${width}x${height} ${aspect} ${blur}`;
   let sheet = sheets.get(id);
   if (!sheet) {
-    sheet = drawSheet(doc, width, height, aspect).catch(() => null);
+    sheet = drawSheet(doc, width, height, aspect, blur).catch(() => null);
     sheets.set(id, sheet);
   }
   return sheet;

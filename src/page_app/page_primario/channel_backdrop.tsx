@@ -56,6 +56,7 @@ export function ChannelBackdrop({ settings }: { settings: ConfiguracionRecord })
             loop
             autoplay
             resolution={BACKDROP_RESOLUTION}
+            blur={7}
           />
         </div>
       ))}
@@ -63,7 +64,7 @@ export function ChannelBackdrop({ settings }: { settings: ConfiguracionRecord })
   );
 }
 
-/** The content layer over a blur (sigma 7) of what lies behind it, clipped to the page. */
+/** The content layer over the backdrop (drawn blurred, sigma 7), clipped to the page. */
 export function BlurredContent({
   className,
   children,
