@@ -14,6 +14,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -95,7 +96,8 @@ const NOTHING_YET: StreamSnapshot<never> = {
  */
 export function useStream<T>(stream: Observable<T> | null | undefined): StreamSnapshot<T> {
   const [snapshot, setSnapshot] = useState<StreamSnapshot<T>>(NOTHING_YET);
-  useEffect(() => {
+  // Before paint: an answer already at hand is drawn without waiting a frame.
+  useLayoutEffect(() => {
     if (!stream) return;
     const subscription = stream.subscribe({
       next: (data) => setSnapshot({ hasData: true, data, hasError: false, error: undefined }),

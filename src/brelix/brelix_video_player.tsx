@@ -341,7 +341,8 @@ export function BrelixVideoPlayer(props: BrelixVideoPlayerProps) {
   const box = useRef<HTMLDivElement>(null);
   const { fullScreen, toggle } = useFullScreen(box);
 
-  useEffect(() => {
+  // Before paint, so the manifest is already loading while the page is drawn.
+  useLayoutEffect(() => {
     const s = new VideoPlayerState(latest.current, () => setShown(s.shown()));
     setState(s);
     void s.initializePlayer();
