@@ -91,6 +91,27 @@ function* fitSteps(max: number, min: number): Generator<number, number, boolean>
   return lo;
 }
 
+/**
+ * The largest size from `bottom` below `top` (which does not fit) that fits, walking from a
+ * guess: the same answer as halving when a smaller size never fits worse.
+ */
+function* nearSteps(
+  top: number,
+  bottom: number,
+  guess: number,
+): Generator<number, number, boolean> {
+  let size = Math.min(Math.max(guess, bottom), top - 1);
+  if (yield size) {
+    while (size + 1 < top && (yield size + 1)) size++;
+    return size;
+  }
+  while (size > bottom) {
+    size--;
+    if (yield size) return size;
+  }
+  return bottom;
+}
+
 type Fit = {
   el: HTMLElement;
   max: number;
@@ -111,15 +132,26 @@ function fitAll(fits: Fit[]) {
     return { fit, steps, step: steps.next() };
   });
   let open = runs;
+  let first = true;
   while (open.length > 0) {
     for (const r of open) r.fit.el.style.fontSize = `${r.step.value}px`;
     const fitted = open.map((r) => !overflows(r.fit.el, r.fit.maxLines));
     open.forEach((r, i) => {
-      r.step = r.steps.next(fitted[i]);
+      const { el, maxLines, min } = r.fit;
+      const top = r.step.value;
+      const bottom = Math.min(Math.ceil(min), top);
+      if (first && !fitted[i] && maxLines === 1 && bottom < top && el.scrollWidth > 0) {
+        // A line's width grows about as its size: start next to where it would just fit.
+        r.steps = nearSteps(top, bottom, Math.floor((top * el.clientWidth) / el.scrollWidth));
+        r.step = r.steps.next();
+      } else {
+        r.step = r.steps.next(fitted[i]);
+      }
       // Read while the layout is still clean.
       if (r.step.done) r.fit.width = r.fit.el.parentElement?.clientWidth;
     });
     open = open.filter((r) => !r.step.done);
+    first = false;
   }
   for (const { fit, step } of runs) {
     fit.el.style.fontSize = `${step.value}px`;
