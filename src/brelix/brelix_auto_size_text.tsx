@@ -29,19 +29,14 @@ export function BrelixAutoSizeText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const shrinkToFit = () => {
-      const s = fittingSize(maxSize, minFontSize, (size) => {
-        el.style.fontSize = `${size}px`;
-        return !overflows(el, maxLines);
-      });
-      el.style.fontSize = `${s}px`;
-      setSize(s);
-    };
-    shrinkToFit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(shrinkToFit);
-    if (el.parentElement) observer.observe(el.parentElement);
-    return () => observer.disconnect();
+    const fit: Fit = { el, max: maxSize, min: minFontSize, maxLines, done: setSize };
+    const parent = el.parentElement;
+    if (typeof ResizeObserver === 'undefined' || !parent) {
+      fitAll([fit]);
+      return;
+    }
+    fitSoon(fit);
+    return watch(parent, fit);
   }, [text, maxSize, minFontSize, maxLines]);
 
   const lines: CSSProperties =
@@ -73,19 +68,140 @@ export const MAX_FIT_MEASURES = 10;
  * makes every layout slow, so their number is capped.
  */
 export function fittingSize(max: number, min: number, fits: (size: number) => boolean): number {
+  const steps = fitSteps(max, min);
+  let step = steps.next();
+  while (!step.done) step = steps.next(fits(step.value));
+  return step.value;
+}
+
+/** The sizes `fittingSize` tries, one by one, each told whether it fitted. */
+function* fitSteps(max: number, min: number): Generator<number, number, boolean> {
   const top = Math.floor(max);
   const bottom = Math.min(Math.ceil(min), top);
-  if (fits(top)) return top;
-  if (bottom === top || !fits(bottom)) return bottom;
+  if (yield top) return top;
+  if (bottom === top || !(yield bottom)) return bottom;
   // fits(lo) holds, fits(hi) does not.
   let lo = bottom;
   let hi = top;
   for (let measures = 2; hi - lo > 1 && measures < MAX_FIT_MEASURES; measures++) {
     const mid = Math.floor((lo + hi) / 2);
-    if (fits(mid)) lo = mid;
+    if (yield mid) lo = mid;
     else hi = mid;
   }
   return lo;
+}
+
+/**
+ * The largest size from `bottom` below `top` (which does not fit) that fits, walking from a
+ * guess: the same answer as halving when a smaller size never fits worse.
+ */
+function* nearSteps(
+  top: number,
+  bottom: number,
+  guess: number,
+): Generator<number, number, boolean> {
+  let size = Math.min(Math.max(guess, bottom), top - 1);
+  if (yield size) {
+    while (size + 1 < top && (yield size + 1)) size++;
+    return size;
+  }
+  while (size > bottom) {
+    size--;
+    if (yield size) return size;
+  }
+  return bottom;
+}
+
+type Fit = {
+  el: HTMLElement;
+  max: number;
+  min: number;
+  maxLines: number;
+  done: (size: number) => void;
+  /** The parent's inner width after the last fit. */
+  width?: number;
+};
+
+/**
+ * Fits texts side by side: each round sets every text's next size, then reads them all,
+ * so a screenful of new texts costs one layout a round rather than one a text.
+ */
+function fitAll(fits: Fit[]) {
+  const runs = fits.map((fit) => {
+    const steps = fitSteps(fit.max, fit.min);
+    return { fit, steps, step: steps.next() };
+  });
+  let open = runs;
+  let first = true;
+  while (open.length > 0) {
+    for (const r of open) r.fit.el.style.fontSize = `${r.step.value}px`;
+    const fitted = open.map((r) => !overflows(r.fit.el, r.fit.maxLines));
+    open.forEach((r, i) => {
+      const { el, maxLines, min } = r.fit;
+      const top = r.step.value;
+      const bottom = Math.min(Math.ceil(min), top);
+      if (first && !fitted[i] && maxLines === 1 && bottom < top && el.scrollWidth > 0) {
+        // A line's width grows about as its size: start next to where it would just fit.
+        r.steps = nearSteps(top, bottom, Math.floor((top * el.clientWidth) / el.scrollWidth));
+        r.step = r.steps.next();
+      } else {
+        r.step = r.steps.next(fitted[i]);
+      }
+      // Read while the layout is still clean.
+      if (r.step.done) r.fit.width = r.fit.el.parentElement?.clientWidth;
+    });
+    open = open.filter((r) => !r.step.done);
+    first = false;
+  }
+  for (const { fit, step } of runs) {
+    fit.el.style.fontSize = `${step.value}px`;
+    fit.done(step.value);
+  }
+}
+
+// Texts mounted in one commit are fitted together, still before the paint.
+let pending: Fit[] = [];
+
+function fitSoon(fit: Fit) {
+  pending.push(fit);
+  if (pending.length > 1) return;
+  queueMicrotask(() => {
+    const due = pending.filter((f) => f.el.isConnected);
+    pending = [];
+    fitAll(due);
+  });
+}
+
+// One observer for every text: its reports of a frame come together and are fitted at once.
+const watched = new Map<Element, Set<Fit>>();
+let observer: ResizeObserver | undefined;
+
+function watch(parent: Element, fit: Fit): () => void {
+  observer ??= new ResizeObserver((entries) => {
+    const due: Fit[] = [];
+    for (const entry of entries) {
+      const width = entry.target.clientWidth;
+      for (const f of watched.get(entry.target) ?? []) {
+        // A single line depends on the width only, not on the height its own size gives.
+        if (f.maxLines === 1 && f.width === width) continue;
+        due.push(f);
+      }
+    }
+    fitAll(due);
+  });
+  let fits = watched.get(parent);
+  if (!fits) {
+    fits = new Set();
+    watched.set(parent, fits);
+  }
+  fits.add(fit);
+  observer.observe(parent);
+  return () => {
+    fits.delete(fit);
+    if (fits.size > 0) return;
+    watched.delete(parent);
+    observer?.unobserve(parent);
+  };
 }
 
 function overflows(el: HTMLElement, maxLines: number): boolean {
