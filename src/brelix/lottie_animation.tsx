@@ -2,6 +2,7 @@ import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { useEffect, useRef } from 'react';
 import { assetUrl } from './assets';
 import styles from './lottie_animation.module.css';
+import { layersSupported, mountLayers, transformsOnly } from './lottie_layers';
 import { mountSprite, spriteSheet, spritesSupported } from './lottie_sprite';
 import { useSeen } from './use_seen';
 
@@ -170,6 +171,23 @@ export function LottieAnimation({
         }
         const lottie = await loadPlayer();
         if (cancelled) return;
+        // Still pictures that only move play on the compositor, drawn once.
+        const layers =
+          loop && autoplay && blur === 0 && layersSupported() && transformsOnly(animationData)
+            ? mountLayers(container, lottie, animationData, aspect)
+            : null;
+        if (layers) {
+          started({
+            play: () => {
+              for (const a of layers.animations) a.play();
+            },
+            pause: () => {
+              for (const a of layers.animations) a.pause();
+            },
+            destroy: layers.destroy,
+          });
+          return;
+        }
         const animation: AnimationItem = lottie.loadAnimation({
           container,
           renderer: 'svg',

@@ -1,0 +1,203 @@
+// Plays a Lottie file whose layers are still pictures that only move, turn, scale and fade
+// as one compositor animation per layer: each layer is drawn once, and the frames become
+// Web Animations keyframes. Drawing such a file live repaints it every frame on the main
+// thread; this way the page sits idle while it plays.
+import type { LottiePlayer } from 'lottie-web';
+
+const LAYER_KEYS = new Set([
+  'ddd',
+  'ty',
+  'nm',
+  'sr',
+  'ks',
+  'ao',
+  'shapes',
+  'ip',
+  'op',
+  'st',
+  'bm',
+  'ind',
+  'parent',
+  'hasMask',
+  'masksProperties',
+  'cl',
+  'ln',
+  // set by the player once it has read the file
+  'completed',
+]);
+
+function hasAnimated(node: unknown): boolean {
+  if (node === null || typeof node !== 'object') return false;
+  if (Array.isArray(node)) return node.some(hasAnimated);
+  const record = node as Record<string, unknown>;
+  if (record.a === 1) return true;
+  return Object.values(record).some(hasAnimated);
+}
+
+/**
+ * Whether every layer of `doc` is a still picture (or a null) shown the whole time, moved
+ * only by its transform: nothing inside a shape or mask changes, no mattes, effects,
+ * time remapping, 3D or blend modes.
+ */
+export function transformsOnly(doc: Record<string, unknown>): boolean {
+  const layers = doc.layers as Record<string, unknown>[];
+  const op = doc.op as number;
+  const ip = (doc.ip as number) ?? 0;
+  if (!(op > ip) || !Array.isArray(layers) || layers.length === 0) return false;
+  if (Array.isArray(doc.assets) && doc.assets.length > 0) return false;
+  if (doc.ddd === 1) return false;
+  for (const layer of layers) {
+    if (layer.ty !== 3 && layer.ty !== 4) return false;
+    for (const key of Object.keys(layer)) if (!LAYER_KEYS.has(key)) return false;
+    if (layer.ddd === 1 || (layer.bm ?? 0) !== 0 || (layer.sr ?? 1) !== 1) return false;
+    if ((layer.ip as number) > ip || (layer.op as number) < op || (layer.st ?? 0) !== 0) {
+      return false;
+    }
+    if (hasAnimated(layer.shapes)) return false;
+    const masks = (layer.masksProperties ?? []) as Record<string, unknown>[];
+    if (masks.some((m) => m.mode !== 'a' || m.inv === true)) return false;
+    if (hasAnimated(masks)) return false;
+  }
+  return true;
+}
+
+export function layersSupported(): boolean {
+  return typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
+}
+
+/** The matrix that puts a `w`×`h` picture into a `width`×`height` box the way `aspect` says. */
+export function fitMatrix(
+  w: number,
+  h: number,
+  width: number,
+  height: number,
+  aspect: string,
+): string {
+  let sx = width / w;
+  let sy = height / h;
+  if (aspect !== 'none') {
+    sx = sy = aspect.endsWith('slice') ? Math.max(sx, sy) : Math.min(sx, sy);
+  }
+  const tx = (width - w * sx) / 2;
+  const ty = (height - h * sy) / 2;
+  return `matrix(${sx}, 0, 0, ${sy}, ${tx}, ${ty})`;
+}
+
+const toCss = (attr: string | null) => {
+  const m = attr?.match(/^matrix\(([^)]*)\)$/);
+  return m ? `matrix(${m[1].split(/[\s,]+/).join(', ')})` : 'none';
+};
+
+export interface LayerPlayback {
+  animations: Animation[];
+  destroy(): void;
+}
+
+/**
+ * Draws `doc` (see transformsOnly) into `container` with the given player, one element per
+ * layer, and starts them; `null` when the drawing is not laid out as expected.
+ */
+export function mountLayers(
+  container: HTMLElement,
+  lottie: LottiePlayer,
+  doc: Record<string, unknown>,
+  aspect: string,
+): LayerPlayback | null {
+  const w = doc.w as number;
+  const h = doc.h as number;
+  const ip = (doc.ip as number) ?? 0;
+  const op = doc.op as number;
+  const fr = doc.fr as number;
+  const frames = Math.ceil(op - ip);
+  const scratch = document.createElement('div');
+  scratch.style.cssText = `position:absolute;width:${w}px;height:${h}px;visibility:hidden`;
+  container.append(scratch);
+  const item = lottie.loadAnimation({
+    container: scratch,
+    renderer: 'svg',
+    loop: false,
+    autoplay: false,
+    animationData: doc,
+  });
+  let pictures: Element[] = [];
+  let defs: Element | null = null;
+  const keys: Keyframe[][] = [];
+  try {
+    const svg = scratch.querySelector('svg');
+    const root = svg?.querySelector(':scope > g');
+    if (!svg || !root) return null;
+    const layers = Array.from(root.children);
+    for (const _ of layers) keys.push([]);
+    for (let f = 0; f < frames; f++) {
+      item.goToAndStop(ip + f, true);
+      layers.forEach((g, n) => {
+        const shown = (g as SVGElement).style.display !== 'none';
+        keys[n].push({
+          offset: f / frames,
+          easing: 'steps(1, jump-end)',
+          transform: toCss(g.getAttribute('transform')),
+          opacity: shown ? Number(g.getAttribute('opacity') ?? 1) : 0,
+        });
+      });
+    }
+    for (const k of keys) k.push({ ...k[0], offset: 1 });
+    pictures = layers.map((g) => {
+      const copy = g.cloneNode(true) as Element;
+      copy.removeAttribute('transform');
+      copy.removeAttribute('opacity');
+      copy.removeAttribute('style');
+      return copy;
+    });
+    defs = svg.querySelector(':scope > defs')?.cloneNode(true) as Element | null;
+  } finally {
+    item.destroy();
+    scratch.remove();
+  }
+
+  const ns = 'http://www.w3.org/2000/svg';
+  const stage = document.createElement('div');
+  stage.style.cssText = `position:absolute;left:0;top:0;width:${w}px;height:${h}px;overflow:hidden;transform-origin:0 0`;
+  const place = () => {
+    stage.style.transform = fitMatrix(w, h, container.clientWidth, container.clientHeight, aspect);
+  };
+  place();
+  const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(place) : null;
+  resize?.observe(container);
+  const elements = pictures.map((g, n) => {
+    const holder = document.createElement('div');
+    holder.style.cssText = `position:absolute;inset:0;transform-origin:0 0;will-change:transform,opacity`;
+    const svg = document.createElementNS(ns, 'svg');
+    svg.setAttribute('width', String(w));
+    svg.setAttribute('height', String(h));
+    svg.setAttribute('viewBox', `0 0 ${w} ${h}`);
+    svg.style.cssText = 'display:block;overflow:visible';
+    // The first picture carries the shared clips and gradients.
+    if (n === 0 && defs) svg.append(defs);
+    svg.append(g);
+    holder.append(svg);
+    return holder;
+  });
+  stage.append(...elements);
+  const position = container.style.position;
+  if (getComputedStyle(container).position === 'static') container.style.position = 'relative';
+  // Held in its own tree: an endless loop is no page animation that others wait to end,
+  // just as the live player's frames were not.
+  const host = document.createElement('div');
+  host.style.cssText = 'position:absolute;inset:0';
+  host.attachShadow({ mode: 'open' }).append(stage);
+  container.replaceChildren(host);
+  const start = document.timeline.currentTime;
+  const animations = elements.map((el, n) =>
+    el.animate(keys[n], { duration: (frames / fr) * 1000, iterations: Number.POSITIVE_INFINITY }),
+  );
+  for (const a of animations) a.startTime = start;
+  return {
+    animations,
+    destroy: () => {
+      resize?.disconnect();
+      for (const a of animations) a.cancel();
+      container.replaceChildren();
+      container.style.position = position;
+    },
+  };
+}
