@@ -190,15 +190,25 @@ async function burst(page, cdp) {
   return { ...result, before, after };
 }
 
-/** Alternated rounds of a raw put and a server write; the figure rows of the medians. */
+/**
+ * Alternated pairs of a raw put and a server write; the figure rows of the medians. A pair
+ * takes about two frames, and where in a frame a write lands is chance, so a figure this
+ * close to its frame-quantised baseline needs many more pairs than the slower figures.
+ */
 async function writeRows(page, rounds, where) {
+  const pairs = Math.max(rounds * 5, 15);
   const raw = [];
   const live = [];
-  for (let i = 0; i < rounds; i++) {
-    progress(`${where}: write round ${i + 1} of ${rounds}`);
+  for (let i = 0; i < pairs; i++) {
+    progress(`${where}: write pair ${i + 1} of ${pairs}`);
     raw.push(await within(rawRound(page, 1), 60, 'raw put'));
     live.push(await within(writeRound(page, i), 60, 'server write'));
   }
+  progress(
+    `${where}: raw painted ${raw.map((r) => r.painted.toFixed(1)).join(' ')}; ` +
+      `snapshot ${live.map((r) => r.snapshot.toFixed(1)).join(' ')}; ` +
+      `painted ${live.map((r) => r.painted.toFixed(1)).join(' ')}`,
+  );
   const baseline = median(raw.map((r) => r.painted));
   const row = (figure, value) => ({
     figure: `server write → ${figure}, ${LISTED} matches stored, ${where}`,
