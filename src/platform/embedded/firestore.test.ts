@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { record, streamError } from '../contract/firestore_contract';
-import { FirestoreError, Timestamp } from '../firestore';
+import { type DocumentData, type Firestore, FirestoreError, Timestamp } from '../firestore';
 import { createEmbeddedFirestore, type EmbeddedFirestore, type RulesUser } from './firestore';
 import { requestResult, transactionDone } from './idb';
 
@@ -104,6 +104,43 @@ describe('embedded Firestore delivery', () => {
     } finally {
       sub.unsubscribe();
     }
+  });
+
+  it.each<[string, (c: Firestore, s: Firestore) => Array<Promise<void>>, DocumentData]>([
+    [
+      'a replacement after an update',
+      (c, s) => [
+        c.doc('canales/c1').update({ ordenar_canal: '2' }),
+        s.doc('canales/c1').set({ titulo_canal: 'tres' }),
+      ],
+      { titulo_canal: 'tres' },
+    ],
+    [
+      'an update after a replacement',
+      (_c, s) => [
+        s.doc('canales/c1').set({ titulo_canal: 'tres' }),
+        s.doc('canales/c1').update({ ordenar_canal: '2' }),
+      ],
+      { titulo_canal: 'tres', ordenar_canal: '2' },
+    ],
+    [
+      'a client replacement between server ones',
+      (c, s) => [
+        s.doc('canales/c1').set({ titulo_canal: 'tres' }),
+        c.doc('canales/c1').set({ titulo_canal: 'cuatro' }),
+        s.doc('canales/c1').set({ titulo_canal: 'cinco' }),
+      ],
+      { titulo_canal: 'cinco' },
+    ],
+  ])('keeps the order of one task’s writes to a document: %s', async (_name, writes, after) => {
+    const name = freshName();
+    const store = await openStore(name);
+    await store.doc('canales/c1').set({ titulo_canal: 'uno' });
+    await Promise.all(writes(store, store.server()));
+    expect((await store.doc('canales/c1').get()).data()).toEqual(after);
+    store.close();
+    // What was stored, not only what this tab holds.
+    expect((await (await openStore(name)).doc('canales/c1').get()).data()).toEqual(after);
   });
 
   it('re-checks the rules when a live query changes, so a signed-out reader is cut off', async () => {

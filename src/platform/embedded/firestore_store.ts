@@ -48,6 +48,8 @@ interface WriteBatch {
   readonly tx: IDBTransaction;
   readonly writes: PendingWrite[];
   readonly done: Promise<void>;
+  /** Reads issued whose decisions are still to come. */
+  reading: number;
 }
 
 type Notice = { paths: string[] } | { reset: true };
@@ -157,37 +159,61 @@ export class DocumentStore {
   async commit(path: string, decide: (existing: Existing | undefined) => EncFields): Promise<void> {
     this.assertOpen();
     const write: PendingWrite = { path, written: null, refusal: null };
-    const batch = this.readInBatch(path, (read, docs) => {
-      try {
-        const existing = read.result === undefined ? undefined : parseRecord(read.result);
-        const fields = decide(existing);
-        docs.put({ path, fields });
-        write.written = fields;
-      } catch (e) {
-        // Refused alone: the other writes of the batch go ahead.
-        write.refusal = e;
-      }
+    const batch = this.inBatch((batch, docs) => {
+      const read = docs.get(path);
+      batch.reading += 1;
+      read.onsuccess = () => {
+        batch.reading -= 1;
+        try {
+          const existing = read.result === undefined ? undefined : parseRecord(read.result);
+          const fields = decide(existing);
+          docs.put({ path, fields });
+          write.written = fields;
+        } catch (e) {
+          // Refused alone: the other writes of the batch go ahead.
+          write.refusal = e;
+        }
+      };
     });
     batch.writes.push(write);
     await batch.done;
     if (write.refusal !== null) throw write.refusal;
   }
 
-  private readInBatch(
-    path: string,
-    then: (read: IDBRequest, docs: IDBObjectStore) => void,
-  ): WriteBatch {
+  /** Writes the document whatever is stored: nothing to read, nothing to decide. */
+  async put(path: string, fields: EncFields): Promise<void> {
+    this.assertOpen();
+    const write: PendingWrite = { path, written: null, refusal: null };
+    const batch = this.inBatch((batch, docs) => {
+      if (batch.reading === 0) {
+        docs.put({ path, fields });
+        write.written = fields;
+        return;
+      }
+      // Earlier writes of this batch still wait for their reads: this one lands after them.
+      const read = docs.get(path);
+      batch.reading += 1;
+      read.onsuccess = () => {
+        batch.reading -= 1;
+        docs.put({ path, fields });
+        write.written = fields;
+      };
+    });
+    batch.writes.push(write);
+    await batch.done;
+  }
+
+  /** Runs `issue` in this task's write transaction, starting one when there is none. */
+  private inBatch(issue: (batch: WriteBatch, docs: IDBObjectStore) => void): WriteBatch {
     const attempt = (batch: WriteBatch): boolean => {
-      let read: IDBRequest;
       let docs: IDBObjectStore;
       try {
         docs = batch.tx.objectStore(DOCS);
-        read = docs.get(path);
+        issue(batch, docs);
       } catch {
         // That transaction has finished or gone inactive: this task starts its own.
         return false;
       }
-      read.onsuccess = () => then(read, docs);
       return true;
     };
     if (this.batch && attempt(this.batch)) return this.batch;
@@ -214,9 +240,9 @@ export class DocumentStore {
         throw storeFailure(e);
       },
     );
-    const batch: WriteBatch = { tx, writes, done };
+    const batch: WriteBatch = { tx, writes, done, reading: 0 };
     this.batch = batch;
-    if (!attempt(batch)) throw storeFailure(new Error('a new transaction refused a read'));
+    if (!attempt(batch)) throw storeFailure(new Error('a new transaction refused a request'));
     return batch;
   }
 
