@@ -83,6 +83,45 @@ describe('embedded Firestore persistence', () => {
   });
 });
 
+describe('embedded Firestore writes over another tab’s', () => {
+  /** Two tabs that both hold `canales/c1`; then the first rewrites it, unseen by the second. */
+  async function tabs(before: DocumentData, rewritten: DocumentData) {
+    const name = freshName();
+    const writer = await openStore(name);
+    const reader = await openStore(name);
+    /** What the database holds, read by a tab opened now. */
+    const stored = async () => (await (await openStore(name)).doc('canales/c1').get()).data();
+    const live = record(reader.doc('canales/c1').snapshots());
+    try {
+      await writer.server().doc('canales/c1').set(before);
+      await live.next((s) => s.exists);
+    } finally {
+      live.stop();
+    }
+    await writer.server().doc('canales/c1').set(rewritten);
+    return { reader, stored };
+  }
+
+  it('merges an update into what is stored, not into the copy the tab held', async () => {
+    const { reader, stored } = await tabs(
+      { titulo_canal: 'antes' },
+      { titulo_canal: 'después', estado: true },
+    );
+    await reader.doc('canales/c1').update({ ordenar_canal: '2' });
+    const merged = { titulo_canal: 'después', estado: true, ordenar_canal: '2' };
+    expect(await stored()).toEqual(merged);
+    expect((await reader.doc('canales/c1').get()).data()).toEqual(merged);
+  });
+
+  it('refuses an update the stored document fails, and leaves that document as it was', async () => {
+    // A key outside the channel's shape, which only the server side may write.
+    const { reader, stored } = await tabs({ titulo_canal: 'antes' }, { ajeno: 'x' });
+    const error = await failure(reader.doc('canales/c1').update({ ordenar_canal: '2' }));
+    expect(error.code).toBe('permission-denied');
+    expect(await stored()).toEqual({ ajeno: 'x' });
+  });
+});
+
 describe('embedded Firestore delivery', () => {
   it('never delivers inside the subscribe call, and delivers a write after its promise', async () => {
     const store = await openStore(freshName());

@@ -70,6 +70,14 @@ function parseRecord(raw: unknown): Existing {
   }
 }
 
+/** The stored document is the one this tab holds. */
+function sameDocument(stored: Existing | undefined, held: Entry | null | undefined): boolean {
+  if (!stored || !held) return !stored && !held;
+  return (
+    stored.fields !== null && held.fields !== null && identicalFields(stored.fields, held.fields)
+  );
+}
+
 function storeFailure(e: unknown): FirestoreError {
   if (e instanceof FirestoreError) return e;
   const message = e instanceof Error ? e.message : String(e);
@@ -161,17 +169,40 @@ export class DocumentStore {
     const write: PendingWrite = { path, written: null, refusal: null };
     const batch = this.inBatch((batch, docs) => {
       const read = docs.get(path);
+      // Decided at once on this tab's copy and written right behind the read, which saves
+      // waiting for it; the read then tells whether the stored document was that copy (another
+      // tab or an earlier write of this batch may have changed it), else it decides again.
+      // Only when no earlier write of the batch still waits for its read: order is kept.
+      const assumed = batch.reading === 0 ? this.entries.get(path) : null;
+      let early: EncFields | null = null;
+      if (assumed !== null && assumed?.problem == null) {
+        try {
+          early = decide(assumed && { fields: assumed.fields, problem: null });
+          docs.put({ path, fields: early });
+        } catch {
+          // Refused on the copy: the stored document has the last word.
+          early = null;
+        }
+      }
       batch.reading += 1;
       read.onsuccess = () => {
         batch.reading -= 1;
+        const existing = read.result === undefined ? undefined : parseRecord(read.result);
+        if (early && sameDocument(existing, assumed)) {
+          write.written = early;
+          return;
+        }
         try {
-          const existing = read.result === undefined ? undefined : parseRecord(read.result);
           const fields = decide(existing);
           docs.put({ path, fields });
           write.written = fields;
         } catch (e) {
           // Refused alone: the other writes of the batch go ahead.
           write.refusal = e;
+          if (!early) return;
+          // The early write is taken back.
+          if (read.result === undefined) docs.delete(path);
+          else docs.put(read.result);
         }
       };
     });
