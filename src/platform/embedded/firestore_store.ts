@@ -48,7 +48,7 @@ interface WriteBatch {
   readonly tx: IDBTransaction;
   readonly writes: PendingWrite[];
   readonly done: Promise<void>;
-  /** Reads issued whose decisions are still to come. */
+  /** Reads sent whose decisions are still to come. */
   reading: number;
 }
 
@@ -234,13 +234,13 @@ export class DocumentStore {
     await batch.done;
   }
 
-  /** Runs `issue` in this task's write transaction, starting one when there is none. */
-  private inBatch(issue: (batch: WriteBatch, docs: IDBObjectStore) => void): WriteBatch {
+  /** Runs `enqueue` in this task's write transaction, starting one when there is none. */
+  private inBatch(enqueue: (batch: WriteBatch, docs: IDBObjectStore) => void): WriteBatch {
     const attempt = (batch: WriteBatch): boolean => {
       let docs: IDBObjectStore;
       try {
         docs = batch.tx.objectStore(DOCS);
-        issue(batch, docs);
+        enqueue(batch, docs);
       } catch {
         // That transaction has finished or gone inactive: this task starts its own.
         return false;
