@@ -5,6 +5,7 @@ import { openSignedInApp } from './playback.mjs';
 
 const LISTED = 1000;
 const BURST = 5000;
+const FRAME_MS = 1000 / 60;
 
 const progress = (what) => {
   if (process.env.BENCH_VERBOSE) console.error(`[store] ${what}`);
@@ -95,6 +96,14 @@ function installProbe(page, asServer = false) {
         probe.waiters.push(check);
         check();
       });
+    // Waits `phase` ms past the start of a frame, so that a pair's writes start there. Without
+    // it every round would start at the same point (just after the frame that ended the
+    // round before), and a write's frames would not depend on its own speed.
+    probe.atPhase = async (phase) => {
+      if (phase === undefined) return;
+      await new Promise((r) => requestAnimationFrame(r));
+      await new Promise((r) => setTimeout(r, phase));
+    };
     probe.raw = await new Promise((resolve, reject) => {
       const open = indexedDB.open('bench-raw', 1);
       open.onupgradeneeded = () => open.result.createObjectStore('docs', { keyPath: 'path' });
@@ -105,36 +114,44 @@ function installProbe(page, asServer = false) {
   }, asServer);
 }
 
-function rawRound(page, count) {
-  return page.evaluate(async (n) => {
-    const probe = window.__storeProbe;
-    const t0 = performance.now();
-    const tx = probe.raw.transaction('docs', 'readwrite');
-    for (let i = 0; i < n; i++) tx.objectStore('docs').put({ path: `x/${i}`, v: t0 });
-    await new Promise((r) => {
-      tx.oncomplete = r;
-    });
-    const put = performance.now() - t0;
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    return { put, painted: performance.now() - t0 };
-  }, count);
+function rawRound(page, count, phase) {
+  return page.evaluate(
+    async ({ n, phase }) => {
+      await window.__storeProbe.atPhase(phase);
+      const probe = window.__storeProbe;
+      const t0 = performance.now();
+      const tx = probe.raw.transaction('docs', 'readwrite');
+      for (let i = 0; i < n; i++) tx.objectStore('docs').put({ path: `x/${i}`, v: t0 });
+      await new Promise((r) => {
+        tx.oncomplete = r;
+      });
+      const put = performance.now() - t0;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return { put, painted: performance.now() - t0 };
+    },
+    { n: count, phase },
+  );
 }
 
-function writeRound(page, round) {
-  return page.evaluate(async (round) => {
-    const probe = window.__storeProbe;
-    const server = window.__marvela.firestore.server();
-    const id = `partidos/bench_${String((round * 37) % 1000).padStart(5, '0')}`;
-    const title = `Ronda ${round}`;
-    const t0 = performance.now();
-    const seen = probe.until(() =>
-      probe.last.matches?.docs.some((d) => d.ref.path === id && d.data().titulo_1 === title),
-    );
-    await server.doc(id).update({ titulo_1: title });
-    const t1 = await seen;
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    return { snapshot: t1 - t0, painted: performance.now() - t0 };
-  }, round);
+function writeRound(page, round, phase) {
+  return page.evaluate(
+    async ({ round, phase }) => {
+      await window.__storeProbe.atPhase(phase);
+      const probe = window.__storeProbe;
+      const server = window.__marvela.firestore.server();
+      const id = `partidos/bench_${String((round * 37) % 1000).padStart(5, '0')}`;
+      const title = `Ronda ${round}`;
+      const t0 = performance.now();
+      const seen = probe.until(() =>
+        probe.last.matches?.docs.some((d) => d.ref.path === id && d.data().titulo_1 === title),
+      );
+      await server.doc(id).update({ titulo_1: title });
+      const t1 = await seen;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return { snapshot: t1 - t0, painted: performance.now() - t0 };
+    },
+    { round, phase },
+  );
 }
 
 async function heap(page, cdp) {
@@ -190,15 +207,29 @@ async function burst(page, cdp) {
   return { ...result, before, after };
 }
 
-/** Alternated rounds of a raw put and a server write; the figure rows of the medians. */
+/**
+ * Alternated pairs of a raw put and a server write; the figure rows of the medians. Both
+ * figures end on a frame, so each pair starts at its own point of the frame (spread over
+ * the whole frame), and a figure this close to its baseline takes many more pairs than the
+ * slower ones; a pair costs about two frames.
+ */
 async function writeRows(page, rounds, where) {
+  const pairs = Math.max(rounds * 5, 15);
   const raw = [];
   const live = [];
-  for (let i = 0; i < rounds; i++) {
-    progress(`${where}: write round ${i + 1} of ${rounds}`);
-    raw.push(await within(rawRound(page, 1), 60, 'raw put'));
-    live.push(await within(writeRound(page, i), 60, 'server write'));
+  for (let i = 0; i < pairs; i++) {
+    progress(`${where}: write pair ${i + 1} of ${pairs}`);
+    // One point in the frame for both writes of a pair, a different one for each pair.
+    const phase = (((i * 7) % pairs) / pairs) * FRAME_MS;
+    raw.push(await within(rawRound(page, 1, phase), 60, 'raw put'));
+    live.push(await within(writeRound(page, i, phase), 60, 'server write'));
   }
+  progress(
+    `${where}: raw put ${raw.map((r) => r.put.toFixed(1)).join(' ')}; ` +
+      `raw painted ${raw.map((r) => r.painted.toFixed(1)).join(' ')}; ` +
+      `snapshot ${live.map((r) => r.snapshot.toFixed(1)).join(' ')}; ` +
+      `painted ${live.map((r) => r.painted.toFixed(1)).join(' ')}`,
+  );
   const baseline = median(raw.map((r) => r.painted));
   const row = (figure, value) => ({
     figure: `server write → ${figure}, ${LISTED} matches stored, ${where}`,

@@ -43,36 +43,33 @@ function errorText(error: unknown): string {
 
 type RecordBuilder<T> = (snapshot: DocumentSnapshot) => T;
 
-/** Records built so far, by document path, with the snapshot each was built from. */
-type Built<T> = Map<string, { readonly doc: DocumentSnapshot; readonly record: T }>;
+/** Records built so far, by the document snapshot each was built from. */
+type Built<T> = WeakMap<DocumentSnapshot, T>;
 
 /**
  * The records of a snapshot in its order. A document snapshot object stands for one
- * revision of its document, so one seen before gives the record built from it then.
+ * revision of its document, so one seen before gives the record built from it then: a
+ * snapshot where one document changed builds one record.
  */
 function recordsOf<T>(
   snapshot: QuerySnapshot,
   recordBuilder: RecordBuilder<T>,
   built: Built<T>,
-): { records: T[]; built: Built<T> } {
+): T[] {
   const records: T[] = [];
-  const next: Built<T> = new Map();
   for (const doc of snapshot.docs) {
-    const path = doc.ref.path;
-    const known = built.get(path);
-    let record: T | undefined;
-    if (known && known.doc === doc) record = known.record;
-    else {
+    let record = built.get(doc);
+    if (record === undefined) {
       record = safeGet(
         () => recordBuilder(doc),
-        (error) => debugPrint(`Error serializing doc ${path}:\n${errorText(error)}`),
+        (error) => debugPrint(`Error serializing doc ${doc.ref.path}:\n${errorText(error)}`),
       );
+      if (record === undefined) continue;
+      built.set(doc, record);
     }
-    if (record === undefined) continue;
-    next.set(path, { doc, record });
     records.push(record);
   }
-  return { records, built: next };
+  return records;
 }
 
 function liveRecords<T>(
@@ -81,16 +78,10 @@ function liveRecords<T>(
   recordBuilder: RecordBuilder<T>,
 ): Observable<T[]> {
   return defer(() => {
-    let built: Built<T> = new Map();
+    const built: Built<T> = new WeakMap();
     return query()
       .snapshots()
-      .pipe(
-        map((snapshot) => {
-          const out = recordsOf(snapshot, recordBuilder, built);
-          built = out.built;
-          return out.records;
-        }),
-      );
+      .pipe(map((snapshot) => recordsOf(snapshot, recordBuilder, built)));
   }).pipe(
     catchError((error: unknown) => {
       debugPrint(`Error querying ${collection.toString()}: ${errorText(error)}`);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { record, streamError } from '../contract/firestore_contract';
-import { FirestoreError, Timestamp } from '../firestore';
+import { type DocumentData, type Firestore, FirestoreError, Timestamp } from '../firestore';
 import { createEmbeddedFirestore, type EmbeddedFirestore, type RulesUser } from './firestore';
 import { requestResult, transactionDone } from './idb';
 
@@ -83,6 +83,45 @@ describe('embedded Firestore persistence', () => {
   });
 });
 
+describe('embedded Firestore writes over another tab’s', () => {
+  /** Two tabs that both hold `canales/c1`; then the first rewrites it, unseen by the second. */
+  async function tabs(before: DocumentData, rewritten: DocumentData) {
+    const name = freshName();
+    const writer = await openStore(name);
+    const reader = await openStore(name);
+    /** What the database holds, read by a tab opened now. */
+    const stored = async () => (await (await openStore(name)).doc('canales/c1').get()).data();
+    const live = record(reader.doc('canales/c1').snapshots());
+    try {
+      await writer.server().doc('canales/c1').set(before);
+      await live.next((s) => s.exists);
+    } finally {
+      live.stop();
+    }
+    await writer.server().doc('canales/c1').set(rewritten);
+    return { reader, stored };
+  }
+
+  it('merges an update into what is stored, not into the copy the tab held', async () => {
+    const { reader, stored } = await tabs(
+      { titulo_canal: 'antes' },
+      { titulo_canal: 'después', estado: true },
+    );
+    await reader.doc('canales/c1').update({ ordenar_canal: '2' });
+    const merged = { titulo_canal: 'después', estado: true, ordenar_canal: '2' };
+    expect(await stored()).toEqual(merged);
+    expect((await reader.doc('canales/c1').get()).data()).toEqual(merged);
+  });
+
+  it('refuses an update the stored document fails, and leaves that document as it was', async () => {
+    // A key outside the channel's shape, which only the server side may write.
+    const { reader, stored } = await tabs({ titulo_canal: 'antes' }, { ajeno: 'x' });
+    const error = await failure(reader.doc('canales/c1').update({ ordenar_canal: '2' }));
+    expect(error.code).toBe('permission-denied');
+    expect(await stored()).toEqual({ ajeno: 'x' });
+  });
+});
+
 describe('embedded Firestore delivery', () => {
   it('never delivers inside the subscribe call, and delivers a write after its promise', async () => {
     const store = await openStore(freshName());
@@ -104,6 +143,43 @@ describe('embedded Firestore delivery', () => {
     } finally {
       sub.unsubscribe();
     }
+  });
+
+  it.each<[string, (c: Firestore, s: Firestore) => Array<Promise<void>>, DocumentData]>([
+    [
+      'a replacement after an update',
+      (c, s) => [
+        c.doc('canales/c1').update({ ordenar_canal: '2' }),
+        s.doc('canales/c1').set({ titulo_canal: 'tres' }),
+      ],
+      { titulo_canal: 'tres' },
+    ],
+    [
+      'an update after a replacement',
+      (_c, s) => [
+        s.doc('canales/c1').set({ titulo_canal: 'tres' }),
+        s.doc('canales/c1').update({ ordenar_canal: '2' }),
+      ],
+      { titulo_canal: 'tres', ordenar_canal: '2' },
+    ],
+    [
+      'a client replacement between server ones',
+      (c, s) => [
+        s.doc('canales/c1').set({ titulo_canal: 'tres' }),
+        c.doc('canales/c1').set({ titulo_canal: 'cuatro' }),
+        s.doc('canales/c1').set({ titulo_canal: 'cinco' }),
+      ],
+      { titulo_canal: 'cinco' },
+    ],
+  ])('keeps the order of one task’s writes to a document: %s', async (_name, writes, after) => {
+    const name = freshName();
+    const store = await openStore(name);
+    await store.doc('canales/c1').set({ titulo_canal: 'uno' });
+    await Promise.all(writes(store, store.server()));
+    expect((await store.doc('canales/c1').get()).data()).toEqual(after);
+    store.close();
+    // What was stored, not only what this tab holds.
+    expect((await (await openStore(name)).doc('canales/c1').get()).data()).toEqual(after);
   });
 
   it('re-checks the rules when a live query changes, so a signed-out reader is cut off', async () => {

@@ -236,6 +236,8 @@ class View implements Firestore {
     const fields = encodeDocument(data, this.encodeCtx(ref.path));
     const fault = this.takeFault('write', ref.path);
     if (fault) throw fault;
+    // Without rules, what is stored decides nothing: the document is simply replaced.
+    if (!this.identity) return this.store.put(ref.path, fields);
     await this.store.commit(ref.path, (existing) => {
       this.checkRules(existing ? 'update' : 'create', ref.segments, fields);
       return fields;

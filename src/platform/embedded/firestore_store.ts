@@ -48,6 +48,8 @@ interface WriteBatch {
   readonly tx: IDBTransaction;
   readonly writes: PendingWrite[];
   readonly done: Promise<void>;
+  /** Reads sent whose decisions are still to come. */
+  reading: number;
 }
 
 type Notice = { paths: string[] } | { reset: true };
@@ -66,6 +68,14 @@ function parseRecord(raw: unknown): Existing {
   } catch (e) {
     return { fields: null, problem: (e as Error).message };
   }
+}
+
+/** The stored document is the one this tab holds. */
+function sameDocument(stored: Existing | undefined, held: Entry | null | undefined): boolean {
+  if (!stored || !held) return !stored && !held;
+  return (
+    stored.fields !== null && held.fields !== null && identicalFields(stored.fields, held.fields)
+  );
 }
 
 function storeFailure(e: unknown): FirestoreError {
@@ -157,37 +167,84 @@ export class DocumentStore {
   async commit(path: string, decide: (existing: Existing | undefined) => EncFields): Promise<void> {
     this.assertOpen();
     const write: PendingWrite = { path, written: null, refusal: null };
-    const batch = this.readInBatch(path, (read, docs) => {
-      try {
-        const existing = read.result === undefined ? undefined : parseRecord(read.result);
-        const fields = decide(existing);
-        docs.put({ path, fields });
-        write.written = fields;
-      } catch (e) {
-        // Refused alone: the other writes of the batch go ahead.
-        write.refusal = e;
+    const batch = this.inBatch((batch, docs) => {
+      const read = docs.get(path);
+      // Decided at once on this tab's copy and written right behind the read, which saves
+      // waiting for it; the read then tells whether the stored document was that copy (another
+      // tab or an earlier write of this batch may have changed it), else it decides again.
+      // Only when no earlier write of the batch still waits for its read: order is kept.
+      const assumed = batch.reading === 0 ? this.entries.get(path) : null;
+      let early: EncFields | null = null;
+      if (assumed !== null && assumed?.problem == null) {
+        try {
+          early = decide(assumed && { fields: assumed.fields, problem: null });
+          docs.put({ path, fields: early });
+        } catch {
+          // Refused on the copy: the stored document has the last word.
+          early = null;
+        }
       }
+      batch.reading += 1;
+      read.onsuccess = () => {
+        batch.reading -= 1;
+        const existing = read.result === undefined ? undefined : parseRecord(read.result);
+        if (early && sameDocument(existing, assumed)) {
+          write.written = early;
+          return;
+        }
+        try {
+          const fields = decide(existing);
+          docs.put({ path, fields });
+          write.written = fields;
+        } catch (e) {
+          // Refused alone: the other writes of the batch go ahead.
+          write.refusal = e;
+          if (!early) return;
+          // The early write is taken back.
+          if (read.result === undefined) docs.delete(path);
+          else docs.put(read.result);
+        }
+      };
     });
     batch.writes.push(write);
     await batch.done;
     if (write.refusal !== null) throw write.refusal;
   }
 
-  private readInBatch(
-    path: string,
-    then: (read: IDBRequest, docs: IDBObjectStore) => void,
-  ): WriteBatch {
+  /** Writes the document whatever is stored: nothing to read, nothing to decide. */
+  async put(path: string, fields: EncFields): Promise<void> {
+    this.assertOpen();
+    const write: PendingWrite = { path, written: null, refusal: null };
+    const batch = this.inBatch((batch, docs) => {
+      if (batch.reading === 0) {
+        docs.put({ path, fields });
+        write.written = fields;
+        return;
+      }
+      // Earlier writes of this batch still wait for their reads: this one lands after them.
+      const read = docs.get(path);
+      batch.reading += 1;
+      read.onsuccess = () => {
+        batch.reading -= 1;
+        docs.put({ path, fields });
+        write.written = fields;
+      };
+    });
+    batch.writes.push(write);
+    await batch.done;
+  }
+
+  /** Runs `enqueue` in this task's write transaction, starting one when there is none. */
+  private inBatch(enqueue: (batch: WriteBatch, docs: IDBObjectStore) => void): WriteBatch {
     const attempt = (batch: WriteBatch): boolean => {
-      let read: IDBRequest;
       let docs: IDBObjectStore;
       try {
         docs = batch.tx.objectStore(DOCS);
-        read = docs.get(path);
+        enqueue(batch, docs);
       } catch {
         // That transaction has finished or gone inactive: this task starts its own.
         return false;
       }
-      read.onsuccess = () => then(read, docs);
       return true;
     };
     if (this.batch && attempt(this.batch)) return this.batch;
@@ -214,9 +271,9 @@ export class DocumentStore {
         throw storeFailure(e);
       },
     );
-    const batch: WriteBatch = { tx, writes, done };
+    const batch: WriteBatch = { tx, writes, done, reading: 0 };
     this.batch = batch;
-    if (!attempt(batch)) throw storeFailure(new Error('a new transaction refused a read'));
+    if (!attempt(batch)) throw storeFailure(new Error('a new transaction refused a request'));
     return batch;
   }
 

@@ -125,6 +125,42 @@ describe('incremental live queries', () => {
     }
   });
 
+  it.each([3, 60])(
+    'places %i moves, departures and arrivals of one task as a fresh query orders them',
+    async (count) => {
+      const store = await openStore();
+      const server = store.server();
+      const key = (i: number) => `m/d${String(i).padStart(3, '0')}`;
+      await Promise.all(
+        Array.from({ length: 100 }, (_, i) => server.doc(key(i)).set({ on: true, k: i % 7 })),
+      );
+      const q = server.collection('m').where('on', '==', true).orderBy('k', 'desc');
+      const live = record(q.snapshots());
+      try {
+        await live.next((s) => s.size === 100);
+        await Promise.all(
+          Array.from({ length: count }, (_, n) => {
+            const i = (n * 37) % 130;
+            // Thirds: moved to another key, turned off (leaves), or a new document (arrives).
+            if (n % 3 === 0) return server.doc(key(i)).set({ on: true, k: (i * 5) % 11 });
+            if (n % 3 === 1)
+              return server
+                .doc(key(i))
+                .update({ on: false })
+                .catch(() => {});
+            return server.doc(`m/new${n}`).set({ on: true, k: n % 9 });
+          }),
+        );
+        const expected = ids(await q.get());
+        const last = await live.next((s) => ids(s).join() === expected.join());
+        expect(ids(last)).toEqual(expected);
+        expect(live.values.length).toBe(2);
+      } finally {
+        live.stop();
+      }
+    },
+  );
+
   it('fails only the refused write of a task; the others land', async () => {
     const store = await openStore();
     const server = store.server();

@@ -45,6 +45,9 @@ export function planOrder(plan: QueryPlan): (a: Entry, b: Entry) => number {
   };
 }
 
+// Up to this many changes are placed one by one; more are merged in one pass.
+const PLACED_ONE_BY_ONE = 16;
+
 /** Every matching document of a collection, sorted, plus the ones that cannot be read. */
 export class LiveResult {
   private readonly order: (a: Entry, b: Entry) => number;
@@ -52,6 +55,11 @@ export class LiveResult {
   /** The entry each member was placed by: its old place is found with the old values. */
   private readonly members = new Map<string, Entry>();
   private readonly broken = new Map<string, Entry>();
+  /**
+   * Changes not yet placed in `sorted`, by path: the matching entry, or undefined for a
+   * document that no longer belongs. Only queries without a limit defer them.
+   */
+  private readonly unplaced = new Map<string, Entry | undefined>();
 
   constructor(readonly plan: QueryPlan) {
     this.order = planOrder(plan);
@@ -61,6 +69,7 @@ export class LiveResult {
   reset(entries: Iterable<Entry>): void {
     this.members.clear();
     this.broken.clear();
+    this.unplaced.clear();
     const matched: Entry[] = [];
     for (const e of entries) {
       if (e.problem !== null) this.broken.set(e.path, e);
@@ -77,7 +86,30 @@ export class LiveResult {
    * shows (the first `limit` documents) may differ from before.
    */
   update(path: string, entry: Entry | undefined): boolean {
-    const limit = this.plan.limit ?? Number.POSITIVE_INFINITY;
+    if (this.plan.limit !== null) return this.place(path, entry, this.plan.limit);
+    const before = this.unplaced.has(path) ? this.unplaced.get(path) : this.members.get(path);
+    if (before === entry && entry !== undefined) return false;
+    this.broken.delete(path);
+    let next: Entry | undefined;
+    if (entry?.problem != null) this.broken.set(path, entry);
+    else if (entry && planMatches(this.plan, entry)) next = entry;
+    if (next === before) return false;
+    this.unplaced.set(path, next);
+    return true;
+  }
+
+  /** A document of the collection that cannot be read, if any: the whole query fails then. */
+  firstBroken(): Entry | undefined {
+    return this.broken.values().next().value;
+  }
+
+  /** The documents the query gives, in order. */
+  shown(): Entry[] {
+    this.placeAll();
+    return this.plan.limit === null ? [...this.sorted] : this.sorted.slice(0, this.plan.limit);
+  }
+
+  private place(path: string, entry: Entry | undefined, limit: number): boolean {
     let shown = false;
     const old = this.members.get(path);
     if (old === entry && entry !== undefined) return false;
@@ -99,14 +131,48 @@ export class LiveResult {
     return shown;
   }
 
-  /** A document of the collection that cannot be read, if any: the whole query fails then. */
-  firstBroken(): Entry | undefined {
-    return this.broken.values().next().value;
-  }
-
-  /** The documents the query gives, in order. */
-  shown(): Entry[] {
-    return this.plan.limit === null ? [...this.sorted] : this.sorted.slice(0, this.plan.limit);
+  /**
+   * Puts the deferred changes in place: a few by binary search, many by dropping the changed
+   * members in one pass and merging the sorted newcomers in (each `splice` moves the tail).
+   */
+  private placeAll(): void {
+    const changes = this.unplaced;
+    if (changes.size === 0) return;
+    if (changes.size <= PLACED_ONE_BY_ONE) {
+      for (const [path, entry] of changes) {
+        const old = this.members.get(path);
+        if (old) {
+          this.sorted.splice(this.indexOf(old), 1);
+          this.members.delete(path);
+        }
+        if (entry) {
+          this.sorted.splice(this.insertionPoint(entry), 0, entry);
+          this.members.set(path, entry);
+        }
+      }
+      changes.clear();
+      return;
+    }
+    const kept = this.sorted.filter((e) => !changes.has(e.path));
+    const incoming: Entry[] = [];
+    for (const [path, entry] of changes) {
+      if (entry) {
+        incoming.push(entry);
+        this.members.set(path, entry);
+      } else this.members.delete(path);
+    }
+    changes.clear();
+    incoming.sort(this.order);
+    const merged: Entry[] = new Array(kept.length + incoming.length);
+    let i = 0;
+    let j = 0;
+    let k = 0;
+    while (i < kept.length && j < incoming.length) {
+      merged[k++] = this.order(kept[i], incoming[j]) <= 0 ? kept[i++] : incoming[j++];
+    }
+    while (i < kept.length) merged[k++] = kept[i++];
+    while (j < incoming.length) merged[k++] = incoming[j++];
+    this.sorted = merged;
   }
 
   private insertionPoint(entry: Entry): number {
