@@ -23,7 +23,7 @@ import { AppStateNotifier } from './brelix/nav/app_state_notifier';
 import { popThenPushNamed } from './brelix/nav/navigation';
 import { BxParameters, ParamType } from './brelix/nav/route';
 import { createRouter } from './brelix/nav/route_table';
-import { BxRouterView } from './brelix/nav/router_view';
+import { BxRouterView, whenFirstPageDrawn } from './brelix/nav/router_view';
 import { SnackBarHost } from './brelix/snack_bar';
 import { platform } from './platform/index';
 
@@ -75,6 +75,11 @@ export function MyApp() {
       mounted = null;
       setThemeModeHandler(null);
     };
+  }, []);
+
+  // What the first page did not need loads once that page is on the screen.
+  useEffect(() => {
+    void whenFirstPageDrawn().then(() => platform().warmUp?.());
   }, []);
 
   // In the system mode the device's light/dark setting decides, live.
