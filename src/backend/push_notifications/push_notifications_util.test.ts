@@ -238,8 +238,7 @@ describe('triggerPushNotification', () => {
     });
 
   it('writes the request keys in order, with no sender while signed out', async () => {
-    send('Gol', 'Final en vivo');
-    await settle();
+    await expect(send('Gol', 'Final en vivo')).resolves.toBe(true);
     const [path, request] = [...fs.stored.entries()][0];
     expect(path).toMatch(/^bx_user_push_notifications\//);
     expect(Object.keys(request)).toEqual([
