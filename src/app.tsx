@@ -1,7 +1,7 @@
 // The root view: owns the router, the theme mode the app is drawn in and the subscriptions
 // that keep the signed-in user known to the router for the app's whole life.
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { authenticatedUserStream } from './auth/auth_util';
+import { authenticatedUserStream, loadUsersRecordCode } from './auth/auth_util';
 import { jwtTokenStream, marvelaFirebaseUserStream } from './auth/firebase_user_provider';
 import {
   fcmTokenUserStream,
@@ -79,7 +79,10 @@ export function MyApp() {
 
   // What the first page did not need loads once that page is on the screen.
   useEffect(() => {
-    void whenFirstPageDrawn().then(() => platform().warmUp?.());
+    void whenFirstPageDrawn().then(() => {
+      platform().warmUp?.();
+      loadUsersRecordCode().catch(() => {});
+    });
   }, []);
 
   // In the system mode the device's light/dark setting decides, live.
