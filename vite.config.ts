@@ -44,6 +44,8 @@ export default defineConfig(({ mode }) => {
     build: {
       assetsDir: '_app',
       target: 'es2022',
+      // Every browser of that target preloads modules itself: no polyfill in the start-up code.
+      modulePreload: { polyfill: false },
       sourcemap: false,
       chunkSizeWarningLimit: 1500,
     },

@@ -1,12 +1,9 @@
 // The root view: owns the router, the theme mode the app is drawn in and the subscriptions
 // that keep the signed-in user known to the router for the app's whole life.
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { authenticatedUserStream } from './auth/auth_util';
+import type { Subscription } from 'rxjs';
+import { authenticatedUserStream, loadUsersRecordCode } from './auth/auth_util';
 import { jwtTokenStream, marvelaFirebaseUserStream } from './auth/firebase_user_provider';
-import {
-  fcmTokenUserStream,
-  triggerPushNotification,
-} from './backend/push_notifications/push_notifications_util';
 import {
   applyPalette,
   BrelixTheme,
@@ -23,11 +20,15 @@ import { AppStateNotifier } from './brelix/nav/app_state_notifier';
 import { popThenPushNamed } from './brelix/nav/navigation';
 import { BxParameters, ParamType } from './brelix/nav/route';
 import { createRouter } from './brelix/nav/route_table';
-import { BxRouterView } from './brelix/nav/router_view';
+import { BxRouterView, whenFirstPageDrawn } from './brelix/nav/router_view';
 import { SnackBarHost } from './brelix/snack_bar';
 import { platform } from './platform/index';
 
 export const APP_TITLE = 'Marvela';
+
+type PushNotificationsUtil = typeof import('./backend/push_notifications/push_notifications_util');
+const pushNotificationsUtil = (): Promise<PushNotificationsUtil> =>
+  import('./backend/push_notifications/push_notifications_util');
 const SPLASH_DELAY_MS = 1000;
 
 export interface MyAppState {
@@ -43,13 +44,21 @@ export function MyApp() {
   const brightness = brightnessFor(themeMode, deviceDark);
   setBrightnessInForce(brightness);
 
-  // Made with the state, cancelled only if the root view ever goes.
+  // Made with the state, cancelled only if the root view ever goes. The device token's
+  // registration needs no start screen: its code loads once the first page is drawn.
   useEffect(() => {
     const users = authenticatedUserStream.subscribe(() => {});
-    const tokens = fcmTokenUserStream.subscribe(() => {});
+    let tokens: Subscription | null = null;
+    let gone = false;
+    void whenFirstPageDrawn()
+      .then(() => pushNotificationsUtil())
+      .then(({ fcmTokenUserStream }) => {
+        if (!gone) tokens = fcmTokenUserStream.subscribe(() => {});
+      });
     return () => {
+      gone = true;
       users.unsubscribe();
-      tokens.unsubscribe();
+      tokens?.unsubscribe();
     };
   }, []);
 
@@ -75,6 +84,14 @@ export function MyApp() {
       mounted = null;
       setThemeModeHandler(null);
     };
+  }, []);
+
+  // What the first page did not need loads once that page is on the screen.
+  useEffect(() => {
+    void whenFirstPageDrawn().then(() => {
+      platform().warmUp?.();
+      loadUsersRecordCode().catch(() => {});
+    });
   }, []);
 
   // In the system mode the device's light/dark setting decides, live.
@@ -105,7 +122,9 @@ export function MyApp() {
       notifier: AppStateNotifier.instance,
       setDarkModeSetting,
       popThenPushNamed,
-      triggerPushNotification,
+      triggerPushNotification: (
+        ...args: Parameters<PushNotificationsUtil['triggerPushNotification']>
+      ) => pushNotificationsUtil().then((m) => m.triggerPushNotification(...args)),
       /** The document path the top page's builder reads for a parameter, or null. */
       topRouteParam(name: string, collection: string): string | null {
         const top = router.top;

@@ -121,7 +121,9 @@ describe('the user stream', () => {
 });
 
 describe('authenticatedUserStream', () => {
-  it('follows the latest user and never delivers the previous user after a switch', () => {
+  it('follows the latest user and never delivers the previous user after a switch', async () => {
+    // As once the first page is drawn: the stream then follows a sign-in within the same turn.
+    await util.loadUsersRecordCode();
     const seen: (string | null)[] = [];
     const sub = util.authenticatedUserStream.subscribe((r) => seen.push(r?.reference.path ?? null));
     authState.next(user('a'));
@@ -136,6 +138,18 @@ describe('authenticatedUserStream', () => {
     bFeed.next(fakes.snapshotOf(fs.doc('users/b'), { uid: 'b', created_time: Timestamp.now() }));
     authState.next(null);
     expect(seen).toEqual(['users/a', 'users/b', null]);
+    sub.unsubscribe();
+  });
+
+  it('follows a sign-in made before the record code has loaded, once it has', async () => {
+    const seen: (string | null)[] = [];
+    const sub = util.authenticatedUserStream.subscribe((r) => seen.push(r?.reference.path ?? null));
+    authState.next(user('a'));
+    expect(() => fakes.lastFeed(fs, 'users/a')).toThrow('nothing listens');
+    await util.loadUsersRecordCode();
+    await vi.dynamicImportSettled();
+    fakes.lastFeed(fs, 'users/a').next(fakes.snapshotOf(fs.doc('users/a'), { uid: 'a' }));
+    expect(seen).toEqual(['users/a']);
     sub.unsubscribe();
   });
 });

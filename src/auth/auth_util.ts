@@ -1,7 +1,7 @@
 // Sign-in, sign-out, the users document of a new account, and the signed-in user's
 // document stream.
-import { defer, filter, map, type Observable, of, share, switchMap } from 'rxjs';
-import { createUsersRecordData, UsersRecord } from '../backend/schema/users_record';
+import { defer, filter, from, map, type Observable, of, share, switchMap } from 'rxjs';
+import type { UsersRecord } from '../backend/schema/users_record';
 import { hideCurrentSnackBar, showSnackBar } from '../brelix/snack_bar';
 import { platform } from '../platform';
 import { type AuthUser, isAuthError, type UserCredential } from '../platform/auth';
@@ -22,6 +22,24 @@ export function currentUserReference(): DocumentReference | null {
   return platform().firestore.doc(`users/${currentUser.uid}`);
 }
 
+type UsersRecordCode = typeof import('../backend/schema/users_record');
+
+// The record's code (and the schema helpers under it) is not needed by the start screen: it
+// loads once the first page is drawn, or when someone signs in before that.
+let usersRecordCode: UsersRecordCode | null = null;
+
+export function loadUsersRecordCode(): Promise<UsersRecordCode> {
+  return import('../backend/schema/users_record').then((code) => {
+    usersRecordCode = code;
+    return code;
+  });
+}
+
+/** The record's code: at once when it is loaded. */
+function usersRecordModule(): Observable<UsersRecordCode> {
+  return usersRecordCode ? of(usersRecordCode) : from(loadUsersRecordCode());
+}
+
 /**
  * The signed-in user's users record, live, or null while nobody is signed in. A switch of
  * user drops the previous user's document at once; unreadable snapshots give nothing.
@@ -30,14 +48,15 @@ export const authenticatedUserStream: Observable<UsersRecord | null> = defer(() 
   platform().auth.authStateChanges(),
 ).pipe(
   map((user) => user?.uid ?? ''),
-  switchMap((uid) =>
-    uid === ''
-      ? of(null)
-      : UsersRecord.getDocument(platform().firestore.doc(`users/${uid}`)).pipe(
-          filter((event) => event.record !== undefined),
-          map((event) => event.record as UsersRecord),
-        ),
-  ),
+  switchMap((uid) => {
+    if (uid === '') return of(null);
+    const reference = platform().firestore.doc(`users/${uid}`);
+    return usersRecordModule().pipe(
+      switchMap(({ UsersRecord }) => UsersRecord.getDocument(reference)),
+      filter((event) => event.record !== undefined),
+      map((event) => event.record as UsersRecord),
+    );
+  }),
   share(),
 );
 
@@ -48,7 +67,10 @@ export function emailSignInFunc(email: string, password: string): Promise<UserCr
 /** Makes sure the account's users document exists; writes it on the first sign-in only. */
 export async function maybeCreateUser(user: AuthUser): Promise<void> {
   const reference = platform().firestore.doc(`users/${user.uid}`);
-  const snapshot = await reference.get();
+  const [{ UsersRecord, createUsersRecordData }, snapshot] = await Promise.all([
+    usersRecordCode ?? loadUsersRecordCode(),
+    reference.get(),
+  ]);
   if (snapshot.exists) {
     await UsersRecord.getDocumentOnce(reference);
     return;

@@ -21,6 +21,8 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   readonly share: Share;
   readonly preferences: Preferences;
+  /** Loads what the first page did not need; called once the first page is drawn. */
+  warmUp?(): void;
 }
 
 let current: Platform | null = null;

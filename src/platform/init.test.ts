@@ -4,7 +4,7 @@ import { initPlatform } from './init';
 
 afterAll(() => {
   const hooks = window.__marvela;
-  hooks?.pushSender.stop();
+  hooks?.pushSender?.stop();
   hooks?.auth.dispose();
   hooks?.messaging.dispose();
   hooks?.firestore.close();

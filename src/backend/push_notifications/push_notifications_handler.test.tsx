@@ -57,6 +57,8 @@ async function mount(count = 1) {
 async function open(m: RemoteMessage) {
   await act(async () => {
     opened.next(m);
+    // Reading the message's parameters loads its code first.
+    await vi.dynamicImportSettled();
   });
 }
 

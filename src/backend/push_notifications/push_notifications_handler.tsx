@@ -11,7 +11,9 @@ import { SplashView } from '../../brelix/nav/splash_view';
 import { platform } from '../../platform';
 import type { RemoteMessage } from '../../platform/messaging';
 import styles from './push_notifications_handler.module.css';
-import { getInitialParameterData, getParameter } from './serialization_util';
+
+// Reading a message's parameters is only needed once a message is opened.
+const serialization = () => import('./serialization_util');
 
 /** Message ids already handled in this app run (null stands for a message without id). */
 const handledMessageIds = new Set<string | null>();
@@ -48,8 +50,10 @@ export class ParameterData {
 export type ParameterBuilder = (data: Readonly<Record<string, unknown>>) => Promise<ParameterData>;
 
 function documentParameter(key: string): ParameterBuilder {
-  return async (data) =>
-    new ParameterData({}, { [key]: getParameter(data, key, 'documentReference') });
+  return async (data) => {
+    const { getParameter } = await serialization();
+    return new ParameterData({}, { [key]: getParameter(data, key, 'documentReference') });
+  };
 }
 
 /** Page name -> parameter builder, for every child route of the router. */
@@ -113,6 +117,7 @@ export function PushNotificationsHandler({ child }: { child: ReactNode }): React
             `The message has no text "initialPageName": ${JSON.stringify(initialPageName ?? null)}`,
           );
         }
+        const { getInitialParameterData } = await serialization();
         const initialParameterData = getInitialParameterData(message.data);
         const builder = parametersBuilderMap.get(initialPageName);
         if (builder) {

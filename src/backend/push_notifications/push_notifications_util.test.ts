@@ -35,6 +35,9 @@ async function setUp(identity: PlatformIdentity) {
   ({ setPlatform } = await import('../../platform'));
   const { installTestPlatform } = await import('../testing/test_platform');
   util = await import('./push_notifications_util');
+  // The users record's code, as once the first page is drawn: the streams then follow a
+  // sign-in within the same turn.
+  await (await import('../../auth/auth_util')).loadUsersRecordCode();
   fs = fakes.fakeFirestore();
   authState = new Subject();
   refresh = new Subject();
@@ -238,8 +241,7 @@ describe('triggerPushNotification', () => {
     });
 
   it('writes the request keys in order, with no sender while signed out', async () => {
-    send('Gol', 'Final en vivo');
-    await settle();
+    await expect(send('Gol', 'Final en vivo')).resolves.toBe(true);
     const [path, request] = [...fs.stored.entries()][0];
     expect(path).toMatch(/^bx_user_push_notifications\//);
     expect(Object.keys(request)).toEqual([

@@ -21,7 +21,6 @@ import { platform } from '../../platform';
 import type { DocumentReference } from '../../platform/firestore';
 import { makeCloudCall } from '../cloud_functions';
 import type { UsersRecord } from '../schema/users_record';
-import { serializeParameterData } from './serialization_util';
 
 /** One device token of one user. */
 export class UserTokenInfo {
@@ -127,27 +126,31 @@ export function triggerPushNotification({
   userRefs: readonly DocumentReference[];
 }): Promise<boolean> {
   if (notificationTitle === '' || notificationText === '') return Promise.resolve(false);
-  const serializedParameterData = serializeParameterData(parameterData);
-  const request = {
-    notification_title: notificationTitle,
-    notification_text: notificationText,
-    notification_image_url: notificationImageUrl,
-    notification_sound: 'default',
-    user_refs: userRefs.map((ref) => ref.path).join(','),
-    initial_page_name: NOTIFICATION_PAGE_NAME,
-    parameter_data: serializedParameterData,
-    sender: currentUserReference(),
-    timestamp: new Date(),
-  };
-  return platform()
-    .firestore.collection(kUserPushNotificationsCollectionName)
-    .doc()
-    .set(request)
-    .then(
-      () => true,
-      (error: unknown) => {
-        debugPrint(`Error writing the notification request: ${String(error)}`);
-        return false;
-      },
-    );
+  // Who sends and when: as at the call, not once the serializer's code has arrived.
+  const sender = currentUserReference();
+  const timestamp = new Date();
+  return import('./serialization_util').then(({ serializeParameterData }) => {
+    const request = {
+      notification_title: notificationTitle,
+      notification_text: notificationText,
+      notification_image_url: notificationImageUrl,
+      notification_sound: 'default',
+      user_refs: userRefs.map((ref) => ref.path).join(','),
+      initial_page_name: NOTIFICATION_PAGE_NAME,
+      parameter_data: serializeParameterData(parameterData),
+      sender,
+      timestamp,
+    };
+    return platform()
+      .firestore.collection(kUserPushNotificationsCollectionName)
+      .doc()
+      .set(request)
+      .then(
+        () => true,
+        (error: unknown) => {
+          debugPrint(`Error writing the notification request: ${String(error)}`);
+          return false;
+        },
+      );
+  });
 }

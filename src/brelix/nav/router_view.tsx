@@ -210,7 +210,35 @@ function PageContent({
   if (page.kind === 'error') return screen;
   if (splash !== 'ended')
     return <SplashWhileLoading screen={splash === 'awaitingDelay' ? screen : null} />;
-  return <PushNotificationsHandler child={screen} />;
+  return (
+    <PushNotificationsHandler
+      child={
+        <>
+          {screen}
+          <FirstPageDrawn />
+        </>
+      }
+    />
+  );
+}
+
+let firstPageDrawn: () => void;
+const firstPageDrawnPromise = new Promise<void>((resolve) => {
+  firstPageDrawn = resolve;
+});
+
+/** Resolves once the first page (not the splash) has been painted. */
+export function whenFirstPageDrawn(): Promise<void> {
+  return firstPageDrawnPromise;
+}
+
+/** Committed together with its page (a page whose code still loads commits neither). */
+function FirstPageDrawn(): null {
+  useEffect(() => {
+    // The frame after the commit is painted; the one after that starts when it has been.
+    requestAnimationFrame(() => requestAnimationFrame(() => firstPageDrawn()));
+  }, []);
+  return null;
 }
 
 /** The splash; once the user is known, the code of the screen that will replace it loads. */

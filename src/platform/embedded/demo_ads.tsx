@@ -1,8 +1,7 @@
 // The demo ad network: house ads drawn by the app itself, no network. Banners of the
 // requested size and full-screen interstitials with a close button. There is no AdMob for
-// the web, so every build uses this network.
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+// the web, so every build uses this network. Its views are in demo_ad_views.tsx.
+import { type ReactNode, useSyncExternalStore } from 'react';
 import type {
   AdError,
   AdSize,
@@ -13,7 +12,6 @@ import type {
   InterstitialAd,
   InterstitialAdLoadCallback,
 } from '../ads';
-import styles from './demo_ads.module.css';
 
 const DOMAIN = 'com.marvela.demoads';
 
@@ -30,6 +28,11 @@ export class DemoAdError implements AdError {
 
 /** Error codes as the ad client numbers them. */
 const AD_ERROR = { internal: 0, invalidRequest: 1, noFill: 3 } as const;
+
+/** The ad's views could not be fetched (offline with an old cache, say). */
+function unreachable(): DemoAdError {
+  return new DemoAdError(AD_ERROR.internal, 'The ad could not be fetched.');
+}
 
 export interface DemoAdsOptions {
   readonly bannerUnits: readonly string[];
@@ -54,78 +57,38 @@ export interface AdRequest {
 // One full-screen ad page at a time, as on a device.
 let fullScreenOpen = false;
 
+type AdViews = typeof import('./demo_ad_views');
+let adViews: AdViews | null = null;
+let loadingViews: Promise<AdViews> | null = null;
+
+/** The views' code, fetched with the first ad request. */
+function loadAdViews(): Promise<AdViews> {
+  loadingViews ??= import('./demo_ad_views').then(
+    (views) => {
+      adViews = views;
+      return views;
+    },
+    (error: unknown) => {
+      loadingViews = null;
+      throw error;
+    },
+  );
+  return loadingViews;
+}
+
+/** Only called once an ad has loaded, and so its views. */
 function mountFullScreen(onClose: () => void): void {
   fullScreenOpen = true;
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const root: Root = createRoot(host);
-  const close = () => {
-    root.unmount();
-    host.remove();
+  adViews?.mountFullScreen(() => {
     fullScreenOpen = false;
     onClose();
-  };
-  root.render(<HouseAdPage onClose={close} />);
+  });
 }
 
-function HouseAdPage({ onClose }: { onClose: () => void }): ReactNode {
-  const closeRef = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    closeRef.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [onClose]);
-  return (
-    <div className={styles.overlay} role="dialog" aria-modal="true" aria-label="Anuncio">
-      <button
-        ref={closeRef}
-        type="button"
-        className={styles.close}
-        aria-label="Cerrar anuncio"
-        onClick={onClose}
-      >
-        ✕
-      </button>
-      <div className={styles.overlayMark} aria-hidden="true">
-        ⚽
-      </div>
-      <h2 className={styles.overlayHeadline}>Marvela</h2>
-      <p className={styles.overlayTagline}>Todo el fútbol en vivo, donde estés.</p>
-      <span className={styles.overlayBadge}>Anuncio de demostración</span>
-    </div>
-  );
-}
-
-function HouseBanner({ ad }: { ad: DemoBannerAd }): ReactNode {
+function BannerSlot({ ad }: { ad: DemoBannerAd }): ReactNode {
   const state = useSyncExternalStore(ad.subscribe, ad.getState);
-  if (state !== 'loaded') return null;
-  const { width, height } = ad.size;
-  const tall = height >= 90;
-  return (
-    <div className={styles.slot} style={{ width, height }}>
-      <button
-        type="button"
-        className={`${styles.banner} ${tall ? styles.tall : ''}`}
-        style={{ width, height }}
-        aria-label="Anuncio: Marvela, todo el fútbol en vivo"
-        data-testid="demo-banner-ad"
-        onClick={() => ad.open()}
-      >
-        <span className={styles.mark} aria-hidden="true">
-          ⚽
-        </span>
-        <span className={styles.copy}>
-          <span className={styles.headline}>Marvela</span>
-          <span className={styles.tagline}>Todo el fútbol en vivo, donde estés</span>
-        </span>
-        <span className={styles.cta}>Ver</span>
-      </button>
-      <span className={styles.badge}>Anuncio</span>
-    </div>
-  );
+  if (state !== 'loaded' || !adViews) return null;
+  return <adViews.HouseBanner size={ad.size} onOpen={() => ad.open()} />;
 }
 
 type BannerState = 'pending' | 'loaded' | 'disposed';
@@ -153,15 +116,25 @@ class DemoBannerAd implements BannerAd {
   async load(): Promise<void> {
     if (this.state !== 'pending' || this.timer !== undefined) return;
     const failure = this.network.bannerOutcome(this.adUnitId);
+    const views = failure ? null : loadAdViews();
     this.timer = setTimeout(() => {
       this.timer = undefined;
       if (this.state !== 'pending') return;
       if (failure) {
         this.listener.onAdFailedToLoad?.(this, failure);
-      } else {
-        this.setState('loaded');
-        this.listener.onAdLoaded?.(this);
+        return;
       }
+      views!.then(
+        () => {
+          if (this.state !== 'pending') return;
+          this.setState('loaded');
+          this.listener.onAdLoaded?.(this);
+        },
+        () => {
+          if (this.state !== 'pending') return;
+          this.listener.onAdFailedToLoad?.(this, unreachable());
+        },
+      );
     }, this.network.loadDelayMs);
   }
 
@@ -173,7 +146,7 @@ class DemoBannerAd implements BannerAd {
 
   /** The banner's view: empty until the ad has loaded and again once it is disposed. */
   render(): ReactNode {
-    return <HouseBanner ad={this} />;
+    return <BannerSlot ad={this} />;
   }
 
   /** A tap on the banner: its ad page covers the app until closed. */
@@ -260,9 +233,16 @@ export class DemoAds implements Ads {
     this.requests.push({ kind: 'interstitial', adUnitId });
     const failure =
       this.unitError(adUnitId, this.options.interstitialUnits) ?? this.take('interstitial');
+    const views = failure ? null : loadAdViews();
     setTimeout(() => {
-      if (failure) callback.onAdFailedToLoad(failure);
-      else callback.onAdLoaded(new DemoInterstitialAd(this, adUnitId));
+      if (failure) {
+        callback.onAdFailedToLoad(failure);
+        return;
+      }
+      views!.then(
+        () => callback.onAdLoaded(new DemoInterstitialAd(this, adUnitId)),
+        () => callback.onAdFailedToLoad(unreachable()),
+      );
     }, this.loadDelayMs);
   }
 

@@ -15,7 +15,7 @@ beforeAll(async () => {
 
 afterAll(() => {
   const hooks = window.__marvela!;
-  hooks.pushSender.stop();
+  hooks.pushSender?.stop();
   hooks.auth.dispose();
   hooks.messaging.dispose();
   hooks.firestore.close();

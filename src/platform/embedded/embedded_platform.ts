@@ -9,9 +9,9 @@ import { createDemoAds, type DemoAds } from './demo_ads';
 import { buildSettingsAccounts, createEmbeddedAuth, type EmbeddedAuth } from './embedded_auth';
 import { createEmbeddedFunctions, type EmbeddedFunctions } from './embedded_functions';
 import { createEmbeddedMessaging, type EmbeddedMessaging } from './embedded_messaging';
-import { createEmbeddedFirestore, type EmbeddedFirestore } from './firestore';
+import { type EmbeddedFirestore, openEmbeddedFirestore } from './firestore';
 import { LocalPreferences } from './local_preferences';
-import { type PushSender, startPushSender } from './push_sender';
+import type { PushSender } from './push_sender';
 import { WebShare } from './web_share';
 
 export interface MarvelaTestHooks {
@@ -22,7 +22,8 @@ export interface MarvelaTestHooks {
   readonly functions: EmbeddedFunctions;
   readonly messaging: EmbeddedMessaging;
   readonly ads: DemoAds;
-  readonly pushSender: PushSender;
+  /** Null until the database has opened and the sender has started. */
+  pushSender: PushSender | null;
   readonly faults: {
     readonly firestore: EmbeddedFirestore['faults'];
     readonly auth: EmbeddedAuth['faults'];
@@ -39,15 +40,21 @@ declare global {
 
 export async function createEmbeddedPlatform(): Promise<Platform> {
   const auth = createEmbeddedAuth({ accounts: buildSettingsAccounts(config) });
-  const firestore = await createEmbeddedFirestore({
+  // The database opens on its first use, or once the first page is drawn (warmUp).
+  const firestore = openEmbeddedFirestore({
     user: auth.currentRulesUser,
     origin: location.origin,
+    seed: true,
   });
-  await firestore.seedIfEmpty();
   const server = firestore.server();
   const functions = createEmbeddedFunctions({ server, auth });
   const messaging = createEmbeddedMessaging();
-  const pushSender = startPushSender({ server, messaging });
+  // The push sender watches the database: it starts when the database has opened.
+  firestore.whenOpen(() => {
+    void import('./push_sender').then(({ startPushSender }) => {
+      hooks.pushSender = startPushSender({ server, messaging });
+    });
+  });
   const ads = createDemoAds({
     bannerUnits: [config.androidBannerAdUnit].filter(Boolean),
     interstitialUnits: [config.androidInterstitialAdUnit].filter(Boolean),
@@ -55,6 +62,7 @@ export async function createEmbeddedPlatform(): Promise<Platform> {
 
   const platform: Platform = {
     backend: 'embedded',
+    warmUp: () => firestore.warmUp(),
     firestore,
     auth,
     functions,
@@ -66,14 +74,14 @@ export async function createEmbeddedPlatform(): Promise<Platform> {
     preferences: new LocalPreferences(),
   };
 
-  window.__marvela = {
+  const hooks: MarvelaTestHooks = {
     platform,
     firestore,
     auth,
     functions,
     messaging,
     ads,
-    pushSender,
+    pushSender: null,
     faults: {
       firestore: firestore.faults,
       auth: auth.faults,
@@ -81,6 +89,7 @@ export async function createEmbeddedPlatform(): Promise<Platform> {
       ads: ads.faults,
     },
   };
+  window.__marvela = hooks;
 
   return platform;
 }

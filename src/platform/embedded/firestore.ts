@@ -1,6 +1,10 @@
 // The embedded Firestore: a persistent document database inside the browser (IndexedDB),
 // with live queries, the security rules of the real deployment, and test hooks.
-import { Observable } from 'rxjs';
+//
+// This half is what the app holds: references, queries and the test hooks. The working half
+// (firestore_engine.ts) loads on the first read, write or listen, or when `warmUp()` asks for
+// it; everything asked of the database before then waits for it.
+import { Observable, type Subscription } from 'rxjs';
 import {
   type CollectionReference,
   type DocumentData,
@@ -14,28 +18,17 @@ import {
   type Query,
   type QuerySnapshot,
 } from '../firestore';
+import { type EncodeContext, encodeValue } from './firestore_encode';
+import type { Engine } from './firestore_engine';
 import {
   autoId,
-  checkFieldName,
   collectionSegments,
   documentSegments,
   fieldPath,
   splitPath,
 } from './firestore_paths';
-import { DocumentStore, type Entry, type Existing } from './firestore_store';
-import {
-  type DecodeContext,
-  decodeFields,
-  type Enc,
-  type EncFields,
-  type EncodeContext,
-  encodeDocument,
-  encodeValue,
-  withFieldAt,
-} from './firestore_values';
-import { LiveResult, planMatches, planOrder, type QueryPlan } from './live_query';
-import { type RulesOperation, type RulesUser, rulesAllow } from './rules';
-import { seedDocuments } from './seed';
+import type { QueryPlan } from './live_query';
+import type { RulesUser } from './rules';
 
 export type { RulesUser } from './rules';
 
@@ -60,6 +53,12 @@ export interface EmbeddedFirestore extends Firestore {
   /** A client view signed in as the given user (for tests of the rules). */
   asUser(user: RulesUser | null): Firestore;
   readonly faults: EmbeddedFirestoreFaults;
+  /** Starts loading and opening the database now, without waiting for a first use. */
+  warmUp(): void;
+  /** Resolves once the database is open (and seeded, when it seeds on open). */
+  ready(): Promise<void>;
+  /** Calls `run` once the database has opened (at once if it is open), without opening it. */
+  whenOpen(run: () => void): void;
   /** Writes the sample content on the first start; false when it was written before. */
   seedIfEmpty(): Promise<boolean>;
   /** Deletes every document and the first-start marker. */
@@ -73,22 +72,13 @@ export interface EmbeddedFirestoreOptions {
   user: () => RulesUser | null;
   /** Origin of the links in the sample content; defaults to this page's origin. */
   origin?: string;
+  /** Writes the sample content, on the first start only, as part of opening. */
+  seed?: boolean;
 }
 
 const DEFAULT_DB_NAME = 'marvela-firestore';
 
 const DENIED = 'Missing or insufficient permissions.';
-
-function denied(): FirestoreError {
-  return new FirestoreError('permission-denied', DENIED);
-}
-
-function dataLoss(entry: Entry): FirestoreError {
-  return new FirestoreError(
-    'data-loss',
-    `The stored document ${entry.path} is malformed and cannot be read: ${entry.problem}`,
-  );
-}
 
 function invalid(message: string): FirestoreError {
   return new FirestoreError('invalid-argument', message);
@@ -96,7 +86,7 @@ function invalid(message: string): FirestoreError {
 
 // --- faults --------------------------------------------------------------------------------
 
-type FaultKind = 'query' | 'doc' | 'write';
+export type FaultKind = 'query' | 'doc' | 'write';
 
 class Faults implements EmbeddedFirestoreFaults {
   private pending: Array<{ kind: FaultKind; path: string | null; code: FirestoreErrorCode }> = [];
@@ -131,25 +121,92 @@ class Faults implements EmbeddedFirestoreFaults {
   }
 }
 
-// --- views ---------------------------------------------------------------------------------
+// --- the database and its views ------------------------------------------------------------
+
+/** The open database, loaded once; shared by every view of it. */
+class Database {
+  private loading: Promise<Engine> | null = null;
+  private opening: Promise<Engine> | null = null;
+  /** Set once open: operations then run without waiting a turn. */
+  engine: Engine | null = null;
+  private closed = false;
+  private readonly openListeners: Array<() => void> = [];
+
+  constructor(
+    readonly dbName: string,
+    private readonly onOpen: ((engine: Engine) => Promise<unknown>) | null,
+  ) {}
+
+  open(): Promise<Engine> {
+    if (!this.loading) {
+      this.loading = import('./firestore_engine').then(({ Engine }) => Engine.open(this.dbName));
+      // A database that failed to open (storage refused, say) is tried again by the next use.
+      this.loading.catch(() => {
+        this.loading = null;
+      });
+    }
+    if (!this.opening) {
+      this.opening = this.loading.then(async (engine) => {
+        if (this.closed) engine.store.close();
+        else await this.onOpen?.(engine);
+        this.engine = engine;
+        for (const run of this.openListeners.splice(0)) run();
+        return engine;
+      });
+      this.opening.catch(() => {
+        this.opening = null;
+      });
+    }
+    return this.opening;
+  }
+
+  /** Calls `run` once the database is open, without opening it. */
+  whenOpen(run: () => void): void {
+    if (this.engine) run();
+    else this.openListeners.push(run);
+  }
+
+  /** Runs `work` on the open database: at once when it is open, else once it is. */
+  async run<T>(work: (engine: Engine) => T | Promise<T>): Promise<T> {
+    return work(this.engine ?? (await this.open()));
+  }
+
+  /** A stream of the open database's stream; subscribing opens the database. */
+  stream<T>(make: (engine: Engine) => Observable<T>): Observable<T> {
+    if (this.engine) return make(this.engine);
+    return new Observable<T>((subscriber) => {
+      let inner: Subscription | null = null;
+      let stopped = false;
+      this.open().then(
+        (engine) => {
+          if (!stopped) inner = make(engine).subscribe(subscriber);
+        },
+        (e: unknown) => subscriber.error(e),
+      );
+      return () => {
+        stopped = true;
+        inner?.unsubscribe();
+      };
+    });
+  }
+
+  close(): void {
+    this.closed = true;
+    this.engine?.store.close();
+  }
+}
 
 interface Identity {
   readonly user: () => RulesUser | null;
   readonly faults: Faults;
 }
 
-class View implements Firestore {
-  readonly decodeCtx: DecodeContext;
-  /** One snapshot per stored revision, so an unchanged document is the same object. */
-  private readonly snapshotsByEntry = new WeakMap<Entry, EmbeddedDocumentSnapshot>();
-
+export class View implements Firestore {
   constructor(
-    readonly store: DocumentStore,
+    readonly db: Database,
     /** Null for the server side: no rules, no faults. */
     readonly identity: Identity | null,
-  ) {
-    this.decodeCtx = { ref: (path) => new EmbeddedDocumentReference(this, path.split('/')) };
-  }
+  ) {}
 
   collection(path: string): CollectionReference {
     return new EmbeddedCollectionReference(this, collectionSegments(path));
@@ -163,7 +220,7 @@ class View implements Firestore {
     return {
       docPath,
       refPath: (ref) => {
-        if (ref instanceof EmbeddedDocumentReference && ref.view.store === this.store) {
+        if (ref instanceof EmbeddedDocumentReference && ref.view.db === this.db) {
           return ref.path;
         }
         throw invalid(
@@ -172,193 +229,11 @@ class View implements Firestore {
       },
     };
   }
-
-  checkRules(op: RulesOperation, segments: readonly string[], fields?: EncFields): void {
-    if (this.identity && !rulesAllow(op, segments, this.identity.user(), fields)) throw denied();
-  }
-
-  takeFault(kind: FaultKind, path: string): FirestoreError | null {
-    return this.identity?.faults.take(kind, path) ?? null;
-  }
-
-  // Documents
-
-  async getDocument(ref: EmbeddedDocumentReference): Promise<DocumentSnapshot> {
-    const fault = this.takeFault('doc', ref.path);
-    if (fault) throw fault;
-    this.checkRules('get', ref.segments);
-    return this.documentSnapshot(ref);
-  }
-
-  documentSnapshots(ref: EmbeddedDocumentReference): Observable<DocumentSnapshot> {
-    return new Observable<DocumentSnapshot>((subscriber) => {
-      const fault = this.takeFault('doc', ref.path);
-      let last: number | null | undefined;
-      const stop = this.store.listen(ref.path, () => {
-        let snapshot: DocumentSnapshot;
-        try {
-          if (fault) throw fault;
-          this.checkRules('get', ref.segments);
-          const rev = this.store.entry(ref.path)?.rev ?? null;
-          if (rev === last) return;
-          snapshot = this.documentSnapshot(ref);
-          last = rev;
-        } catch (e) {
-          stop();
-          subscriber.error(e);
-          return;
-        }
-        subscriber.next(snapshot);
-      });
-      return stop;
-    });
-  }
-
-  private documentSnapshot(ref: EmbeddedDocumentReference): DocumentSnapshot {
-    const entry = this.store.entry(ref.path);
-    if (entry?.problem) throw dataLoss(entry);
-    return entry ? this.snapshotOf(entry) : new EmbeddedDocumentSnapshot(ref, null);
-  }
-
-  private snapshotOf(entry: Entry): EmbeddedDocumentSnapshot {
-    let snapshot = this.snapshotsByEntry.get(entry);
-    if (!snapshot) {
-      snapshot = new EmbeddedDocumentSnapshot(
-        new EmbeddedDocumentReference(this, entry.path.split('/')),
-        entry.fields,
-      );
-      this.snapshotsByEntry.set(entry, snapshot);
-    }
-    return snapshot;
-  }
-
-  async set(ref: EmbeddedDocumentReference, data: DocumentData): Promise<void> {
-    const fields = encodeDocument(data, this.encodeCtx(ref.path));
-    const fault = this.takeFault('write', ref.path);
-    if (fault) throw fault;
-    // Without rules, what is stored decides nothing: the document is simply replaced.
-    if (!this.identity) return this.store.put(ref.path, fields);
-    await this.store.commit(ref.path, (existing) => {
-      this.checkRules(existing ? 'update' : 'create', ref.segments, fields);
-      return fields;
-    });
-  }
-
-  async update(ref: EmbeddedDocumentReference, data: DocumentData): Promise<void> {
-    const changes = this.encodeUpdate(ref.path, data);
-    const fault = this.takeFault('write', ref.path);
-    if (fault) throw fault;
-    await this.store.commit(ref.path, (existing: Existing | undefined) => {
-      this.checkRules('update', ref.segments);
-      if (!existing) {
-        throw new FirestoreError('not-found', `No document to update: ${ref.path}`);
-      }
-      if (!existing.fields) {
-        throw new FirestoreError(
-          'data-loss',
-          `The stored document ${ref.path} is malformed and cannot be updated: ${existing.problem}`,
-        );
-      }
-      let fields: EncFields = existing.fields;
-      for (const [path, value] of changes) fields = withFieldAt(fields, path, value);
-      this.checkRules('update', ref.segments, fields);
-      return fields;
-    });
-  }
-
-  private encodeUpdate(docPath: string, data: DocumentData): Array<[string[], Enc]> {
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-      throw invalid(`Update data must be an object (document ${docPath})`);
-    }
-    const ctx = this.encodeCtx(docPath);
-    const changes: Array<[string[], Enc]> = Object.keys(data).map((key) => {
-      const path = fieldPath(key);
-      for (const segment of path) checkFieldName(segment, `field ${key} in document ${docPath}`);
-      return [path, encodeValue((data as Record<string, unknown>)[key], ctx, key)];
-    });
-    for (const [a] of changes) {
-      for (const [b] of changes) {
-        if (a !== b && a.length <= b.length && a.every((s, i) => s === b[i])) {
-          throw invalid(
-            `Field ${a.join('.')} is given together with ${b.join('.')} (document ${docPath})`,
-          );
-        }
-      }
-    }
-    return changes;
-  }
-
-  // Queries
-
-  async runQuery(plan: QueryPlan): Promise<QuerySnapshot> {
-    const path = plan.collection.join('/');
-    const fault = this.takeFault('query', path);
-    if (fault) throw fault;
-    this.checkRules('list', plan.collection);
-    return this.querySnapshot(this.evaluate(plan));
-  }
-
-  querySnapshots(plan: QueryPlan): Observable<QuerySnapshot> {
-    const path = plan.collection.join('/');
-    return new Observable<QuerySnapshot>((subscriber) => {
-      const fault = this.takeFault('query', path);
-      const result = new LiveResult(plan);
-      let last: Entry[] | null = null;
-      const stop = this.store.listen(path, (changed) => {
-        let snapshot: QuerySnapshot;
-        try {
-          if (fault) throw fault;
-          this.checkRules('list', plan.collection);
-          let shown: Entry[] | null = null;
-          if (changed === null) {
-            result.reset(this.store.entriesOf(path));
-            shown = result.shown();
-            if (last && sameEntries(shown, last)) shown = null;
-          } else {
-            let touched = false;
-            for (const p of changed) {
-              if (result.update(p, this.store.entry(p))) touched = true;
-            }
-            if (touched) shown = result.shown();
-          }
-          const broken = result.firstBroken();
-          if (broken) throw dataLoss(broken);
-          // A change that leaves the result as it was delivers nothing.
-          if (!shown) return;
-          last = shown;
-          snapshot = this.querySnapshot(shown);
-        } catch (e) {
-          stop();
-          subscriber.error(e);
-          return;
-        }
-        subscriber.next(snapshot);
-      });
-      return stop;
-    });
-  }
-
-  private evaluate(plan: QueryPlan): Entry[] {
-    const candidates = this.store.entriesOf(plan.collection.join('/'));
-    const broken = candidates.find((e) => e.problem !== null);
-    if (broken) throw dataLoss(broken);
-    const matched = candidates.filter((e) => planMatches(plan, e)).sort(planOrder(plan));
-    return plan.limit === null ? matched : matched.slice(0, plan.limit);
-  }
-
-  private querySnapshot(entries: Entry[]): QuerySnapshot {
-    const docs = entries.map((e) => this.snapshotOf(e));
-    return { docs, size: docs.length, empty: docs.length === 0 };
-  }
 }
 
-function sameEntries(a: readonly Entry[], b: readonly Entry[]): boolean {
-  return a.length === b.length && a.every((e, i) => e === b[i]);
-}
+// --- references and queries ----------------------------------------------------------------
 
-// --- references, queries, snapshots --------------------------------------------------------
-
-class EmbeddedDocumentReference implements DocumentReference {
+export class EmbeddedDocumentReference implements DocumentReference {
   readonly id: string;
   readonly path: string;
 
@@ -383,25 +258,25 @@ class EmbeddedDocumentReference implements DocumentReference {
   }
 
   set(data: DocumentData): Promise<void> {
-    return this.view.set(this, data);
+    return this.view.db.run((e) => e.set(this.view, this, data));
   }
 
   update(data: DocumentData): Promise<void> {
-    return this.view.update(this, data);
+    return this.view.db.run((e) => e.update(this.view, this, data));
   }
 
   get(): Promise<DocumentSnapshot> {
-    return this.view.getDocument(this);
+    return this.view.db.run((e) => e.getDocument(this.view, this));
   }
 
   snapshots(): Observable<DocumentSnapshot> {
-    return this.view.documentSnapshots(this);
+    return this.view.db.stream((e) => e.documentSnapshots(this.view, this));
   }
 
   isEqual(other: unknown): boolean {
     return (
       other instanceof EmbeddedDocumentReference &&
-      other.view.store === this.view.store &&
+      other.view.db === this.view.db &&
       other.path === this.path
     );
   }
@@ -451,11 +326,11 @@ class EmbeddedQuery implements Query {
   }
 
   get(): Promise<QuerySnapshot> {
-    return this.view.runQuery(this.plan);
+    return this.view.db.run((e) => e.runQuery(this.view, this.plan));
   }
 
   snapshots(): Observable<QuerySnapshot> {
-    return this.view.querySnapshots(this.plan);
+    return this.view.db.stream((e) => e.querySnapshots(this.view, this.plan));
   }
 }
 
@@ -490,26 +365,6 @@ class EmbeddedCollectionReference extends EmbeddedQuery implements CollectionRef
   }
 }
 
-class EmbeddedDocumentSnapshot implements DocumentSnapshot {
-  constructor(
-    readonly ref: EmbeddedDocumentReference,
-    private readonly fields: EncFields | null,
-  ) {}
-
-  get id(): string {
-    return this.ref.id;
-  }
-
-  get exists(): boolean {
-    return this.fields !== null;
-  }
-
-  data(): DocumentData | undefined {
-    // A fresh copy each time: callers may change what they get.
-    return this.fields ? decodeFields(this.fields, this.ref.view.decodeCtx) : undefined;
-  }
-}
-
 // --- the database --------------------------------------------------------------------------
 
 class EmbeddedFirestoreImpl extends View implements EmbeddedFirestore {
@@ -517,18 +372,18 @@ class EmbeddedFirestoreImpl extends View implements EmbeddedFirestore {
   private readonly serverView: View;
 
   constructor(
-    store: DocumentStore,
+    db: Database,
     user: () => RulesUser | null,
     private readonly origin: string,
   ) {
     const faults = new Faults();
-    super(store, { user, faults });
+    super(db, { user, faults });
     this.faults = faults;
-    this.serverView = new View(store, null);
+    this.serverView = new View(db, null);
   }
 
   get dbName(): string {
-    return this.store.dbName;
+    return this.db.dbName;
   }
 
   server(): Firestore {
@@ -536,25 +391,32 @@ class EmbeddedFirestoreImpl extends View implements EmbeddedFirestore {
   }
 
   asUser(user: RulesUser | null): Firestore {
-    return new View(this.store, { user: () => user, faults: this.faults });
+    return new View(this.db, { user: () => user, faults: this.faults });
   }
 
-  async seedIfEmpty(): Promise<boolean> {
-    const docs = Object.entries(seedDocuments(this.origin)).map(
-      ([path, data]): [string, EncFields] => {
-        const segments = documentSegments(path);
-        return [segments.join('/'), encodeDocument(data, this.serverView.encodeCtx(path))];
-      },
-    );
-    return this.store.seedOnce(docs);
+  warmUp(): void {
+    // A failure here is met again, and reported, by the first use.
+    this.db.open().catch(() => {});
+  }
+
+  async ready(): Promise<void> {
+    await this.db.open();
+  }
+
+  whenOpen(run: () => void): void {
+    this.db.whenOpen(run);
+  }
+
+  seedIfEmpty(): Promise<boolean> {
+    return this.db.run((e) => e.seedIfEmpty(this.serverView, this.origin));
   }
 
   reset(): Promise<void> {
-    return this.store.clear();
+    return this.db.run((e) => e.store.clear());
   }
 
   close(): void {
-    this.store.close();
+    this.db.close();
   }
 }
 
@@ -564,9 +426,23 @@ function defaultOrigin(): string {
     : 'http://localhost';
 }
 
+/** The database at once; it opens on its first use (or `warmUp()`). */
+export function openEmbeddedFirestore(opts: EmbeddedFirestoreOptions): EmbeddedFirestore {
+  const origin = opts.origin ?? defaultOrigin();
+  let firestore: EmbeddedFirestoreImpl | null = null;
+  const db = new Database(
+    opts.dbName ?? DEFAULT_DB_NAME,
+    opts.seed ? (engine) => engine.seedIfEmpty(firestore!.server() as View, origin) : null,
+  );
+  firestore = new EmbeddedFirestoreImpl(db, opts.user, origin);
+  return firestore;
+}
+
+/** The database once it is open: a database that cannot open fails here. */
 export async function createEmbeddedFirestore(
   opts: EmbeddedFirestoreOptions,
 ): Promise<EmbeddedFirestore> {
-  const store = await DocumentStore.open(opts.dbName ?? DEFAULT_DB_NAME);
-  return new EmbeddedFirestoreImpl(store, opts.user, opts.origin ?? defaultOrigin());
+  const firestore = openEmbeddedFirestore(opts);
+  await firestore.ready();
+  return firestore;
 }

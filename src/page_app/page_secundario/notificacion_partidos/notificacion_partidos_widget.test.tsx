@@ -88,6 +88,8 @@ async function publish(title: string, text: string, image: string) {
   type('Url imagen', image);
   await act(async () => {
     fireEvent.click(screen.getByRole('button', { name: 'Publicar Notificacion' }));
+    // The request's serializer loads on first use.
+    await vi.dynamicImportSettled();
   });
   await act(async () => {
     await vi.advanceTimersByTimeAsync(350);

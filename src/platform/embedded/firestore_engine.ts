@@ -1,0 +1,293 @@
+// The embedded database's working half: the IndexedDB store, value encoding, the security
+// rules, live queries and the sample content. Loaded on the database's first use (or once
+// the first screen is up), so that the start screen does not wait for it.
+import { Observable } from 'rxjs';
+import {
+  type DocumentData,
+  type DocumentSnapshot,
+  FirestoreError,
+  type QuerySnapshot,
+} from '../firestore';
+import { EmbeddedDocumentReference, type FaultKind, type View } from './firestore';
+import { checkFieldName, documentSegments, fieldPath } from './firestore_paths';
+import { DocumentStore, type Entry, type Existing } from './firestore_store';
+import {
+  type DecodeContext,
+  decodeFields,
+  type Enc,
+  type EncFields,
+  encodeDocument,
+  encodeValue,
+  withFieldAt,
+} from './firestore_values';
+import { LiveResult, planMatches, planOrder, type QueryPlan } from './live_query';
+import { type RulesOperation, rulesAllow } from './rules';
+import { seedDocuments } from './seed';
+
+const DENIED = 'Missing or insufficient permissions.';
+
+function denied(): FirestoreError {
+  return new FirestoreError('permission-denied', DENIED);
+}
+
+function dataLoss(entry: Entry): FirestoreError {
+  return new FirestoreError(
+    'data-loss',
+    `The stored document ${entry.path} is malformed and cannot be read: ${entry.problem}`,
+  );
+}
+
+function invalid(message: string): FirestoreError {
+  return new FirestoreError('invalid-argument', message);
+}
+
+function sameEntries(a: readonly Entry[], b: readonly Entry[]): boolean {
+  return a.length === b.length && a.every((e, i) => e === b[i]);
+}
+
+class EmbeddedDocumentSnapshot implements DocumentSnapshot {
+  constructor(
+    readonly ref: EmbeddedDocumentReference,
+    private readonly fields: EncFields | null,
+    private readonly decodeCtx: DecodeContext,
+  ) {}
+
+  get id(): string {
+    return this.ref.id;
+  }
+
+  get exists(): boolean {
+    return this.fields !== null;
+  }
+
+  data(): DocumentData | undefined {
+    // A fresh copy each time: callers may change what they get.
+    return this.fields ? decodeFields(this.fields, this.decodeCtx) : undefined;
+  }
+}
+
+/** What the engine keeps per view: decoded references belong to the view they came from. */
+interface ViewState {
+  readonly decodeCtx: DecodeContext;
+  /** One snapshot per stored revision, so an unchanged document is the same object. */
+  readonly snapshotsByEntry: WeakMap<Entry, EmbeddedDocumentSnapshot>;
+}
+
+export class Engine {
+  private readonly views = new WeakMap<View, ViewState>();
+
+  private constructor(readonly store: DocumentStore) {}
+
+  static async open(dbName: string): Promise<Engine> {
+    return new Engine(await DocumentStore.open(dbName));
+  }
+
+  private stateOf(view: View): ViewState {
+    let state = this.views.get(view);
+    if (!state) {
+      state = {
+        decodeCtx: { ref: (path) => new EmbeddedDocumentReference(view, path.split('/')) },
+        snapshotsByEntry: new WeakMap(),
+      };
+      this.views.set(view, state);
+    }
+    return state;
+  }
+
+  private checkRules(
+    view: View,
+    op: RulesOperation,
+    segments: readonly string[],
+    fields?: EncFields,
+  ): void {
+    if (view.identity && !rulesAllow(op, segments, view.identity.user(), fields)) throw denied();
+  }
+
+  private takeFault(view: View, kind: FaultKind, path: string): FirestoreError | null {
+    return view.identity?.faults.take(kind, path) ?? null;
+  }
+
+  // Documents
+
+  getDocument(view: View, ref: EmbeddedDocumentReference): DocumentSnapshot {
+    const fault = this.takeFault(view, 'doc', ref.path);
+    if (fault) throw fault;
+    this.checkRules(view, 'get', ref.segments);
+    return this.documentSnapshot(view, ref);
+  }
+
+  documentSnapshots(view: View, ref: EmbeddedDocumentReference): Observable<DocumentSnapshot> {
+    return new Observable<DocumentSnapshot>((subscriber) => {
+      const fault = this.takeFault(view, 'doc', ref.path);
+      let last: number | null | undefined;
+      const stop = this.store.listen(ref.path, () => {
+        let snapshot: DocumentSnapshot;
+        try {
+          if (fault) throw fault;
+          this.checkRules(view, 'get', ref.segments);
+          const rev = this.store.entry(ref.path)?.rev ?? null;
+          if (rev === last) return;
+          snapshot = this.documentSnapshot(view, ref);
+          last = rev;
+        } catch (e) {
+          stop();
+          subscriber.error(e);
+          return;
+        }
+        subscriber.next(snapshot);
+      });
+      return stop;
+    });
+  }
+
+  private documentSnapshot(view: View, ref: EmbeddedDocumentReference): DocumentSnapshot {
+    const entry = this.store.entry(ref.path);
+    if (entry?.problem) throw dataLoss(entry);
+    return entry
+      ? this.snapshotOf(view, entry)
+      : new EmbeddedDocumentSnapshot(ref, null, this.stateOf(view).decodeCtx);
+  }
+
+  private snapshotOf(view: View, entry: Entry): EmbeddedDocumentSnapshot {
+    const state = this.stateOf(view);
+    let snapshot = state.snapshotsByEntry.get(entry);
+    if (!snapshot) {
+      snapshot = new EmbeddedDocumentSnapshot(
+        new EmbeddedDocumentReference(view, entry.path.split('/')),
+        entry.fields,
+        state.decodeCtx,
+      );
+      state.snapshotsByEntry.set(entry, snapshot);
+    }
+    return snapshot;
+  }
+
+  async set(view: View, ref: EmbeddedDocumentReference, data: DocumentData): Promise<void> {
+    const fields = encodeDocument(data, view.encodeCtx(ref.path));
+    const fault = this.takeFault(view, 'write', ref.path);
+    if (fault) throw fault;
+    // Without rules, what is stored decides nothing: the document is simply replaced.
+    if (!view.identity) return this.store.put(ref.path, fields);
+    await this.store.commit(ref.path, (existing) => {
+      this.checkRules(view, existing ? 'update' : 'create', ref.segments, fields);
+      return fields;
+    });
+  }
+
+  async update(view: View, ref: EmbeddedDocumentReference, data: DocumentData): Promise<void> {
+    const changes = this.encodeUpdate(view, ref.path, data);
+    const fault = this.takeFault(view, 'write', ref.path);
+    if (fault) throw fault;
+    await this.store.commit(ref.path, (existing: Existing | undefined) => {
+      this.checkRules(view, 'update', ref.segments);
+      if (!existing) {
+        throw new FirestoreError('not-found', `No document to update: ${ref.path}`);
+      }
+      if (!existing.fields) {
+        throw new FirestoreError(
+          'data-loss',
+          `The stored document ${ref.path} is malformed and cannot be updated: ${existing.problem}`,
+        );
+      }
+      let fields: EncFields = existing.fields;
+      for (const [path, value] of changes) fields = withFieldAt(fields, path, value);
+      this.checkRules(view, 'update', ref.segments, fields);
+      return fields;
+    });
+  }
+
+  private encodeUpdate(view: View, docPath: string, data: DocumentData): Array<[string[], Enc]> {
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+      throw invalid(`Update data must be an object (document ${docPath})`);
+    }
+    const ctx = view.encodeCtx(docPath);
+    const changes: Array<[string[], Enc]> = Object.keys(data).map((key) => {
+      const path = fieldPath(key);
+      for (const segment of path) checkFieldName(segment, `field ${key} in document ${docPath}`);
+      return [path, encodeValue((data as Record<string, unknown>)[key], ctx, key)];
+    });
+    for (const [a] of changes) {
+      for (const [b] of changes) {
+        if (a !== b && a.length <= b.length && a.every((s, i) => s === b[i])) {
+          throw invalid(
+            `Field ${a.join('.')} is given together with ${b.join('.')} (document ${docPath})`,
+          );
+        }
+      }
+    }
+    return changes;
+  }
+
+  // Queries
+
+  runQuery(view: View, plan: QueryPlan): QuerySnapshot {
+    const path = plan.collection.join('/');
+    const fault = this.takeFault(view, 'query', path);
+    if (fault) throw fault;
+    this.checkRules(view, 'list', plan.collection);
+    return this.querySnapshot(view, this.evaluate(plan));
+  }
+
+  querySnapshots(view: View, plan: QueryPlan): Observable<QuerySnapshot> {
+    const path = plan.collection.join('/');
+    return new Observable<QuerySnapshot>((subscriber) => {
+      const fault = this.takeFault(view, 'query', path);
+      const result = new LiveResult(plan);
+      let last: Entry[] | null = null;
+      const stop = this.store.listen(path, (changed) => {
+        let snapshot: QuerySnapshot;
+        try {
+          if (fault) throw fault;
+          this.checkRules(view, 'list', plan.collection);
+          let shown: Entry[] | null = null;
+          if (changed === null) {
+            result.reset(this.store.entriesOf(path));
+            shown = result.shown();
+            if (last && sameEntries(shown, last)) shown = null;
+          } else {
+            let touched = false;
+            for (const p of changed) {
+              if (result.update(p, this.store.entry(p))) touched = true;
+            }
+            if (touched) shown = result.shown();
+          }
+          const broken = result.firstBroken();
+          if (broken) throw dataLoss(broken);
+          // A change that leaves the result as it was delivers nothing.
+          if (!shown) return;
+          last = shown;
+          snapshot = this.querySnapshot(view, shown);
+        } catch (e) {
+          stop();
+          subscriber.error(e);
+          return;
+        }
+        subscriber.next(snapshot);
+      });
+      return stop;
+    });
+  }
+
+  private evaluate(plan: QueryPlan): Entry[] {
+    const candidates = this.store.entriesOf(plan.collection.join('/'));
+    const broken = candidates.find((e) => e.problem !== null);
+    if (broken) throw dataLoss(broken);
+    const matched = candidates.filter((e) => planMatches(plan, e)).sort(planOrder(plan));
+    return plan.limit === null ? matched : matched.slice(0, plan.limit);
+  }
+
+  private querySnapshot(view: View, entries: Entry[]): QuerySnapshot {
+    const docs = entries.map((e) => this.snapshotOf(view, e));
+    return { docs, size: docs.length, empty: docs.length === 0 };
+  }
+
+  // The database
+
+  seedIfEmpty(view: View, origin: string): Promise<boolean> {
+    const docs = Object.entries(seedDocuments(origin)).map(([path, data]): [string, EncFields] => {
+      const segments = documentSegments(path);
+      return [segments.join('/'), encodeDocument(data, view.encodeCtx(path))];
+    });
+    return this.store.seedOnce(docs);
+  }
+}
