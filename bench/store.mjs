@@ -230,11 +230,25 @@ async function writeRows(page, rounds, where) {
       `snapshot ${live.map((r) => r.snapshot.toFixed(1)).join(' ')}; ` +
       `painted ${live.map((r) => r.painted.toFixed(1)).join(' ')}`,
   );
-  const baseline = median(raw.map((r) => r.painted));
+  // The bound as stated: the raw put's own time plus two frames of this page. (Waiting for
+  // two animation frames after the put would give it one to two frames, by phase.)
+  const frame = await page.evaluate(async () => {
+    const gaps = [];
+    let last = await new Promise((r) => requestAnimationFrame(r));
+    for (let i = 0; i < 20; i++) {
+      const t = await new Promise((r) => requestAnimationFrame(r));
+      gaps.push(t - last);
+      last = t;
+    }
+    gaps.sort((a, b) => a - b);
+    return gaps[gaps.length >> 1];
+  });
+  const put = median(raw.map((r) => r.put));
+  const baseline = put + 2 * frame;
   const row = (figure, value) => ({
     figure: `server write → ${figure}, ${LISTED} matches stored, ${where}`,
     value: ms(value),
-    baseline: `${ms(baseline)} (raw put + 2 frames)`,
+    baseline: `${ms(baseline)} (raw put ${ms(put)} + 2 frames of ${ms(frame)})`,
     ratio: value / baseline,
     bound: '≤ 1 put + 2 frames',
     ok: value <= baseline,
