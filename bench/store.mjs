@@ -28,11 +28,14 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 const ms = (x) => `${x.toFixed(1)} ms`;
+const times = (x) => `${x.toFixed(2)}×`;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 /** Writes `count` matches straight into the app's database (stored form), before it loads. */
 function storeMatches(page, count) {
   return page.evaluate(async (n) => {
+    // The app opens (and seeds) its database after the start screen: let it, then write.
+    await window.__marvela.firestore.ready();
     const db = await new Promise((resolve, reject) => {
       const open = indexedDB.open('marvela-firestore', 1);
       open.onsuccess = () => resolve(open.result);
@@ -249,7 +252,7 @@ async function writeRows(page, rounds, where) {
     figure: `server write → ${figure}, ${LISTED} matches stored, ${where}`,
     value: ms(value),
     baseline: `${ms(baseline)} (raw put ${ms(put)} + 2 frames of ${ms(frame)})`,
-    ratio: value / baseline,
+    ratio: times(value / baseline),
     bound: '≤ 1 put + 2 frames',
     ok: value <= baseline,
   });
@@ -313,7 +316,7 @@ export async function run({ browser, baseUrl, rounds }) {
           ? 'the page crashed'
           : `failed: ${String(b.error?.message ?? b.error).split('\n')[0]}`,
         baseline: `${ms(rawBurst.painted)} (raw ${BURST} puts + 2 frames)`,
-        ratio: Number.NaN,
+        ratio: '-',
         bound: 'the page lives, every record shows',
         ok: false,
       });
@@ -334,7 +337,7 @@ export async function run({ browser, baseUrl, rounds }) {
         figure: `${BURST}-record burst: write → last update, every record shown`,
         value: b.time === null ? 'never (60 s)' : ms(b.time),
         baseline: `${ms(rawBurst.painted)} (raw ${BURST} puts + 2 frames)`,
-        ratio: b.time === null ? Number.POSITIVE_INFINITY : b.time / rawBurst.painted,
+        ratio: b.time === null ? '∞' : times(b.time / rawBurst.painted),
         bound: '≤ 2× raw, every record shows',
         ok: b.time !== null && allShown && b.time <= 2 * rawBurst.painted,
       },
@@ -342,7 +345,7 @@ export async function run({ browser, baseUrl, rounds }) {
         figure: `${BURST}-record burst: JS heap after / before`,
         value: mb(b.after),
         baseline: `${mb(b.before)} (before the burst)`,
-        ratio: b.after / b.before,
+        ratio: times(b.after / b.before),
         bound: 'the page lives',
         ok: !crashed,
       },
