@@ -3,7 +3,6 @@
 // the web, so every build uses this network. Its views are in demo_ad_views.tsx.
 import { type ReactNode, useSyncExternalStore } from 'react';
 import type {
-  AdError,
   AdSize,
   Ads,
   BannerAd,
@@ -12,27 +11,9 @@ import type {
   InterstitialAd,
   InterstitialAdLoadCallback,
 } from '../ads';
+import { AD_ERROR, DemoAdError, unreachable } from './demo_ad_error';
 
-const DOMAIN = 'com.marvela.demoads';
-
-export class DemoAdError implements AdError {
-  constructor(
-    readonly code: number,
-    readonly message: string,
-    private readonly kind: 'LoadAdError' | 'AdError' = 'LoadAdError',
-  ) {}
-  toString(): string {
-    return `${this.kind}(code: ${this.code}, domain: ${DOMAIN}, message: ${this.message})`;
-  }
-}
-
-/** Error codes as the ad client numbers them. */
-const AD_ERROR = { internal: 0, invalidRequest: 1, noFill: 3 } as const;
-
-/** The ad's views could not be fetched (offline with an old cache, say). */
-function unreachable(): DemoAdError {
-  return new DemoAdError(AD_ERROR.internal, 'The ad could not be fetched.');
-}
+export { DemoAdError } from './demo_ad_error';
 
 export interface DemoAdsOptions {
   readonly bannerUnits: readonly string[];

@@ -5,7 +5,8 @@ import { config } from '../../config';
 import type { Platform } from '../index';
 import { BrowserDevice } from './browser_device';
 import { BrowserUrlLauncher } from './browser_url_launcher';
-import { createDemoAds, type DemoAds } from './demo_ads';
+import { DeferredAds } from './deferred_ads';
+import type { DemoAds } from './demo_ads';
 import { buildSettingsAccounts, createEmbeddedAuth, type EmbeddedAuth } from './embedded_auth';
 import { createEmbeddedFunctions, type EmbeddedFunctions } from './embedded_functions';
 import { createEmbeddedMessaging, type EmbeddedMessaging } from './embedded_messaging';
@@ -21,6 +22,7 @@ export interface MarvelaTestHooks {
   readonly auth: EmbeddedAuth;
   readonly functions: EmbeddedFunctions;
   readonly messaging: EmbeddedMessaging;
+  /** The ad network, once its code has arrived (with the first ad or the first page). */
   readonly ads: DemoAds;
   /** Null until the database has opened and the sender has started. */
   pushSender: PushSender | null;
@@ -55,14 +57,21 @@ export async function createEmbeddedPlatform(): Promise<Platform> {
       hooks.pushSender = startPushSender({ server, messaging });
     });
   });
-  const ads = createDemoAds({
+  const ads = new DeferredAds({
     bannerUnits: [config.androidBannerAdUnit].filter(Boolean),
     interstitialUnits: [config.androidInterstitialAdUnit].filter(Boolean),
   });
+  const network = (): DemoAds => {
+    if (!ads.network) throw new Error('The ad network has not loaded yet');
+    return ads.network;
+  };
 
   const platform: Platform = {
     backend: 'embedded',
-    warmUp: () => firestore.warmUp(),
+    warmUp: () => {
+      firestore.warmUp();
+      ads.load().catch(() => {});
+    },
     firestore,
     auth,
     functions,
@@ -80,13 +89,17 @@ export async function createEmbeddedPlatform(): Promise<Platform> {
     auth,
     functions,
     messaging,
-    ads,
+    get ads() {
+      return network();
+    },
     pushSender: null,
     faults: {
       firestore: firestore.faults,
       auth: auth.faults,
       functions: functions.faults,
-      ads: ads.faults,
+      get ads() {
+        return network().faults;
+      },
     },
   };
   window.__marvela = hooks;
