@@ -163,7 +163,7 @@ describe('demo interstitial', () => {
     await page.evaluate(() => {
       const w = window as unknown as { events: string[] };
       w.events = [];
-      window.__marvela!.ads.loadInterstitial('demo-interstitial-android', {
+      window.__marvela!.platform.ads.loadInterstitial('demo-interstitial-android', {
         onAdLoaded(ad) {
           ad.fullScreenContentCallback = {
             onAdDismissedFullScreenContent: () => w.events.push('dismissed'),

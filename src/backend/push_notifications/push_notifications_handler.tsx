@@ -12,79 +12,12 @@ import { platform } from '../../platform';
 import type { RemoteMessage } from '../../platform/messaging';
 import styles from './push_notifications_handler.module.css';
 
-// Reading a message's parameters is only needed once a message is opened.
-const serialization = () => import('./serialization_util');
+// Reading a message's parameters, and the page-parameter table, are only needed once a
+// message is opened.
+const messageCode = () => Promise.all([import('./serialization_util'), import('./parameter_data')]);
 
 /** Message ids already handled in this app run (null stands for a message without id). */
 const handledMessageIds = new Set<string | null>();
-
-/** The parameters built for a page from an opened message. */
-export class ParameterData {
-  constructor(
-    readonly pathParams: Readonly<Record<string, string | null | undefined>> = {},
-    readonly extraParams: Readonly<Record<string, unknown>> = {},
-  ) {}
-
-  get pathParameters(): Record<string, string> {
-    const out: Record<string, string> = {};
-    for (const [k, v] of Object.entries(this.pathParams)) {
-      if (v !== null && v !== undefined) out[k] = v;
-    }
-    return out;
-  }
-
-  get extra(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(this.extraParams)) {
-      if (v !== null && v !== undefined) out[k] = v;
-    }
-    return out;
-  }
-
-  /** A builder for a page without parameters. */
-  static none(): ParameterBuilder {
-    return async () => new ParameterData();
-  }
-}
-
-export type ParameterBuilder = (data: Readonly<Record<string, unknown>>) => Promise<ParameterData>;
-
-function documentParameter(key: string): ParameterBuilder {
-  return async (data) => {
-    const { getParameter } = await serialization();
-    return new ParameterData({}, { [key]: getParameter(data, key, 'documentReference') });
-  };
-}
-
-/** Page name -> parameter builder, for every child route of the router. */
-export const parametersBuilderMap: ReadonlyMap<string, ParameterBuilder> = new Map([
-  ['Page_canales_partidos', ParameterData.none()],
-  ['loginPage', ParameterData.none()],
-  ['crear_canales', ParameterData.none()],
-  ['crear_partidos', ParameterData.none()],
-  ['crear_Recomendacion', ParameterData.none()],
-  ['editar_canales', documentParameter('editarcanalesParametro')],
-  ['editar_partidos', documentParameter('editarpartidosParametro')],
-  ['editar_Recomendacion', documentParameter('editarRecomendacionParametro')],
-  ['video_Recomendacion', documentParameter('videoRecomendacionParametro')],
-  ['video_Recomendacion_Web_1', documentParameter('pageRecomendacionWeb1Parametro')],
-  ['video_Recomendacion_web_2', documentParameter('pageRecomendacionWeb2Parametro')],
-  ['video_partidos', documentParameter('videopartidosParametro')],
-  ['Video_partidos_web_1', documentParameter('pagepartidosWeb1Parametro')],
-  ['Video_partidos_web_2', documentParameter('pagepartidosWeb2Parametro')],
-  ['Video_partidos_web_3', documentParameter('pagepartidosWeb3Parametro')],
-  ['Video_partidos_web_4', documentParameter('pagepartidosWeb4Parametro')],
-  ['video_canales', documentParameter('videocanalesParametro')],
-  ['video_canales_web_1', documentParameter('pagecanalesWeb1Parametro')],
-  ['video_canales_web_2', documentParameter('pagecanalesWeb2Parametro')],
-  ['Page_fixture', ParameterData.none()],
-  ['editar_app', ParameterData.none()],
-  ['notificacion_partidos', ParameterData.none()],
-  ['crear_nueva_app', ParameterData.none()],
-  ['Page_canal', ParameterData.none()],
-  ['Page_canal_descripcion', documentParameter('tv')],
-  ['Page_Aviso_legal', ParameterData.none()],
-]);
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
@@ -117,7 +50,7 @@ export function PushNotificationsHandler({ child }: { child: ReactNode }): React
             `The message has no text "initialPageName": ${JSON.stringify(initialPageName ?? null)}`,
           );
         }
-        const { getInitialParameterData } = await serialization();
+        const [{ getInitialParameterData }, { parametersBuilderMap }] = await messageCode();
         const initialParameterData = getInitialParameterData(message.data);
         const builder = parametersBuilderMap.get(initialPageName);
         if (builder) {
