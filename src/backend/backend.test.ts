@@ -3,6 +3,7 @@ import { clearDebugLines, recentDebugLines } from '../brelix/log';
 import { setPlatform } from '../platform';
 import { FirestoreError, type Query } from '../platform/firestore';
 import {
+  heldRecord,
   type QueryBuilder,
   queryCalificarAppRecord,
   queryCanalesRecord,
@@ -203,5 +204,37 @@ describe('shared live queries', () => {
     expect(recordRevisionKey(second[0])).toMatch(/^partidos\/b@/);
     // An unreadable document is tried (and logged) again with each snapshot.
     expect(logged('Error serializing doc partidos/x')).toHaveLength(2);
+  });
+});
+
+describe('records held by running live queries', () => {
+  it('give the record a running query last built for a document, and nothing once it stops', () => {
+    const a = fs.doc('partidos/a');
+    const other = fakeFirestore();
+    expect(heldRecord(a)).toBeUndefined();
+
+    const lists: PartidosRecord[][] = [];
+    const sub = queryPartidosRecord({ queryBuilder: (q) => q.orderBy('hora_partido') }).subscribe(
+      (l) => lists.push(l),
+    );
+    // Subscribed, but no answer yet.
+    expect(heldRecord(a)).toBeUndefined();
+    const feed = lastFeed(fs, 'partidos');
+    feed.next(querySnapshotOf([snapshotOf(a, { titulo_1: 'A' })]));
+    expect(heldRecord(a)).toBe(lists[0][0]);
+
+    feed.next(querySnapshotOf([snapshotOf(a, { titulo_1: 'A2' })]));
+    expect(heldRecord<PartidosRecord>(a)?.titulo1).toBe('A2');
+    // Another document, collection or database is not held.
+    expect(heldRecord(fs.doc('partidos/b'))).toBeUndefined();
+    expect(heldRecord(fs.doc('canales/a'))).toBeUndefined();
+    expect(heldRecord(other.doc('partidos/a'))).toBeUndefined();
+
+    // A document that left the answer is no longer held.
+    feed.next(querySnapshotOf([]));
+    expect(heldRecord(a)).toBeUndefined();
+    feed.next(querySnapshotOf([snapshotOf(a, { titulo_1: 'A3' })]));
+    sub.unsubscribe();
+    expect(heldRecord(a)).toBeUndefined();
   });
 });

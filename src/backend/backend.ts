@@ -15,6 +15,7 @@ import {
 import { debugPrint } from '../brelix/log';
 import type {
   CollectionReference,
+  DocumentReference,
   DocumentSnapshot,
   Firestore,
   Query,
@@ -72,16 +73,61 @@ function recordsOf<T>(
   return records;
 }
 
+// What the live queries now running hold, per database and collection path: a screen
+// opening on one document can find the record a list already shows for it.
+type Holder = { built: Built<unknown>; last: QuerySnapshot | null };
+const heldRecords = new WeakMap<Firestore, Map<string, Set<Holder>>>();
+
+/**
+ * The record a running live query holds for the document `reference` names, as of that
+ * query's last answer; undefined when none holds it. A hint only: the document's own
+ * stream is what a screen shows.
+ */
+export function heldRecord<T>(reference: DocumentReference): T | undefined {
+  const holders = heldRecords.get(reference.firestore)?.get(reference.parent.path);
+  for (const holder of holders ?? []) {
+    const doc = holder.last?.docs.find((d) => d.ref.path === reference.path);
+    const record = doc && holder.built.get(doc);
+    if (record !== undefined) return record as T;
+  }
+  return undefined;
+}
+
+function hold(collection: CollectionReference, holder: Holder): () => void {
+  let byPath = heldRecords.get(collection.firestore);
+  if (!byPath) {
+    byPath = new Map();
+    heldRecords.set(collection.firestore, byPath);
+  }
+  const path = collection.path;
+  let holders = byPath.get(path);
+  if (!holders) {
+    holders = new Set();
+    byPath.set(path, holders);
+  }
+  holders.add(holder);
+  return () => {
+    holders.delete(holder);
+    if (holders.size === 0 && byPath.get(path) === holders) byPath.delete(path);
+  };
+}
+
 function liveRecords<T>(
   collection: CollectionReference,
   query: () => Query,
   recordBuilder: RecordBuilder<T>,
 ): Observable<T[]> {
   return defer(() => {
-    const built: Built<T> = new WeakMap();
-    return query()
-      .snapshots()
-      .pipe(map((snapshot) => recordsOf(snapshot, recordBuilder, built)));
+    const snapshots = query().snapshots();
+    const holder: Holder = { built: new WeakMap(), last: null };
+    const release = hold(collection, holder);
+    return snapshots.pipe(
+      map((snapshot) => {
+        holder.last = snapshot;
+        return recordsOf(snapshot, recordBuilder, holder.built as Built<T>);
+      }),
+      finalize(release),
+    );
   }).pipe(
     catchError((error: unknown) => {
       debugPrint(`Error querying ${collection.toString()}: ${errorText(error)}`);

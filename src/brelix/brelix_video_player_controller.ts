@@ -156,7 +156,9 @@ export class NetworkVideoController implements VideoController {
 
   private openWithHls(): Promise<void> {
     const video = this.element;
-    const hls = new Hls();
+    // The first fragment is fetched as soon as the playlist is parsed, not on hls.js's next
+    // 100 ms tick after the media element has opened its source.
+    const hls = new Hls({ startFragPrefetch: true });
     this.hls = hls;
     return new Promise<void>((resolve, reject) => {
       let ready = false;

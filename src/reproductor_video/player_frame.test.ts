@@ -1,6 +1,19 @@
+import { act, render, renderHook } from '@testing-library/react';
+import { createElement, useMemo } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { queryRecomendacionRecord } from '../backend/backend';
+import { RecomendacionRecord } from '../backend/schema/recomendacion_record';
+import {
+  fakeFirestore,
+  lastFeed,
+  querySnapshotOf,
+  snapshotOf,
+} from '../backend/testing/fake_firestore';
+import { installTestPlatform } from '../backend/testing/test_platform';
+import { useStream } from '../brelix/brelix_frame';
+import type { DocumentReference } from '../platform/firestore';
 import { type Platform, setPlatform } from '../platform/index';
-import { playerDeviceActions } from './player_frame';
+import { type PlayerScreenKind, playerDeviceActions, useContentQueryAhead } from './player_frame';
 
 afterEach(() => setPlatform(null));
 
@@ -65,5 +78,109 @@ describe('the player screens after their first frame', () => {
     answer();
     await done;
     expect(calls).toEqual(['orientation landscape', 'status bar hidden true', 'wake lock true']);
+  });
+});
+
+const kind: PlayerScreenKind<RecomendacionRecord> = {
+  getDocument: RecomendacionRecord.getDocument,
+  query: queryRecomendacionRecord,
+  linkKey: 'videos_url_partidos',
+  link: (record) => record.videosUrlPartidos,
+  control: 'videoScreenSize',
+  closeTarget: 'home',
+};
+
+/** The content layer's part: the screen's content query, drawn as it answers. */
+function Content({ drawn }: { drawn: string[] }) {
+  const records = useMemo(
+    () =>
+      kind.query({
+        singleRecord: true,
+        queryBuilder: (q) =>
+          q.where('videos_url_partidos', '==', '/a.m3u8').where('estado', '==', false),
+      }),
+    [],
+  );
+  const snapshot = useStream(records);
+  drawn.push(snapshot.hasData ? `${snapshot.data?.length} record` : 'spinner');
+  return null;
+}
+
+function Screen({
+  reference,
+  arrived,
+  drawn,
+}: {
+  reference: DocumentReference;
+  arrived: boolean;
+  drawn: string[];
+}) {
+  useContentQueryAhead(reference, kind, arrived);
+  return arrived ? createElement(Content, { drawn }) : null;
+}
+
+describe('the content query run ahead of the route record', () => {
+  const contentOps = (link: string) => [
+    `where videos_url_partidos == ${link}`,
+    'where estado == false',
+    'limit 1',
+  ];
+
+  function setUp() {
+    const fs = fakeFirestore();
+    installTestPlatform({ firestore: fs });
+    const reference = fs.doc('Recomendacion/r1');
+    // A list showing the document, as the home does when its play button is tapped.
+    const listed = queryRecomendacionRecord({
+      queryBuilder: (q) => q.where('estado', '==', false),
+    }).subscribe();
+    lastFeed(fs, 'Recomendacion').next(
+      querySnapshotOf([snapshotOf(reference, { videos_url_partidos: '/a.m3u8', estado: false })]),
+    );
+    return { fs, reference, listed };
+  }
+
+  it('queries the held link at once; the content layer then finds its answer at hand', () => {
+    const { fs, reference, listed } = setUp();
+    const drawn: string[] = [];
+    const screen = render(createElement(Screen, { reference, arrived: false, drawn }));
+    expect(fs.feeds.get('Recomendacion')).toHaveLength(2);
+    expect(fs.builtQueries.at(-1)).toEqual(contentOps('/a.m3u8'));
+    const ahead = lastFeed(fs, 'Recomendacion');
+    act(() =>
+      ahead.next(
+        querySnapshotOf([snapshotOf(reference, { videos_url_partidos: '/a.m3u8', estado: false })]),
+      ),
+    );
+
+    screen.rerender(createElement(Screen, { reference, arrived: true, drawn }));
+    // The same listener, its last answer drawn in the first frame of the content.
+    expect(fs.feeds.get('Recomendacion')).toHaveLength(2);
+    expect(drawn.filter((d) => d !== 'spinner')).toEqual(['1 record']);
+    expect(ahead.observed).toBe(true);
+    screen.unmount();
+    expect(ahead.observed).toBe(false);
+    listed.unsubscribe();
+  });
+
+  it('lets go of the query when the screen leaves before the record arrives', () => {
+    const { fs, reference, listed } = setUp();
+    const hook = renderHook(() => useContentQueryAhead(reference, kind, false));
+    const ahead = lastFeed(fs, 'Recomendacion');
+    expect(ahead.observed).toBe(true);
+    hook.unmount();
+    expect(ahead.observed).toBe(false);
+    listed.unsubscribe();
+  });
+
+  it('queries nothing for a document no running query holds', () => {
+    const { fs, listed } = setUp();
+    listed.unsubscribe();
+    const built = fs.builtQueries.length;
+    const other = renderHook(() => useContentQueryAhead(fs.doc('Recomendacion/r2'), kind, false));
+    const none = renderHook(() => useContentQueryAhead(null, kind, false));
+    expect(fs.builtQueries).toHaveLength(built);
+    other.unmount();
+    none.unmount();
   });
 });

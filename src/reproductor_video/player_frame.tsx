@@ -2,9 +2,9 @@
 // playback control (video player or web view) for a link taken from a record, with a round
 // close button in the bottom-end corner.
 import { faCircleXmark } from '@fortawesome/free-regular-svg-icons/faCircleXmark';
-import { type ReactNode, useMemo } from 'react';
-import type { Observable } from 'rxjs';
-import type { QueryBuilder } from '../backend/backend';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import type { Observable, Subscription } from 'rxjs';
+import { heldRecord, type QueryBuilder } from '../backend/backend';
 import { useRecord } from '../backend/hooks/use_live_query';
 import type { FirestoreRecord, RecordEvent } from '../backend/schema/firestore_record';
 import {
@@ -255,6 +255,48 @@ function useFrameState<M extends PlayerScreenModel>(modelType: ModelClass<M>, ma
   return { model, animations };
 }
 
+/** The active records carrying the link of the route's record: at most one. */
+function contentQuery<R extends FirestoreRecord>(kind: PlayerScreenKind<R>, record: R) {
+  const link = kind.link(record);
+  return kind.query({
+    singleRecord: true,
+    queryBuilder: (q: Query) => q.where(kind.linkKey, '==', link).where('estado', '==', false),
+  });
+}
+
+/**
+ * While the route's record is on its way, runs the content query of the record a list
+ * already holds for that document. The two answers then come together, and the content
+ * layer finds its query's answer at hand (the query streams are shared) instead of waiting
+ * for a second round trip. The record shown is still the one the document's stream gives.
+ */
+export function useContentQueryAhead<R extends FirestoreRecord>(
+  parameter: DocumentReference | null,
+  kind: PlayerScreenKind<R>,
+  arrived: boolean,
+): void {
+  const ahead = useRef<Subscription | null>(null);
+  const path = parameter?.path ?? null;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the same document, by its path
+  useLayoutEffect(() => {
+    const held = parameter ? heldRecord<R>(parameter) : undefined;
+    if (!held) return;
+    const subscription = contentQuery(kind, held).subscribe();
+    ahead.current = subscription;
+    return () => {
+      subscription.unsubscribe();
+      ahead.current = null;
+    };
+  }, [path, kind]);
+  // After the layout effects of the commit that shows the record: the content layer holds
+  // its own subscription by then.
+  useEffect(() => {
+    if (!arrived) return;
+    ahead.current?.unsubscribe();
+    ahead.current = null;
+  }, [arrived]);
+}
+
 /** A player screen: the route's record streamed live, then its link in the screen's control. */
 export function PlayerScreen<R extends FirestoreRecord, M extends PlayerScreenModel>({
   parameter,
@@ -272,14 +314,8 @@ export function PlayerScreen<R extends FirestoreRecord, M extends PlayerScreenMo
   const onClose = useMemo(() => closeAction(kind.closeTarget, parameter), [kind, parameter]);
 
   // Made anew on every snapshot of the route's record, so a new link or `estado` shows.
-  const records = useMemo(() => {
-    if (!record) return null;
-    const link = kind.link(record);
-    return kind.query({
-      singleRecord: true,
-      queryBuilder: (q: Query) => q.where(kind.linkKey, '==', link).where('estado', '==', false),
-    });
-  }, [record, kind]);
+  const records = useMemo(() => (record ? contentQuery(kind, record) : null), [record, kind]);
+  useContentQueryAhead(parameter, kind, record !== null);
 
   if (!parameter) {
     // Nothing to stream: only the close button, so the viewer can leave.
