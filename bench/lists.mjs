@@ -486,8 +486,17 @@ const GROUPS = {
   burst: (b, u, bare) => burstFigure(b, u, bare),
 };
 
-/** `only`: a comma list of idle, scroll, screenful, write, burst (default all). */
-export async function run({ browser, baseUrl, outDir, rounds, only }) {
+/**
+ * `only`: a comma list of idle, scroll, screenful, write, burst (default all, or
+ * BENCH_LISTS_ONLY).
+ */
+export async function run({
+  browser,
+  baseUrl,
+  outDir,
+  rounds,
+  only = process.env.BENCH_LISTS_ONLY,
+}) {
   const barePath = await buildBareList(outDir);
   const names = only ? only.split(',') : Object.keys(GROUPS);
   const rows = [];
