@@ -480,7 +480,8 @@ async function burstFigure(browser, baseUrl, barePath) {
 
 const GROUPS = {
   idle: (b, u, bare, r) => idleFigures(b, u, bare, Math.min(r, 3)),
-  scroll: (b, u, bare, r) => scrollFigures(b, u, bare, Math.min(r, 3)),
+  // A scroll is 3 s and its frame rate wavers with the machine's load: more rounds.
+  scroll: (b, u, bare, r) => scrollFigures(b, u, bare, Math.min(r, 7)),
   screenful: (b, u, bare, r) => firstScreenfulFigure(b, u, bare, Math.min(r, 3)),
   write: (b, u, _bare, r) => writeToPaintFigure(b, u, r),
   burst: (b, u, bare) => burstFigure(b, u, bare),
