@@ -480,14 +480,24 @@ async function burstFigure(browser, baseUrl, barePath) {
 
 const GROUPS = {
   idle: (b, u, bare, r) => idleFigures(b, u, bare, Math.min(r, 3)),
-  scroll: (b, u, bare, r) => scrollFigures(b, u, bare, Math.min(r, 3)),
+  // A scroll is 3 s and its frame rate wavers with the machine's load: more rounds.
+  scroll: (b, u, bare, r) => scrollFigures(b, u, bare, Math.min(r, 7)),
   screenful: (b, u, bare, r) => firstScreenfulFigure(b, u, bare, Math.min(r, 3)),
   write: (b, u, _bare, r) => writeToPaintFigure(b, u, r),
   burst: (b, u, bare) => burstFigure(b, u, bare),
 };
 
-/** `only`: a comma list of idle, scroll, screenful, write, burst (default all). */
-export async function run({ browser, baseUrl, outDir, rounds, only }) {
+/**
+ * `only`: a comma list of idle, scroll, screenful, write, burst (default all, or
+ * BENCH_LISTS_ONLY).
+ */
+export async function run({
+  browser,
+  baseUrl,
+  outDir,
+  rounds,
+  only = process.env.BENCH_LISTS_ONLY,
+}) {
   const barePath = await buildBareList(outDir);
   const names = only ? only.split(',') : Object.keys(GROUPS);
   const rows = [];

@@ -176,6 +176,68 @@ describe('channel list', () => {
     await context.close();
   });
 
+  it('fits each channel title on one line at the largest size from 16 px down to 12', async () => {
+    const { context, page } = await signedInPhone();
+    const titles = [
+      'TV',
+      'Canal Deportes 24',
+      'Fútbol Internacional',
+      'Liga  Dos  Espacios',
+      'WWWWWWWWWWWW',
+      'iiiiiiiiiiiiiiiiiiiiiiii',
+      'Canal 🔴 En Vivo Ahora',
+      'Un título de canal tan largo que no cabe ni en el tamaño más pequeño',
+    ];
+    for (const [i, title] of titles.entries()) {
+      await setDoc(page, `canales/fit_${i}`, {
+        titulo_canal: title,
+        ordenar_canal: `99${i}`,
+        estado: false,
+      });
+    }
+    await push(page, 'Page_canal');
+    await expect
+      .poll(async () => (await gridTitles(page)).filter((t) => titles.includes(t)).length)
+      .toBe(titles.length);
+    const fitted = await top(page)
+      .getByTestId('channel-grid')
+      .getByTestId('channel-cell')
+      .evaluateAll(
+        (cells, titles) =>
+          cells
+            .map((cell) => cell.querySelector('span') as HTMLElement)
+            .filter((span) => titles.includes(span.textContent ?? ''))
+            .map((span) => {
+              const size = Number.parseFloat(getComputedStyle(span).fontSize);
+              const overflowsAt = (px: number) => {
+                span.style.fontSize = `${px}px`;
+                return span.scrollWidth > span.clientWidth + 0.5;
+              };
+              const result = {
+                title: span.textContent,
+                size,
+                fitsAtSize: !overflowsAt(size),
+                fitsOneLarger: size < 16 && !overflowsAt(size + 1),
+              };
+              span.style.fontSize = `${size}px`;
+              return result;
+            }),
+        titles,
+      );
+    expect(fitted.map((f) => f.title).sort()).toEqual([...titles].sort());
+    for (const f of fitted) {
+      // The largest whole size that fits, or the smallest one, cut, when none does.
+      expect(f, f.title ?? '').toMatchObject({ fitsOneLarger: false });
+      if (f.size > 12) expect(f.fitsAtSize, f.title ?? '').toBe(true);
+    }
+    const sizes = new Map(fitted.map((f) => [f.title, f.size]));
+    expect(sizes.get('TV')).toBe(16);
+    expect(sizes.get(titles[titles.length - 1])).toBe(12);
+    // Some titles land between the two ends.
+    expect(fitted.some((f) => f.size > 12 && f.size < 16)).toBe(true);
+    await context.close();
+  });
+
   it('opens the Telegram link outside the app and shares the share text', async () => {
     const { context, page } = await signedInPhone();
     await push(page, 'Page_canal');

@@ -112,6 +112,73 @@ function* nearSteps(
   return bottom;
 }
 
+// How close to the edge a width from the canvas may come before the page decides: the
+// layout keeps widths in 1/64 px, and the canvas must match it at the largest size.
+const LINE_TOLERANCE = 0.1;
+const CALIBRATION_TOLERANCE = 0.05;
+
+let measureContext: OffscreenCanvasRenderingContext2D | null | undefined;
+function textContext(): OffscreenCanvasRenderingContext2D | null {
+  if (measureContext === undefined) {
+    measureContext =
+      typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+  }
+  return measureContext;
+}
+
+/** The drawn width of `el`'s text as laid out, or null under a scaling transform. */
+function laidOutTextWidth(el: HTMLElement): number | null {
+  if (Math.abs(el.getBoundingClientRect().width - el.offsetWidth) > 1) return null;
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  return range.getBoundingClientRect().width;
+}
+
+/**
+ * The largest size below `top` (which overflows) at which a single line fits, measured on a
+ * canvas in the line's own font rather than by laying the page out again at each size.
+ * `sure` when the canvas draws the line as the page does at `top` and no size next to the
+ * answer is too close to call; otherwise `size` is only where a walk in the page starts.
+ * Reads only: the layout is the one just measured.
+ */
+function lineFit(el: HTMLElement, top: number, bottom: number): { size: number; sure: boolean } {
+  const room = el.clientWidth;
+  // A line's width grows about as its size: next to where it would just fit.
+  const guess = Math.floor((top * room) / el.scrollWidth);
+  const unsure = { size: guess, sure: false };
+  const ctx = textContext();
+  const text = el.textContent ?? '';
+  if (!ctx || /[\t\n\r]/.test(text)) return unsure;
+  const style = getComputedStyle(el);
+  const plain =
+    style.letterSpacing === 'normal' &&
+    (style.wordSpacing === '0px' || style.wordSpacing === 'normal') &&
+    style.textTransform === 'none' &&
+    style.fontVariant === 'normal' &&
+    style.fontStretch === '100%' &&
+    style.fontFeatureSettings === 'normal' &&
+    style.fontVariationSettings === 'normal' &&
+    style.paddingLeft === '0px' &&
+    style.paddingRight === '0px';
+  if (!plain) return unsure;
+  const drawn = laidOutTextWidth(el);
+  if (drawn === null) return unsure;
+  ctx.fontKerning = style.fontKerning as CanvasFontKerning;
+  const width = (size: number) => {
+    ctx.font = `${style.fontStyle} ${style.fontWeight} ${size}px ${style.fontFamily}`;
+    return ctx.measureText(text).width;
+  };
+  if (Math.abs(width(top) - drawn) > CALIBRATION_TOLERANCE) return unsure;
+  // The page shows a line whole while its width rounds to no more than the room.
+  const limit = room + 0.5;
+  let size = Math.min(Math.max(guess, bottom), top - 1);
+  while (size > bottom && width(size) >= limit) size--;
+  while (size + 1 < top && width(size + 1) < limit) size++;
+  const clear = (s: number) => Math.abs(width(s) - limit) > LINE_TOLERANCE;
+  const sure = (size === bottom || clear(size)) && (size + 1 === top || clear(size + 1));
+  return { size, sure };
+}
+
 type Fit = {
   el: HTMLElement;
   max: number;
@@ -141,9 +208,14 @@ function fitAll(fits: Fit[]) {
       const top = r.step.value;
       const bottom = Math.min(Math.ceil(min), top);
       if (first && !fitted[i] && maxLines === 1 && bottom < top && el.scrollWidth > 0) {
-        // A line's width grows about as its size: start next to where it would just fit.
-        r.steps = nearSteps(top, bottom, Math.floor((top * el.clientWidth) / el.scrollWidth));
-        r.step = r.steps.next();
+        const line = lineFit(el, top, bottom);
+        if (line.sure) {
+          r.step = { done: true, value: line.size };
+        } else {
+          // Walk from the best guess, one layout a step.
+          r.steps = nearSteps(top, bottom, line.size);
+          r.step = r.steps.next();
+        }
       } else {
         r.step = r.steps.next(fitted[i]);
       }

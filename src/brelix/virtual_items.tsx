@@ -102,6 +102,9 @@ export function VirtualItems({
     gap,
     overscan,
     scrollMargin: margin,
+    // Newly reached items render in a task after the scroll's frame, not inside it: the
+    // overscan covers that frame, and the scroll's own frame stays short.
+    useFlushSync: false,
     // jsdom and first frames: lay out a screenful before the scroller is measured.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });

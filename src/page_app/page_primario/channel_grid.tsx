@@ -44,6 +44,9 @@ const ChannelCell = memo(function ChannelCell({ record: channel }: { record: Can
 
 const COLUMNS = 3;
 const GRID_GAP = 10;
+/** The side padding of the pages that show the grid, and a cell's border (CSS). */
+const PAGE_PADDING = 10;
+const CELL_BORDER = 1;
 
 /** The live grid of active channels, three across; it grows with its rows. */
 export function ChannelGrid({ animation }: { animation: AnimationInfo }) {
@@ -57,8 +60,10 @@ export function ChannelGrid({ animation }: { animation: AnimationInfo }) {
     );
   }
   const rows = Math.ceil(list.length / COLUMNS);
-  // A cell is 0.8 as wide as high; rows are measured once drawn.
-  const rowEstimate = (width - 2 * GRID_GAP) / COLUMNS / 0.8;
+  // A cell's inside is 0.8 as wide as high. Rows are measured once drawn, in whole pixels:
+  // a row whose estimate was right does not resize the list and draw it a second time.
+  const cellWidth = (width - 2 * PAGE_PADDING - (COLUMNS - 1) * GRID_GAP) / COLUMNS;
+  const rowEstimate = Math.round((cellWidth - 2 * CELL_BORDER) / 0.8 + 2 * CELL_BORDER);
   return animateOnPageLoad(
     <VirtualItems
       count={rows}
