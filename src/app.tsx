@@ -16,6 +16,7 @@ import {
   type ThemeMode,
 } from './brelix/brelix_theme';
 import { localeText, supportedLocales } from './brelix/internationalization';
+import { debugPrint } from './brelix/log';
 import { AppStateNotifier } from './brelix/nav/app_state_notifier';
 import { popThenPushNamed } from './brelix/nav/navigation';
 import { BxParameters, ParamType } from './brelix/nav/route';
@@ -54,7 +55,8 @@ export function MyApp() {
       .then(() => pushNotificationsUtil())
       .then(({ fcmTokenUserStream }) => {
         if (!gone) tokens = fcmTokenUserStream.subscribe(() => {});
-      });
+      })
+      .catch((e: unknown) => debugPrint(`Error loading the token registration: ${String(e)}`));
     return () => {
       gone = true;
       users.unsubscribe();

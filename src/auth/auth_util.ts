@@ -1,7 +1,19 @@
 // Sign-in, sign-out, the users document of a new account, and the signed-in user's
 // document stream.
-import { defer, filter, from, map, type Observable, of, share, switchMap } from 'rxjs';
+import {
+  catchError,
+  defer,
+  EMPTY,
+  filter,
+  from,
+  map,
+  type Observable,
+  of,
+  share,
+  switchMap,
+} from 'rxjs';
 import type { UsersRecord } from '../backend/schema/users_record';
+import { debugPrint } from '../brelix/log';
 import { hideCurrentSnackBar, showSnackBar } from '../brelix/snack_bar';
 import { platform } from '../platform';
 import { type AuthUser, isAuthError, type UserCredential } from '../platform/auth';
@@ -37,7 +49,14 @@ export function loadUsersRecordCode(): Promise<UsersRecordCode> {
 
 /** The record's code: at once when it is loaded. */
 function usersRecordModule(): Observable<UsersRecordCode> {
-  return usersRecordCode ? of(usersRecordCode) : from(loadUsersRecordCode());
+  if (usersRecordCode) return of(usersRecordCode);
+  return from(loadUsersRecordCode()).pipe(
+    // Code that cannot be fetched (offline, not cached) gives no record, not a dead stream.
+    catchError((error: unknown) => {
+      debugPrint(`Error loading the users record: ${String(error)}`);
+      return EMPTY;
+    }),
+  );
 }
 
 /**

@@ -53,9 +53,12 @@ export async function createEmbeddedPlatform(): Promise<Platform> {
   const messaging = createEmbeddedMessaging();
   // The push sender watches the database: it starts when the database has opened.
   firestore.whenOpen(() => {
-    void import('./push_sender').then(({ startPushSender }) => {
-      hooks.pushSender = startPushSender({ server, messaging });
-    });
+    import('./push_sender').then(
+      ({ startPushSender }) => {
+        hooks.pushSender = startPushSender({ server, messaging });
+      },
+      (e: unknown) => console.warn(`The push sender could not be loaded: ${String(e)}`),
+    );
   });
   const ads = new DeferredAds({
     bannerUnits: [config.androidBannerAdUnit].filter(Boolean),
