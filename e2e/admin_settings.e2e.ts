@@ -117,7 +117,8 @@ describe('app-settings editor', () => {
     expect(await page.evaluate(() => window.__marvela!.auth.currentUser)).toBeNull();
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe('_initialize');
-    expect(await page.locator('[data-route-name="editar_app"]').count()).toBe(0);
+    // The editor's layer may still be on its way out (a loaded machine draws it late).
+    await expect.poll(() => page.locator('[data-route-name="editar_app"]').count()).toBe(0);
     await page.locator('[data-top]').getByText('¡Bienvenido de nuevo!').waitFor();
     await context.close();
   });
