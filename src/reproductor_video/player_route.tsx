@@ -34,7 +34,7 @@ export function loadPlayerScreens(): Promise<PlayerScreens> {
   return loading;
 }
 
-function PlayerRoute<N extends ScreenName>({
+export function PlayerRoute<N extends ScreenName>({
   name,
   props,
 }: {
