@@ -93,6 +93,7 @@ export function MyApp() {
     void whenFirstPageDrawn().then(() => {
       platform().warmUp?.();
       loadUsersRecordCode().catch(() => {});
+      import('./platform/service_worker_registration').catch(() => {});
     });
   }, []);
 

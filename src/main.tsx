@@ -7,7 +7,6 @@ import { BxAppState } from './app_state';
 import { initFirebase } from './backend/firebase_config';
 import { BxAppStateProvider } from './brelix/brelix_frame';
 import { BrelixTheme } from './brelix/brelix_theme';
-import './platform/service_worker_registration';
 
 export async function main(): Promise<void> {
   // The browser is ready once this module runs: nothing to bind first.

@@ -1,8 +1,12 @@
 // Start-up of the platform: the embedded backend unless the build carries a Firebase web
 // config. The choice is made when building (VITE_BACKEND is a constant there), so that a
 // build holds one backend only: no Firebase SDK in an embedded build, no embedded backend
-// with its test hooks and demo accounts in a Firebase build.
+// with its test hooks and demo accounts in a Firebase build. The embedded backend's start-up
+// half is imported statically, in the start-up chunk (one request less before the first
+// page); a Firebase build uses none of it, so none of it is kept there (its build test checks
+// that).
 import { config } from '../config';
+import { createEmbeddedPlatform } from './embedded/embedded_platform';
 import { type Platform, setPlatform } from './index';
 
 let starting: Promise<Platform> | null = null;
@@ -23,7 +27,7 @@ async function start(): Promise<Platform> {
   const platform =
     import.meta.env.VITE_BACKEND === 'firebase'
       ? await startFirebase()
-      : await (await import('./embedded/embedded_platform')).createEmbeddedPlatform();
+      : await createEmbeddedPlatform();
   setPlatform(platform);
   return platform;
 }

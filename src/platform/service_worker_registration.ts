@@ -1,5 +1,7 @@
-// Registers the app's service worker (src/platform/service_worker/), once, as soon as this
-// module is loaded by the start-up. Messaging asks for its device token through it.
+// Registers the app's service worker (src/platform/service_worker/), once, when this module
+// is loaded: by the root view once the first page is drawn (so that the worker's install does
+// not compete with the start screen), or earlier by a Firebase build's messaging, which asks
+// for its device token through it.
 
 const SERVICE_WORKER_URL = '/app_service_worker.js';
 

@@ -1,14 +1,8 @@
-// Opens a player screen whose code (with the video player and hls.js) is loaded on first use.
-// The screen shows as soon as its code has arrived: a Suspense boundary would hold it back
-// for React's reveal delay, which is longer than loading the code here.
-import {
-  type ComponentProps,
-  type ComponentType,
-  type ReactNode,
-  useEffect,
-  useState,
-} from 'react';
-import { registerPreload } from '../brelix/nav/screen_loader';
+// The page of a player route (built by the route table's `playerScreen`): its own loading
+// page until the player screen's code (with the video player and hls.js) has arrived, then
+// that screen. The screen shows as soon as its code has arrived: a Suspense boundary would
+// hold it back for React's reveal delay, which is longer than loading the code here.
+import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
 import { FadingCircleSpinner } from './fading_circle_spinner';
 import styles from './player_route.module.css';
 
@@ -34,7 +28,7 @@ export function loadPlayerScreens(): Promise<PlayerScreens> {
   return loading;
 }
 
-function PlayerRoute<N extends ScreenName>({
+export function PlayerRoute<N extends ScreenName>({
   name,
   props,
 }: {
@@ -63,15 +57,4 @@ function PlayerRoute<N extends ScreenName>({
   }
   const Screen = screens[name] as unknown as ComponentType<Record<string, unknown>>;
   return <Screen {...(props as Record<string, unknown>)} />;
-}
-
-// A player page opened by address fetches its code during the splash.
-registerPreload(PlayerRoute, () => loadPlayerScreens());
-
-/** The page of a player route: `name` is the screen's export name. */
-export function playerScreen<N extends ScreenName>(
-  name: N,
-  props: ComponentProps<PlayerScreens[N]>,
-): ReactNode {
-  return <PlayerRoute name={name} props={props} />;
 }

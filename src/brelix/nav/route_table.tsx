@@ -6,7 +6,7 @@
 //   route('Page_canal', 'pageCanal', () => screen('PageCanalWidget', () => import('...'), {})),
 // A route with a document parameter reads it with
 //   p.getParam('tv', ParamType.DocumentReference, ['canales'])   // DocumentReference | null
-import { loadPlayerScreens, playerScreen } from '../../reproductor_video/player_route';
+import type { ComponentProps, ReactNode } from 'react';
 import type { AppStateNotifier } from './app_state_notifier';
 import { attachBrowserHistory, browserLocation } from './browser_history';
 import { BxRoute, type PageBuilder, ParamType } from './route';
@@ -20,11 +20,28 @@ const loadHome = () =>
     (home) => {
       // Every list of the home leads to a player: fetch its code once the home has settled,
       // so that a play tap waits for the stream only.
-      whenIdle(() => void loadPlayerScreens().catch(() => {}));
+      whenIdle(() => void loadPlayerRoute().catch(() => {}));
       return home;
     },
   );
 const homeScreen: PageBuilder = () => screen('PageCanalesPartidosWidget', loadHome, {});
+
+type PlayerScreens = typeof import('../../reproductor_video/player_screens');
+
+// The player pages' own loading page arrives with the first of them (or the home's idle
+// prefetch), and starts fetching the players' code at once.
+const loadPlayerRoute = () =>
+  import('../../reproductor_video/player_route').then((route) => {
+    route.loadPlayerScreens().catch(() => {});
+    return route;
+  });
+
+function playerScreen<N extends keyof PlayerScreens>(
+  name: N,
+  props: ComponentProps<PlayerScreens[N]>,
+): ReactNode {
+  return screen('PlayerRoute', loadPlayerRoute, { name, props });
+}
 
 function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });

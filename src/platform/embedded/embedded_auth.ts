@@ -3,14 +3,9 @@
 // browser) and failures shaped like the real service's. Passwords are only ever compared:
 // never stored, logged or put into an error.
 import { Observable, Subject } from 'rxjs';
-import {
-  type Auth,
-  AuthError,
-  type AuthUser,
-  authErrorMessage,
-  type UserCredential,
-} from '../auth';
+import type { Auth, AuthUser, UserCredential } from '../auth';
 import { browserStorage, readItem, writeItem } from './browser_storage';
+import type { SignInChecks } from './embedded_sign_in';
 import { randomText } from './random_text';
 
 export interface EmbeddedAccount {
@@ -51,8 +46,6 @@ interface StoredSession {
   uid: string;
   token: string;
 }
-
-const EMAIL_FORM = /^[^\s@]+@[^\s@]+$/;
 
 class EmbeddedUser implements AuthUser {
   readonly phoneNumber = null;
@@ -103,6 +96,19 @@ export class EmbeddedAuth implements Auth {
   private readonly isOnline: () => boolean;
   private readonly failures = new Map<string, { count: number; lockedUntil: number }>();
   private injected: { code: string; message?: string } | null = null;
+  private readonly signInChecks: SignInChecks = {
+    accounts: () => this.options.accounts,
+    failures: this.failures,
+    maxFailedAttempts: () => this.maxFailedAttempts,
+    lockoutMs: () => this.lockoutMs,
+    now: () => this.now(),
+    isOnline: () => this.isOnline(),
+    takeInjected: () => {
+      const injected = this.injected;
+      this.injected = null;
+      return injected;
+    },
+  };
   private readonly onStorage = (e: StorageEvent) => {
     if (e.key === this.storageKey || e.key === null) this.adoptStoredSession();
   };
@@ -141,7 +147,9 @@ export class EmbeddedAuth implements Auth {
   };
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    const account = this.check(email, password);
+    // The checks arrive with the first sign-in; the start screen does not carry them.
+    const { checkSignIn } = await import('./embedded_sign_in');
+    const account = checkSignIn(this.signInChecks, email, password);
     const user = this.makeUser(account, randomText(48));
     this.persist(user);
     this.switchTo(user);
@@ -183,40 +191,6 @@ export class EmbeddedAuth implements Auth {
       });
       return () => inner.unsubscribe();
     });
-  }
-
-  private check(rawEmail: string, password: string): EmbeddedAccount {
-    const fail = (code: string, message?: string): never => {
-      throw new AuthError(code, message || authErrorMessage(code) || code);
-    };
-    if (this.injected) {
-      const { code, message } = this.injected;
-      this.injected = null;
-      fail(code, message);
-    }
-    if (!this.isOnline()) fail('network-request-failed');
-    const email = rawEmail.toLowerCase();
-    if (!EMAIL_FORM.test(email)) fail('invalid-email');
-    const account = this.options.accounts.find((a) => a.email.toLowerCase() === email);
-    if (!account) return fail('user-not-found');
-    if (account.disabled) fail('user-disabled');
-    const now = this.now();
-    let record = this.failures.get(email) ?? { count: 0, lockedUntil: 0 };
-    if (record.lockedUntil > now) fail('too-many-requests');
-    if (record.lockedUntil) record = { count: 0, lockedUntil: 0 };
-    if (password === '') fail('missing-password');
-    if (password !== account.password) {
-      const count = record.count + 1;
-      this.failures.set(
-        email,
-        count >= this.maxFailedAttempts
-          ? { count: 0, lockedUntil: now + this.lockoutMs }
-          : { count, lockedUntil: 0 },
-      );
-      fail('wrong-password');
-    }
-    this.failures.delete(email);
-    return account;
   }
 
   private makeUser(account: EmbeddedAccount, token: string): EmbeddedUser {

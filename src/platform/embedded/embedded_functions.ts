@@ -49,12 +49,22 @@ export class EmbeddedFunctions implements Functions {
   }
 
   call(name: string, data: unknown, options: { timeoutMs: number }): Promise<CallableResult> {
+    // The caller is who was signed in when the call was made.
+    return this.callAs(this.auth.currentUser, name, data, options);
+  }
+
+  /** A call made by `caller` (who was signed in when it was made). */
+  callAs(
+    caller: { readonly uid: string } | null,
+    name: string,
+    data: unknown,
+    options: { timeoutMs: number },
+  ): Promise<CallableResult> {
     const failure = this.nextFailure;
     const delayMs = this.nextDelayMs;
     this.nextFailure = null;
     this.nextDelayMs = 0;
-    // The caller is who was signed in when the call was made.
-    const callerUid = this.auth.currentUser?.uid ?? null;
+    const callerUid = caller?.uid ?? null;
 
     const run = async (): Promise<CallableResult> => {
       if (delayMs > 0) await new Promise((r) => setTimeout(r, delayMs));

@@ -6,10 +6,11 @@ import type { Platform } from '../index';
 import { BrowserDevice } from './browser_device';
 import { BrowserUrlLauncher } from './browser_url_launcher';
 import { DeferredAds } from './deferred_ads';
+import { DeferredFunctions } from './deferred_functions';
+import { DeferredMessaging } from './deferred_messaging';
 import type { DemoAds } from './demo_ads';
 import { buildSettingsAccounts, createEmbeddedAuth, type EmbeddedAuth } from './embedded_auth';
-import { createEmbeddedFunctions, type EmbeddedFunctions } from './embedded_functions';
-import { createEmbeddedMessaging, type EmbeddedMessaging } from './embedded_messaging';
+import type { EmbeddedFunctions } from './embedded_functions';
 import { type EmbeddedFirestore, openEmbeddedFirestore } from './firestore';
 import { LocalPreferences } from './local_preferences';
 import type { PushSender } from './push_sender';
@@ -20,8 +21,8 @@ export interface MarvelaTestHooks {
   readonly platform: Platform;
   readonly firestore: EmbeddedFirestore;
   readonly auth: EmbeddedAuth;
-  readonly functions: EmbeddedFunctions;
-  readonly messaging: EmbeddedMessaging;
+  readonly functions: DeferredFunctions;
+  readonly messaging: DeferredMessaging;
   /** The ad network, once its code has arrived (with the first ad or the first page). */
   readonly ads: DemoAds;
   /** Null until the database has opened and the sender has started. */
@@ -49,13 +50,13 @@ export async function createEmbeddedPlatform(): Promise<Platform> {
     seed: true,
   });
   const server = firestore.server();
-  const functions = createEmbeddedFunctions({ server, auth });
-  const messaging = createEmbeddedMessaging();
+  const functions = new DeferredFunctions({ server, auth });
+  const messaging = new DeferredMessaging();
   // The push sender watches the database: it starts when the database has opened.
   firestore.whenOpen(() => {
-    import('./push_sender').then(
-      ({ startPushSender }) => {
-        hooks.pushSender = startPushSender({ server, messaging });
+    Promise.all([import('./push_sender'), messaging.load()]).then(
+      ([{ startPushSender }, client]) => {
+        hooks.pushSender = startPushSender({ server, messaging: client });
       },
       (e: unknown) => console.warn(`The push sender could not be loaded: ${String(e)}`),
     );
@@ -99,7 +100,10 @@ export async function createEmbeddedPlatform(): Promise<Platform> {
     faults: {
       firestore: firestore.faults,
       auth: auth.faults,
-      functions: functions.faults,
+      get functions() {
+        if (!functions.functions) throw new Error('The functions have not loaded yet');
+        return functions.functions.faults;
+      },
       get ads() {
         return network().faults;
       },

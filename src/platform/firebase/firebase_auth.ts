@@ -10,13 +10,8 @@ import {
   type User,
 } from 'firebase/auth';
 import { Observable } from 'rxjs';
-import {
-  type Auth,
-  AuthError,
-  type AuthUser,
-  authErrorMessage,
-  type UserCredential,
-} from '../auth';
+import { type Auth, AuthError, type AuthUser, type UserCredential } from '../auth';
+import { authErrorMessage } from '../auth_error_messages';
 
 function toAuthError(e: unknown): AuthError {
   if (e instanceof AuthError) return e;

@@ -1,0 +1,64 @@
+// The embedded messaging client as the app holds it from the start: its code arrives with the
+// first permission or token request, or when the push sender starts (after the database has
+// opened), so that the start screen does not carry it.
+import { from, type Observable, switchMap } from 'rxjs';
+import type { AuthorizationStatus, Messaging, RemoteMessage } from '../messaging';
+import type { EmbeddedMessaging } from './embedded_messaging';
+
+export class DeferredMessaging implements Messaging {
+  /** The client once its code has arrived. */
+  messaging: EmbeddedMessaging | null = null;
+  private loading: Promise<EmbeddedMessaging> | null = null;
+  private arrive!: (messaging: EmbeddedMessaging) => void;
+  /** Settles when someone has loaded the client; waiting on it loads nothing. */
+  private readonly arrived = new Promise<EmbeddedMessaging>((resolve) => {
+    this.arrive = resolve;
+  });
+
+  /** Fetches the client's code (once); a failed fetch is tried again by the next request. */
+  load(): Promise<EmbeddedMessaging> {
+    this.loading ??= import('./embedded_messaging').then(
+      ({ createEmbeddedMessaging }) => {
+        this.messaging = createEmbeddedMessaging();
+        this.arrive(this.messaging);
+        return this.messaging;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  requestPermission(): Promise<{ authorizationStatus: AuthorizationStatus }> {
+    return this.load().then((m) => m.requestPermission());
+  }
+
+  getToken(): Promise<string | null> {
+    return this.load().then((m) => m.getToken());
+  }
+
+  onTokenRefresh(): Observable<string> {
+    return this.messaging
+      ? this.messaging.onTokenRefresh()
+      : from(this.load()).pipe(switchMap((m) => m.onTokenRefresh()));
+  }
+
+  // Only the push sender reports opened messages, and it loads the client first: before
+  // then no message can have been opened, and listening need not fetch anything.
+  getInitialMessage(): Promise<RemoteMessage | null> {
+    return this.messaging ? this.messaging.getInitialMessage() : Promise.resolve(null);
+  }
+
+  onMessageOpenedApp(): Observable<RemoteMessage> {
+    return this.messaging
+      ? this.messaging.onMessageOpenedApp()
+      : from(this.arrived).pipe(switchMap((m) => m.onMessageOpenedApp()));
+  }
+
+  /** Stops following other tabs (tests). */
+  dispose(): void {
+    this.messaging?.dispose();
+  }
+}
