@@ -12,7 +12,7 @@ import { attachBrowserHistory, browserLocation } from './browser_history';
 import { BxRoute, type PageBuilder, ParamType } from './route';
 import { routeObserver } from './route_observer';
 import { BxRouter, setAppRouter } from './router';
-import { screen } from './screen_loader';
+import { preloadScreenModule, screen } from './screen_loader';
 
 // Home and start screen: shown by their own routes, by the root and by the error page.
 const loadHome = () =>
@@ -20,7 +20,7 @@ const loadHome = () =>
     (home) => {
       // Every list of the home leads to a player: fetch its code once the home has settled,
       // so that a play tap waits for the stream only.
-      whenIdle(() => void loadPlayerRoute().catch(() => {}));
+      whenIdle(() => void preloadScreenModule(PLAYER_ROUTE, loadPlayerRoute).catch(() => {}));
       return home;
     },
   );
@@ -29,7 +29,9 @@ const homeScreen: PageBuilder = () => screen('PageCanalesPartidosWidget', loadHo
 type PlayerScreens = typeof import('../../reproductor_video/player_screens');
 
 // The player pages' own loading page arrives with the first of them (or the home's idle
-// prefetch), and starts fetching the players' code at once.
+// prefetch, through the screen loader, so that the page then renders without suspending),
+// and starts fetching the players' code at once.
+const PLAYER_ROUTE = 'PlayerRoute';
 const loadPlayerRoute = () =>
   import('../../reproductor_video/player_route').then((route) => {
     route.loadPlayerScreens().catch(() => {});
@@ -40,7 +42,7 @@ function playerScreen<N extends keyof PlayerScreens>(
   name: N,
   props: ComponentProps<PlayerScreens[N]>,
 ): ReactNode {
-  return screen('PlayerRoute', loadPlayerRoute, { name, props });
+  return screen(PLAYER_ROUTE, loadPlayerRoute, { name, props });
 }
 
 function whenIdle(task: () => void): void {

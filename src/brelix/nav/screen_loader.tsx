@@ -38,6 +38,11 @@ function LazyScreen({ name, load, props }: { name: string; load: Load; props: An
   return createElement(use(moduleFor(name, load) as Promise<ComponentType<AnyProps>>), props);
 }
 
+/** Fetches a screen's module ahead of its first use, so that it then renders at once. */
+export function preloadScreenModule(name: string, load: Load): Promise<unknown> {
+  return moduleFor(name, load);
+}
+
 /** A screen whose module is loaded on first use; `name` is the component's export name. */
 export function screen<P extends object>(name: string, load: Load, props: P): ReactNode {
   return createElement(LazyScreen, { key: name, name, load, props });
