@@ -215,7 +215,8 @@ async function idleFigures(browser, baseUrl, barePath, rounds) {
       figure,
       value: pct(v),
       baseline: `static page ${pct(median(stat))}`,
-      ratio: v,
+      // The bound is on the share itself: no ratio.
+      ratio: '-',
       bound: '≤ 5 % busy',
       ok: v <= 0.05,
     };
@@ -517,5 +518,10 @@ export async function run({
       });
     }
   }
-  return rows;
+  // Ratios printed as the other modules print them.
+  return rows.map((r) =>
+    typeof r.ratio === 'number'
+      ? { ...r, ratio: Number.isFinite(r.ratio) ? `${r.ratio.toFixed(2)}×` : '-' }
+      : r,
+  );
 }
