@@ -48,23 +48,12 @@ export function screen<P extends object>(name: string, load: Load, props: P): Re
   return createElement(LazyScreen, { key: name, name, load, props });
 }
 
-const preloaders = new Map<unknown, (props: AnyProps) => Promise<unknown>>();
-
-/** Lets `preloadScreen` fetch the code behind elements of `type` (a screen of its own kind). */
-export function registerPreload<P>(
-  type: ComponentType<P>,
-  preload: (props: P) => Promise<unknown>,
-): void {
-  preloaders.set(type, preload);
-}
-registerPreload(LazyScreen, ({ name, load }) => moduleFor(name, load));
-
 /** Starts fetching the code of a built screen (a no-op for a screen without lazy code). */
 export function preloadScreen(node: ReactNode): void {
   if (!isValidElement(node)) return;
-  const preload = preloaders.get(node.type);
-  if (preload) {
-    preload(node.props).catch(() => {
+  if (node.type === LazyScreen) {
+    const { name, load } = node.props as { name: string; load: Load };
+    moduleFor(name, load).catch(() => {
       // the render that needs it reports the failure
     });
     return;

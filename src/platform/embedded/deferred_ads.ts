@@ -5,27 +5,19 @@ import type { ReactNode } from 'react';
 import type { AdSize, Ads, BannerAd, BannerAdListener, InterstitialAdLoadCallback } from '../ads';
 import { unreachable } from './demo_ad_error';
 import type { DemoAds, DemoAdsOptions } from './demo_ads';
+import { type Loader, loadOnce } from './load_once';
 
 export class DeferredAds implements Ads {
-  /** The network once its code has arrived. */
-  network: DemoAds | null = null;
-  private loading: Promise<DemoAds> | null = null;
-
-  constructor(private readonly options: DemoAdsOptions) {}
-
   /** Fetches the network's code (once); a failed fetch is tried again by the next request. */
-  load(): Promise<DemoAds> {
-    this.loading ??= import('./demo_ads').then(
-      ({ createDemoAds }) => {
-        this.network = createDemoAds(this.options);
-        return this.network;
-      },
-      (error: unknown) => {
-        this.loading = null;
-        throw error;
-      },
-    );
-    return this.loading;
+  readonly load: Loader<DemoAds>;
+
+  constructor(options: DemoAdsOptions) {
+    this.load = loadOnce(() => import('./demo_ads').then((m) => m.createDemoAds(options)));
+  }
+
+  /** The network once its code has arrived. */
+  get network(): DemoAds | null {
+    return this.load.value;
   }
 
   createBanner(options: { adUnitId: string; size: AdSize; listener: BannerAdListener }): BannerAd {

@@ -5,26 +5,20 @@ import type { Auth } from '../auth';
 import type { Firestore } from '../firestore';
 import type { CallableResult, Functions } from '../functions';
 import type { EmbeddedFunctions } from './embedded_functions';
+import { type Loader, loadOnce } from './load_once';
 
 export class DeferredFunctions implements Functions {
-  /** The functions once their code has arrived. */
-  functions: EmbeddedFunctions | null = null;
-  private loading: Promise<EmbeddedFunctions> | null = null;
+  readonly load: Loader<EmbeddedFunctions>;
 
-  constructor(private readonly opts: { server: Firestore; auth: Pick<Auth, 'currentUser'> }) {}
-
-  load(): Promise<EmbeddedFunctions> {
-    this.loading ??= import('./embedded_functions').then(
-      ({ createEmbeddedFunctions }) => {
-        this.functions = createEmbeddedFunctions(this.opts);
-        return this.functions;
-      },
-      (error: unknown) => {
-        this.loading = null;
-        throw error;
-      },
+  constructor(private readonly opts: { server: Firestore; auth: Pick<Auth, 'currentUser'> }) {
+    this.load = loadOnce(() =>
+      import('./embedded_functions').then((m) => m.createEmbeddedFunctions(opts)),
     );
-    return this.loading;
+  }
+
+  /** The functions once their code has arrived. */
+  get functions(): EmbeddedFunctions | null {
+    return this.load.value;
   }
 
   call(name: string, data: unknown, options: { timeoutMs: number }): Promise<CallableResult> {

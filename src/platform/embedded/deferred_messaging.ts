@@ -4,11 +4,9 @@
 import { from, type Observable, switchMap } from 'rxjs';
 import type { AuthorizationStatus, Messaging, RemoteMessage } from '../messaging';
 import type { EmbeddedMessaging } from './embedded_messaging';
+import { type Loader, loadOnce } from './load_once';
 
 export class DeferredMessaging implements Messaging {
-  /** The client once its code has arrived. */
-  messaging: EmbeddedMessaging | null = null;
-  private loading: Promise<EmbeddedMessaging> | null = null;
   private arrive!: (messaging: EmbeddedMessaging) => void;
   /** Settles when someone has loaded the client; waiting on it loads nothing. */
   private readonly arrived = new Promise<EmbeddedMessaging>((resolve) => {
@@ -16,19 +14,17 @@ export class DeferredMessaging implements Messaging {
   });
 
   /** Fetches the client's code (once); a failed fetch is tried again by the next request. */
-  load(): Promise<EmbeddedMessaging> {
-    this.loading ??= import('./embedded_messaging').then(
-      ({ createEmbeddedMessaging }) => {
-        this.messaging = createEmbeddedMessaging();
-        this.arrive(this.messaging);
-        return this.messaging;
-      },
-      (error: unknown) => {
-        this.loading = null;
-        throw error;
-      },
-    );
-    return this.loading;
+  readonly load: Loader<EmbeddedMessaging> = loadOnce(() =>
+    import('./embedded_messaging').then(({ createEmbeddedMessaging }) => {
+      const messaging = createEmbeddedMessaging();
+      this.arrive(messaging);
+      return messaging;
+    }),
+  );
+
+  /** The client once its code has arrived. */
+  get messaging(): EmbeddedMessaging | null {
+    return this.load.value;
   }
 
   requestPermission(): Promise<{ authorizationStatus: AuthorizationStatus }> {

@@ -12,6 +12,7 @@ import type {
   InterstitialAdLoadCallback,
 } from '../ads';
 import { AD_ERROR, DemoAdError, unreachable } from './demo_ad_error';
+import { loadOnce } from './load_once';
 
 export { DemoAdError } from './demo_ad_error';
 
@@ -38,29 +39,13 @@ export interface AdRequest {
 // One full-screen ad page at a time, as on a device.
 let fullScreenOpen = false;
 
-type AdViews = typeof import('./demo_ad_views');
-let adViews: AdViews | null = null;
-let loadingViews: Promise<AdViews> | null = null;
-
 /** The views' code, fetched with the first ad request. */
-function loadAdViews(): Promise<AdViews> {
-  loadingViews ??= import('./demo_ad_views').then(
-    (views) => {
-      adViews = views;
-      return views;
-    },
-    (error: unknown) => {
-      loadingViews = null;
-      throw error;
-    },
-  );
-  return loadingViews;
-}
+const loadAdViews = loadOnce(() => import('./demo_ad_views'));
 
 /** Only called once an ad has loaded, and so its views. */
 function mountFullScreen(onClose: () => void): void {
   fullScreenOpen = true;
-  adViews?.mountFullScreen(() => {
+  loadAdViews.value?.mountFullScreen(() => {
     fullScreenOpen = false;
     onClose();
   });
@@ -68,8 +53,9 @@ function mountFullScreen(onClose: () => void): void {
 
 function BannerSlot({ ad }: { ad: DemoBannerAd }): ReactNode {
   const state = useSyncExternalStore(ad.subscribe, ad.getState);
-  if (state !== 'loaded' || !adViews) return null;
-  return <adViews.HouseBanner size={ad.size} onOpen={() => ad.open()} />;
+  const views = loadAdViews.value;
+  if (state !== 'loaded' || !views) return null;
+  return <views.HouseBanner size={ad.size} onOpen={() => ad.open()} />;
 }
 
 type BannerState = 'pending' | 'loaded' | 'disposed';
