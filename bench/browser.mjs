@@ -34,12 +34,34 @@ export function chromiumPath() {
   throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
 }
 
-export function launch() {
-  return chromium.launch({
+// BENCH_CPU=n slows every page's main thread n times (CDP), as on a mid-range phone.
+export const CPU_RATE = Number(process.env.BENCH_CPU ?? 1);
+
+/** Applies the CPU slowdown to a page before it loads anything. */
+export async function throttle(context, page, rate = CPU_RATE) {
+  if (rate <= 1) return;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+export async function launch() {
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
     ignoreDefaultArgs: ['--disable-popup-blocking'],
   });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...args) => {
+    const context = await newContext(...args);
+    const newPage = context.newPage.bind(context);
+    context.newPage = async () => {
+      const page = await newPage();
+      await throttle(context, page);
+      return page;
+    };
+    return context;
+  };
+  return browser;
 }
 
 export const PHONE = { width: 390, height: 844 };
