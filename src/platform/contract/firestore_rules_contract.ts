@@ -66,13 +66,25 @@ function pushRequest(changes: DocumentData = {}, drop?: string): DocumentData {
   return request;
 }
 
+/** A key the records do not read, stored past the app (from the console, or an older version). */
+const STRAY = { campo_antiguo: 'de la consola' };
+
+/** Each shaped collection's document with a stray key, and who edits it. */
+const WITH_STRAY: Array<[string, Who]> = [
+  ...CONTENT.map((c): [string, Who] => [`${c}/rules_stray`, 'admin']),
+  [`users/${VIEWER_UID}`, 'viewer'],
+];
+
 /** Documents every case may rely on. */
 const FIXTURES: Record<string, DocumentData> = {
   ...Object.fromEntries(CONTENT.map((c) => [`${c}/rules_existing`, VALID[c].doc])),
+  ...Object.fromEntries(CONTENT.map((c) => [`${c}/rules_stray`, { ...VALID[c].doc, ...STRAY }])),
+  // A key the records read, stored with another type.
+  'canales/rules_mistyped': { ...VALID.canales.doc, ordenar_canal: 5 },
   'canales/rules_guarded': VALID.canales.doc,
   [`${PUSH}/rules_existing`]: pushRequest(),
   [`users/${ADMIN_UID}`]: { uid: ADMIN_UID },
-  [`users/${VIEWER_UID}`]: { uid: VIEWER_UID },
+  [`users/${VIEWER_UID}`]: { uid: VIEWER_UID, ...STRAY },
   [`users/${ADMIN_UID}/fcm_tokens/rules_token`]: { fcm_token: 'rules_token' },
   'otra_coleccion/rules_existing': { a: 1 },
 };
@@ -125,6 +137,8 @@ const ALLOWED: Case[] = [
   ['viewer', 'get', `users/${VIEWER_UID}`],
   ['viewer', 'update', `users/${VIEWER_UID}`],
   ['admin', 'set', `users/${ADMIN_UID}`],
+  // An update is judged on the keys it changes: a stored key of another type is left alone.
+  ['admin', 'update', 'canales/rules_mistyped'],
 ];
 
 const DENIED: Case[] = [
@@ -142,6 +156,18 @@ const DENIED: Case[] = [
     ['admin', 'set', `${c}/{new}`, { [Object.keys(VALID[c].change)[0]]: 7 }],
     ['admin', 'update', `${c}/rules_existing`, { [Object.keys(VALID[c].change)[0]]: null }],
   ]),
+  // A document with a stray key: changing, adding or dropping a key the records do not read,
+  // or a key of the wrong type, is still refused.
+  ...WITH_STRAY.flatMap(([path, who]): Case[] => {
+    const changed = Object.keys(VALID[collectionOf(path)].change)[0];
+    return [
+      [who, 'update', path, { otro_campo: 'x' }],
+      [who, 'update', path, { campo_antiguo: 'otro valor' }],
+      [who, 'update', path, { [changed]: 7 }],
+      [who, 'set', path, VALID[collectionOf(path)].doc],
+    ];
+  }),
+  ['admin', 'update', 'canales/rules_mistyped', { ordenar_canal: 6 }],
   ...['canales', 'partidos', 'Recomendacion'].map(
     (c): Case => ['admin', 'set', `${c}/{new}`, { estado: 'false' }],
   ),
@@ -213,6 +239,16 @@ export function firestoreRulesContract(label: string, harness: () => RulesHarnes
       );
       expect(error).toBeInstanceOf(FirestoreError);
       expect((error as FirestoreError).code).toBe('permission-denied');
+    });
+
+    it.each(WITH_STRAY)('%s stays editable by %s and keeps its stray key', async (path, who) => {
+      const db = harness().as(who);
+      const { change } = VALID[collectionOf(path)];
+      const before = (await db.doc(path).get()).data();
+      await db.doc(path).update(change);
+      const after = (await db.doc(path).get()).data();
+      expect(after).toEqual({ ...before, ...change });
+      expect(after).toMatchObject(STRAY);
     });
 
     it('keeps a refused write from changing the document', async () => {

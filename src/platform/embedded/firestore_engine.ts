@@ -99,8 +99,11 @@ export class Engine {
     op: RulesOperation,
     segments: readonly string[],
     fields?: EncFields,
+    before?: EncFields,
   ): void {
-    if (view.identity && !rulesAllow(op, segments, view.identity.user(), fields)) throw denied();
+    if (view.identity && !rulesAllow(op, segments, view.identity.user(), fields, before)) {
+      throw denied();
+    }
   }
 
   private takeFault(view: View, kind: FaultKind, path: string): FirestoreError | null {
@@ -169,7 +172,9 @@ export class Engine {
     // Without rules, what is stored decides nothing: the document is simply replaced.
     if (!view.identity) return this.store.put(ref.path, fields);
     await this.store.commit(ref.path, (existing) => {
-      this.checkRules(view, existing ? 'update' : 'create', ref.segments, fields);
+      // A stored document that cannot be read is judged as a whole, like a new one.
+      const before = existing?.fields ?? undefined;
+      this.checkRules(view, existing ? 'update' : 'create', ref.segments, fields, before);
       return fields;
     });
   }
@@ -191,7 +196,7 @@ export class Engine {
       }
       let fields: EncFields = existing.fields;
       for (const [path, value] of changes) fields = withFieldAt(fields, path, value);
-      this.checkRules(view, 'update', ref.segments, fields);
+      this.checkRules(view, 'update', ref.segments, fields, existing.fields);
       return fields;
     });
   }

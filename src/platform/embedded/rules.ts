@@ -1,6 +1,6 @@
 // The security rules of the embedded database: the same decisions as firestore.rules at the
 // repository root, for every call a client makes.
-import type { Enc, EncFields } from './firestore_values';
+import { type Enc, type EncFields, valuesEqual } from './firestore_values';
 
 export interface RulesUser {
   readonly uid: string;
@@ -157,33 +157,59 @@ function isKind(value: Enc, kind: Kind): boolean {
   }
 }
 
-/** Whether a document of the collection may hold these fields after a write. */
-function shapeAllows(collection: string, fields: EncFields): boolean {
+/**
+ * The keys a write is judged on: every key of a new document, but of an update only those it
+ * adds, removes or changes, so that a stored key the records do not read is kept and does not
+ * lock the document. Removed keys come with no value.
+ */
+function judgedFields(fields: EncFields, before: EncFields | undefined): Array<[string, Enc?]> {
+  if (!before) return fields;
+  const old = new Map(before);
+  const judged: Array<[string, Enc?]> = fields.filter(([key, value]) => {
+    const was = old.get(key);
+    return was === undefined || !valuesEqual(was, value);
+  });
+  const kept = new Set(fields.map(([key]) => key));
+  for (const [key] of before) if (!kept.has(key)) judged.push([key]);
+  return judged;
+}
+
+/** Whether a write that leaves these fields (over `before`, for an update) is of the shape. */
+function shapeAllows(collection: string, fields: EncFields, before?: EncFields): boolean {
   const shape = SHAPES[collection];
   if (!shape) return false;
   const kinds = shape.keys;
-  const present = new Set(fields.map(([key]) => key));
-  if (shape.exact && Object.keys(kinds).some((key) => !present.has(key))) return false;
-  return fields.every(([key, value]) => Object.hasOwn(kinds, key) && isKind(value, kinds[key]));
+  if (shape.exact) {
+    const present = new Set(fields.map(([key]) => key));
+    if (Object.keys(kinds).some((key) => !present.has(key))) return false;
+  }
+  return judgedFields(fields, shape.exact ? undefined : before).every(
+    ([key, value]) =>
+      Object.hasOwn(kinds, key) && (value === undefined || isKind(value, kinds[key])),
+  );
 }
 
 /**
  * Whether the operation is allowed. `segments` is a document path for get/create/update and
  * a collection path for list. `fields` is what a create or update would leave in the
- * document; without it only the caller's rights are checked. Anything not named here is
- * refused; nothing may be deleted.
+ * document, and `before` what an update finds stored; without `fields` only the caller's
+ * rights are checked. Anything not named here is refused; nothing may be deleted.
  */
 export function rulesAllow(
   op: RulesOperation,
   segments: readonly string[],
   user: RulesUser | null,
   fields?: EncFields,
+  before?: EncFields,
 ): boolean {
   const collection = segments[0];
   const read = op === 'get' || op === 'list';
   const topLevel = op === 'list' ? segments.length === 1 : segments.length === 2;
   if (!topLevel) return false; // subcollections (device tokens among them) are server-only
-  const shaped = read || fields === undefined || shapeAllows(collection, fields);
+  const shaped =
+    read ||
+    fields === undefined ||
+    shapeAllows(collection, fields, op === 'update' ? before : undefined);
   if (CONTENT_COLLECTIONS.includes(collection)) {
     return read ? user !== null : user?.admin === true && shaped;
   }
