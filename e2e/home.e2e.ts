@@ -72,7 +72,7 @@ describe('home lists', () => {
     // The match without a time sorts first (the empty text); closed matches are left out.
     await expect.poll(() => matches.count()).toBe(5);
     const first = matches.first();
-    expect(await first.innerText()).toContain('Amistoso de pretemporada');
+    expect(await first.innerText()).toContain('\u{1F1FA}\u{1F1FE}'); // its flag
     expect(await first.getByRole('button', { name: 'Ver el logo' }).count()).toBe(0);
     expect(
       await first

@@ -182,6 +182,25 @@ describe('seed data', () => {
     expect(docsOf('calificarApp')).toHaveLength(1);
   });
 
+  it('gives every match a country flag as its first title', () => {
+    // Two regional indicators, or a black flag with a subdivision tag (the editor's hint).
+    const flag = /^(\p{RI}{2}|\u{1F3F4}[\u{E0061}-\u{E007A}]+\u{E007F})$/u;
+    const matches = docsOf('partidos');
+    expect(matches.length).toBeGreaterThan(0);
+    for (const [path, data] of matches) expect(data.titulo_1, path).toMatch(flag);
+  });
+
+  it('puts every link of the app itself on the given address', () => {
+    const texts = Object.values(seedDocuments('https://marvela.example/app/')).flatMap((d) =>
+      Object.values(d).filter((v): v is string => typeof v === 'string'),
+    );
+    expect(texts.filter((t) => t.includes('{'))).toEqual([]);
+    expect(texts.filter((t) => t.includes('/samples/')).length).toBeGreaterThan(10);
+    for (const t of texts.filter((t) => t.includes('/samples/'))) {
+      expect(t).toMatch(/^https:\/\/marvela\.example\/app\/samples\//);
+    }
+  });
+
   it('holds the notification recipient as the demo administrator', () => {
     const admin = seed['users/demo-admin'];
     expect(admin.uid).toBe('demo-admin');
