@@ -1,5 +1,6 @@
 // The security rules of the embedded database: the same decisions as firestore.rules at the
 // repository root, for every call a client makes.
+import contentKeys from './content_keys.json';
 import { type Enc, type EncFields, valuesEqual } from './firestore_values';
 
 export interface RulesUser {
@@ -23,91 +24,13 @@ const text = (...keys: string[]): Record<string, Kind> =>
 
 /** What a write may leave in a document of each collection: the records' keys and types. */
 const SHAPES: Readonly<Record<string, Shape>> = {
-  canales: {
-    keys: {
-      ...text('play_1', 'play_2', 'play_3', 'play_4', 'photo_url_canales'),
-      estado: 'bool',
-      ...text(
-        'link_page_videos_web_canal',
-        'link_page_videos_web_canal_2',
-        'ordenar_canal',
-        'titulo_canal',
-        'descripcion_canal',
-        'url_canal_web',
-        'video_url_canales',
-      ),
-    },
-  },
-  partidos: {
-    keys: {
-      ...text(
-        'titulo_1',
-        'titulo_2',
-        'play_1',
-        'play_2',
-        'play_3',
-        'play_4',
-        'link_page_videos_web_partidos_1',
-        'link_page_videos_web_partidos_2',
-        'url_web_partidos',
-        'hora_partido',
-      ),
-      estado: 'bool',
-      ...text(
-        'photo_url_partidos_logotipo',
-        'videos_url_partidos',
-        'url_web_2_partidos',
-        'play_5',
-        'play_6',
-        'play_7',
-        'link_page_videos_web_partidos_3',
-        'link_page_videos_web_partidos_4',
-      ),
-    },
-  },
-  Recomendacion: {
-    keys: {
-      ...text(
-        'titulo_1',
-        'titulo_2',
-        'play_1',
-        'play_2',
-        'play_3',
-        'play_4',
-        'link_page_videos_web_partidos_1',
-        'link_page_videos_web_partidos_2',
-        'hora_partido',
-      ),
-      estado: 'bool',
-      ...text(
-        'videos_url_partidos',
-        'url_web_recomendacion',
-        'photo_recomendacion_VS',
-        'ordenar_recomendacion',
-      ),
-    },
-  },
-  configuracion: {
-    keys: text(
-      'page_web_fixture',
-      'telegram',
-      'aviso_legal',
-      'compartir_amigos',
-      'calificar_aplicacion',
-      'animacion_1',
-      'animacion_2',
-      'DB_tablonfecha_1',
-      'DB_tablonfecha_2',
-    ),
-  },
-  calificarApp: {
-    keys: text(
-      'titulo_calificarApp',
-      'subtitulo_calificarApp',
-      'photo_calificarApp',
-      'link_calificarApp',
-    ),
-  },
+  // The content's keys are shared with the project's fill command.
+  ...Object.fromEntries(
+    Object.entries(contentKeys as Record<string, Record<string, Kind>>).map(([c, keys]) => [
+      c,
+      { keys },
+    ]),
+  ),
   users: {
     keys: {
       ...text('email', 'display_name', 'photo_url', 'uid'),
@@ -134,13 +57,7 @@ const SHAPES: Readonly<Record<string, Shape>> = {
 };
 
 /** Collections whose documents are the app's content: read by users, written by admins. */
-const CONTENT_COLLECTIONS: readonly string[] = [
-  'canales',
-  'partidos',
-  'Recomendacion',
-  'configuracion',
-  'calificarApp',
-];
+const CONTENT_COLLECTIONS: readonly string[] = Object.keys(contentKeys);
 
 const PUSH_REQUESTS = 'bx_user_push_notifications';
 
