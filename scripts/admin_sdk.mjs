@@ -68,6 +68,12 @@ async function load(name) {
  * the credentials or of GOOGLE_CLOUD_PROJECT.
  */
 export async function openProject(projectId) {
+  if (process.env.FIRESTORE_EMULATOR_HOST || process.env.FIREBASE_AUTH_EMULATOR_HOST) {
+    // The emulators take no Google credentials: keep the SDK from looking for the cloud's
+    // metadata server (its address is off this machine) while it looks for some.
+    process.env.METADATA_SERVER_DETECTION ??= 'none';
+    process.env.GCE_METADATA_HOST ??= '127.0.0.1:9';
+  }
   installAdminSdk();
   const [app, firestore, auth] = await Promise.all([
     load('firebase-admin/app'),

@@ -114,11 +114,12 @@ describe('embedded Firestore writes over another tab’s', () => {
   });
 
   it('refuses an update the stored document fails, and leaves that document as it was', async () => {
-    // A key outside the channel's shape, which only the server side may write.
-    const { reader, stored } = await tabs({ titulo_canal: 'antes' }, { ajeno: 'x' });
-    const error = await failure(reader.doc('canales/c1').update({ ordenar_canal: '2' }));
+    // A key outside the channel's shape, which only the server side may write: over the tab's
+    // copy the update changes nothing, over what is stored it changes that key.
+    const { reader, stored } = await tabs({ titulo_canal: 'antes', ajeno: 'x' }, { ajeno: 'y' });
+    const error = await failure(reader.doc('canales/c1').update({ ajeno: 'x' }));
     expect(error.code).toBe('permission-denied');
-    expect(await stored()).toEqual({ ajeno: 'x' });
+    expect(await stored()).toEqual({ ajeno: 'y' });
   });
 });
 
