@@ -59,6 +59,12 @@ function command(script: string, args: string[], env: Record<string, string>): P
   });
 }
 
+/** The commands install the Admin SDK on first use: done here, outside any test's time. */
+async function withAdminSdk(): Promise<void> {
+  const run = await command('admin_sdk.mjs', [], {});
+  if (run.code !== 0) throw new Error(`the Admin SDK could not be installed:\n${run.err}`);
+}
+
 const scratch = mkdtempSync(join(tmpdir(), 'marvela-project-commands-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
@@ -86,6 +92,7 @@ describe.skipIf(firestoreMissing !== null)('the fill command on the Firestore em
   }
 
   beforeAll(async () => {
+    await withAdminSdk();
     emulator = await startFirestoreEmulator();
     env = { FIRESTORE_EMULATOR_HOST: `${emulator.host}:${emulator.port}` };
     app = initializeApp({ projectId: emulator.projectId, apiKey: 'demo-key' }, 'project-fill');
@@ -216,6 +223,7 @@ describe.runIf(cli !== null)('the claim command on the Auth emulator', () => {
   let env: Record<string, string>;
 
   beforeAll(async () => {
+    await withAdminSdk();
     emulator = await startAuthEmulator(cli ?? []);
     env = { FIREBASE_AUTH_EMULATOR_HOST: emulator.hostPort };
   }, 90_000);
