@@ -224,4 +224,39 @@ describe('match-notification composer', () => {
     await expect.poll(() => topRoute(page)).toBe('Page_canales_partidos');
     await context.close();
   });
+
+  it('a request that cannot be stored comes back in the composer, to be sent again as it is', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await signIn(page);
+    await open(page, '/notificacionPartidos', 'notificacion_partidos');
+    await page.getByLabel('Hora del Partido').fill('Hoy 22:00');
+    await page.getByLabel('Comentar notificaion').fill('Pumas VS Toros');
+    await page.getByLabel('Url imagen').fill('https://example.org/p.png');
+    await page.evaluate(() => window.__marvela!.faults.firestore.failNextWrite('unavailable'));
+    await page.getByRole('button', { name: 'Publicar Notificacion' }).tap();
+
+    await page.getByText('No se pudo publicar la notificación.').waitFor();
+    await expect.poll(() => topRoute(page)).toBe('notificacion_partidos');
+    const texts = () =>
+      Promise.all(
+        ['Hora del Partido', 'Comentar notificaion', 'Url imagen'].map((label) =>
+          page.locator('[data-top]').getByLabel(label).inputValue(),
+        ),
+      );
+    expect(await texts()).toEqual(['Hoy 22:00', 'Pumas VS Toros', 'https://example.org/p.png']);
+    expect(await serverCollection(page, 'bx_user_push_notifications')).toEqual([]);
+
+    await page.locator('[data-top]').getByRole('button', { name: 'Publicar Notificacion' }).tap();
+    await expect.poll(() => topRoute(page)).toBe('Page_canales_partidos');
+    await expect
+      .poll(async () =>
+        (await serverCollection(page, 'bx_user_push_notifications')).map((r) => [
+          r.data.notification_title,
+          r.data.notification_text,
+        ]),
+      )
+      .toEqual([['Hoy 22:00', 'Pumas VS Toros']]);
+    await context.close();
+  });
 });

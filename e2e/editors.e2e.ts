@@ -107,7 +107,7 @@ describe('content editors', () => {
     await expect.poll(() => page.locator('[data-route-name="crear_canales"]').count()).toBe(0);
   });
 
-  it('the administrator edits a match: stored texts shown, changes saved, the logo kept', async () => {
+  it('the administrator edits a match: stored texts shown, the change saved, the rest kept', async () => {
     const page = await (await phoneContext(browser)).newPage();
     await signInAsAdmin(page);
     const [match] = await serverCollection(page, 'partidos');
@@ -122,12 +122,51 @@ describe('content editors', () => {
     await saveButton(page, 'Guardar Cambios').tap();
     await expect.poll(() => topRoute(page)).toBe('Page_canales_partidos');
     const after = (await serverCollection(page, 'partidos')).find((d) => d.id === match.id);
-    expect(after?.data).toMatchObject({
-      hora_partido: '21:45 ⌚ Final',
-      titulo_2: stored.titulo_2 ?? '',
-      estado: false,
+    // The changed field and `estado` are written; every other key is as it was stored.
+    expect(after?.data).toEqual({ ...stored, hora_partido: '21:45 ⌚ Final', estado: false });
+  });
+
+  it('two tabs editing one channel keep both changes; on the same field the last save wins', async () => {
+    const context = await phoneContext(browser);
+    const a = await context.newPage();
+    await signInAsAdmin(a);
+    const b = await context.newPage();
+    const [channel] = await serverCollection(a, 'canales');
+    const path = `/editarCanales?editarcanalesParametro=${channel.id}`;
+    const stored = () =>
+      serverCollection(a, 'canales').then((all) => all.find((d) => d.id === channel.id)?.data);
+    const edit = async (page: Page, label: string, text: string) => {
+      await page.getByLabel(label).fill(text);
+      await saveButton(page, 'Guardar Cambios').tap();
+      await expect.poll(() => topRoute(page)).toBe('Page_canal');
+    };
+    for (const page of [a, b]) {
+      await open(page, path, 'editar_canales');
+      await page.getByRole('heading', { name: 'Editar Canales' }).waitFor();
+    }
+    await edit(a, 'Text_Titulo_canales', 'Título de A');
+    // B still shows the title as it was when it opened.
+    expect(await b.getByLabel('Text_Titulo_canales').inputValue()).toBe(
+      channel.data.titulo_canal ?? '',
+    );
+    await edit(b, 'Text_Descripcion_canales', 'Descripción de B');
+    expect(await stored()).toMatchObject({
+      titulo_canal: 'Título de A',
+      descripcion_canal: 'Descripción de B',
+      ordenar_canal: channel.data.ordenar_canal ?? '',
     });
-    expect(after?.data.photo_url_partidos_logotipo).toEqual(stored.photo_url_partidos_logotipo);
+
+    for (const page of [a, b]) {
+      await open(page, path, 'editar_canales');
+      await page.getByRole('heading', { name: 'Editar Canales' }).waitFor();
+    }
+    await edit(a, 'Text_Titulo_canales', 'Otro título de A');
+    await edit(b, 'Text_Titulo_canales', 'Título de B');
+    expect(await stored()).toMatchObject({
+      titulo_canal: 'Título de B',
+      descripcion_canal: 'Descripción de B',
+    });
+    await context.close();
   });
 
   it("a viewer's save is refused: the form stays with its texts and the button works again", async () => {

@@ -96,7 +96,8 @@ describe('legal notice', () => {
   it('shows a 1 MB legal text without blanks whole and scrolls to its end', async () => {
     const { context, page, errors } = await openLegalNotice();
     await expect.poll(() => legalText(page).textContent()).toMatch(/^Marvela no aloja/);
-    const text = `${'x'.repeat(1 << 20)}FIN`;
+    // 1 MB, within the 1,048,487 bytes Firestore stores in one text.
+    const text = `${'x'.repeat(1_000_000)}FIN`;
     await page.evaluate(
       (t) =>
         (window as unknown as TestWindow).__marvela.firestore

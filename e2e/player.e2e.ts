@@ -275,6 +275,77 @@ describe('web player screens', () => {
     await context.unroute(`**${probe}`);
   });
 
+  type Probe = { media(): HTMLVideoElement | null };
+  const VIDEO = 'muted loop playsinline src="/samples/sample.mp4" style="width:300px;height:150px"';
+  it.each([
+    {
+      name: 'a frame the page adds after its load',
+      body: `<script>addEventListener('load', () => setTimeout(() => {
+          const f = document.createElement('iframe');
+          f.src = '/samples/autoplay_child.html';
+          f.id = 'tap';
+          f.style = 'width:320px;height:170px;border:0';
+          document.body.append(f);
+        }, 300));
+        window.media = () => document.getElementById('tap')?.contentDocument?.getElementById('v');
+        </script>`,
+      child: `<body style="margin:0"><video id="v" autoplay ${VIDEO}></video>
+        <script>document.getElementById('v').play().catch(() => {});</script></body>`,
+    },
+    {
+      name: 'a video never added to the page',
+      body: `<p id="tap" style="height:150px;margin:0">tap</p><script>
+        const v = document.createElement('video');
+        Object.assign(v, { muted: true, loop: true, autoplay: true, src: '/samples/sample.mp4' });
+        v.play().catch(() => {});
+        window.media = () => v;
+        </script>`,
+    },
+    {
+      name: 'a video in a closed shadow root',
+      body: `<div id="tap"></div><script>
+        const root = document.getElementById('tap').attachShadow({ mode: 'closed' });
+        root.innerHTML = '<video autoplay ${VIDEO}></video>';
+        window.media = () => root.querySelector('video');
+        </script>`,
+    },
+  ])('holds the media of $name until the first tap inside it', async ({ body, child }) => {
+    const probe = '/samples/autoplay_probe_2.html';
+    await context.route(`**${probe}`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: `<body style="margin:0">${body}</body>` }),
+    );
+    await context.route('**/samples/autoplay_child.html', (route) =>
+      route.fulfill({ contentType: 'text/html', body: child ?? '' }),
+    );
+    await writeMatch('partido_autoplay_2', {
+      titulo_1: 'Autoplay',
+      estado: false,
+      link_page_videos_web_partidos_1: probe,
+    });
+    await open('Video_partidos_web_1', { pagepartidosWeb1Parametro: 'partido_autoplay_2' });
+    const frame = page.frameLocator(`[data-route-name="Video_partidos_web_1"] iframe`);
+    // The probe page names its video through `media()`, wherever the video is.
+    const probeBody = frame.locator('body');
+    const state = () =>
+      probeBody.evaluate((b) => {
+        const v = (b.ownerDocument.defaultView as unknown as Probe).media();
+        return v && { ready: v.readyState, paused: v.paused, time: v.currentTime };
+      });
+    await expect.poll(async () => (await state())?.ready ?? 0).toBeGreaterThanOrEqual(2);
+    await page.waitForTimeout(1000);
+    // Autoplay is stopped as it starts: it may have run for a frame, never on.
+    const held = await state();
+    expect(held?.paused).toBe(true);
+    expect(held?.time).toBeLessThan(0.1);
+    await frame.locator('#tap').tap();
+    await probeBody.evaluate((b) => {
+      void (b.ownerDocument.defaultView as unknown as Probe).media()?.play();
+    });
+    await expect.poll(async () => (await state())?.time ?? 0).toBeGreaterThan(0.2);
+    await context.unroute(`**${probe}`);
+    await context.unroute('**/samples/autoplay_child.html');
+  });
+
   it('shows the match page and closes to the home screen', async () => {
     await open('Video_partidos_web_3', { pagepartidosWeb3Parametro: 'partido_ribera_serrana' });
     const frame = onPage('Video_partidos_web_3').getByTestId('web-view');

@@ -3,7 +3,7 @@
 // only on a user action). On Android, click-to-chat links are handed to the system instead of
 // opening inside the page, wherever the browser lets the app see them: in pages of the
 // app's own origin. A cross-origin page's links cannot be seen from the app.
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { config } from '../config';
 import { platform } from '../platform/index';
 import { webLinkHref } from './web_link';
@@ -117,19 +117,115 @@ function hookWindow(win: FrameWindow | null): void {
   holdMediaUntilUserAction(win);
   // The next page of this window is looked for from the moment this one goes.
   win.addEventListener('pagehide', () => watchForDocument(win));
-
-  const hookChild = (frame: HTMLIFrameElement) => {
-    frame.addEventListener('load', () => hookWindow(frame.contentWindow as FrameWindow));
-    hookWindow(frame.contentWindow as FrameWindow);
-  };
-  for (const frame of doc.querySelectorAll('iframe')) hookChild(frame);
+  for (const frame of doc.querySelectorAll('iframe')) hookFrame(frame);
 }
 
+const hookedFrames = new WeakSet<HTMLIFrameElement>();
+
+/** Hooks each page a frame inside a page loads, held from its first scripts on. */
+function hookFrame(frame: HTMLIFrameElement): void {
+  if (hookedFrames.has(frame)) return;
+  hookedFrames.add(frame);
+  frame.addEventListener('load', () => hookWindow(frame.contentWindow as FrameWindow));
+  hookWindow(frame.contentWindow as FrameWindow);
+  if (frame.contentWindow) {
+    holdMediaUntilUserAction(frame.contentWindow);
+    watchForDocument(frame.contentWindow);
+  }
+}
+
+// Elements of the page's own realm are no instances of ours: tell them by name.
+const isMedia = (node: unknown): node is HTMLMediaElement => {
+  const name = (node as { nodeName?: unknown } | null)?.nodeName;
+  return name === 'VIDEO' || name === 'AUDIO';
+};
+const isFrame = (node: unknown): node is HTMLIFrameElement =>
+  (node as { nodeName?: unknown } | null)?.nodeName === 'IFRAME';
+
+type PageWindow = Window & {
+  HTMLMediaElement: typeof HTMLMediaElement;
+  Element: typeof Element;
+  DOMException: typeof DOMException;
+  MutationObserver: typeof MutationObserver;
+};
+
+/** Pages of our own origin in which the user has tapped or typed. */
+const acted = new WeakSet<Document>();
+const heldRealms = new WeakSet<object>();
 const held = new WeakSet<Document>();
 
 /**
+ * Holds the starts of the media under `root` (a page or a shadow root) and hooks its frames.
+ * A loading page is searched only once it is parsed: a node that our code reaches before
+ * the page's own scripts have run may be given our prototypes, and the page would then find
+ * its own elements foreign (media refused through `play()` meanwhile; autoplay is caught
+ * by the listener).
+ */
+function watchRoot(root: Document | ShadowRoot, win: PageWindow): void {
+  // Autoplay starts without `play()`; its "play" event does not leave a shadow root.
+  root.addEventListener(
+    'play',
+    (event) => {
+      const media = event.target;
+      if (isMedia(media) && !acted.has(media.ownerDocument)) media.pause();
+    },
+    true,
+  );
+  const search = () => {
+    new win.MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (isFrame(node)) hookFrame(node);
+          else if ((node as Element).querySelectorAll) {
+            for (const frame of (node as Element).querySelectorAll('iframe')) hookFrame(frame);
+          }
+        }
+      }
+    }).observe(root, { childList: true, subtree: true });
+    for (const el of root.querySelectorAll('*')) {
+      if (isMedia(el) && !el.paused && !acted.has(el.ownerDocument)) el.pause();
+      if (el.shadowRoot) watchRoot(el.shadowRoot, win);
+      if (isFrame(el)) hookFrame(el);
+    }
+  };
+  if ((root as Document).readyState === 'loading') {
+    root.addEventListener('DOMContentLoaded', search, { once: true });
+  } else {
+    search();
+  }
+}
+
+/**
+ * Refuses `play()` as the browser refuses autoplay, for media anywhere (in the page, in no
+ * page at all, in a shadow root), and watches every shadow root made. Done on a frame's first,
+ * empty window: the page that then loads in it keeps that window, so it is held from its
+ * first script on.
+ */
+function holdRealm(win: PageWindow): void {
+  const media = win.HTMLMediaElement.prototype;
+  if (heldRealms.has(media)) return;
+  heldRealms.add(media);
+  const play = media.play;
+  media.play = function (this: HTMLMediaElement) {
+    if (acted.has(this.ownerDocument)) return play.call(this);
+    this.pause();
+    return Promise.reject(
+      new win.DOMException('play() waits for the user to act on the page.', 'NotAllowedError'),
+    );
+  };
+  const element = win.Element.prototype;
+  const attachShadow = element.attachShadow;
+  element.attachShadow = function (this: Element, init: ShadowRootInit) {
+    const root = attachShadow.call(this, init);
+    watchRoot(root, win);
+    return root;
+  };
+}
+
+/**
  * A page of our own origin plays no media, muted or not, before the user has acted inside
- * it: media already started is paused, later starts are paused as they begin.
+ * it: media already started is paused, later starts are refused or paused as they begin,
+ * in the page, in its shadow roots and in the frames it adds.
  */
 function holdMediaUntilUserAction(win: Window): void {
   let doc: Document;
@@ -138,31 +234,17 @@ function holdMediaUntilUserAction(win: Window): void {
   } catch {
     return;
   }
-  // The empty document a frame starts with is replaced by the page; a removed frame has none.
-  if (!doc || held.has(doc) || doc.URL === 'about:blank') return;
+  // A removed frame has no document.
+  if (!doc) return;
+  holdRealm(win as PageWindow);
+  // The empty document a frame starts with is replaced by the page.
+  if (held.has(doc) || doc.URL === 'about:blank') return;
   held.add(doc);
-  let acted = false;
-  const act = () => {
-    acted = true;
-  };
+  const act = () => acted.add(doc);
   for (const type of ['pointerdown', 'keydown']) {
     doc.addEventListener(type, act, { capture: true, once: true });
   }
-  // Elements of the page's own realm are no instances of ours: tell them by name.
-  const isMedia = (node: unknown): node is HTMLMediaElement => {
-    const name = (node as { nodeName?: unknown } | null)?.nodeName;
-    return name === 'VIDEO' || name === 'AUDIO';
-  };
-  doc.addEventListener(
-    'play',
-    (event) => {
-      if (!acted && isMedia(event.target)) event.target.pause();
-    },
-    true,
-  );
-  for (const media of doc.querySelectorAll('video, audio')) {
-    if (isMedia(media) && !media.paused) media.pause();
-  }
+  watchRoot(doc, win as PageWindow);
 }
 
 const watching = new WeakMap<Window, number>();
@@ -195,13 +277,17 @@ function stopWatching(win: Window): void {
 
 function WebFrame({ pageUrl, width, height }: BrelixWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  useEffect(() => {
+  // In the commit itself: the frame's first, empty window is held before the page arrives.
+  useLayoutEffect(() => {
     const el = frame.current;
     if (!el) return;
     // Every page the frame loads is a new window to hook.
     const onLoad = () => hookWindow(el.contentWindow as FrameWindow);
     const win = el.contentWindow;
-    if (win) watchForDocument(win);
+    if (win) {
+      holdMediaUntilUserAction(win);
+      watchForDocument(win);
+    }
     el.addEventListener('load', onLoad);
     return () => {
       el.removeEventListener('load', onLoad);

@@ -63,6 +63,42 @@ describe('the form model', () => {
     });
   });
 
+  const typeIn = (m: TwoFieldModel, ...texts: string[]) => {
+    for (const t of texts) m.setText('aController', t);
+  };
+  it.each<[string, boolean, (m: TwoFieldModel) => void]>([
+    ['as shown', false, () => {}],
+    ['typed', true, (m) => typeIn(m, 'typed')],
+    ['emptied', true, (m) => typeIn(m, '')],
+    ['typed, then back as shown', false, (m) => typeIn(m, 'x', 'stored')],
+    [
+      'typed, then saved',
+      false,
+      (m) => {
+        typeIn(m, 'typed');
+        m.markSaved(new Map([['aController', 'typed']]));
+      },
+    ],
+    [
+      'saved, then typed again',
+      true,
+      (m) => {
+        typeIn(m, 'typed');
+        m.markSaved(new Map([['aController', 'typed']]));
+        typeIn(m, 'again');
+      },
+    ],
+  ])('a field %s counts as changed: %s', (_, changed, steps) => {
+    const model = new TwoFieldModel();
+    model.ensureController('aController', 'stored');
+    model.ensureController('bController');
+    steps(model);
+    expect([model.isChanged('aController'), model.isChanged('bController')]).toEqual([
+      changed,
+      false,
+    ]);
+  });
+
   it('dispose releases the page focus and every controller that exists', () => {
     const model = new TwoFieldModel();
     model.ensureController('aController');

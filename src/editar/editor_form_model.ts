@@ -29,6 +29,8 @@ export function controllersOf<const R extends FieldRows<{ readonly controller: s
 export abstract class EditorModelBase<N extends string = string> extends BrelixModel {
   readonly pageFocusNode = new FocusNode();
   private readonly texts = new Map<N, string>();
+  /** Each field's text as first shown, or as last saved: what an update need not write. */
+  private readonly stored = new Map<N, string>();
   private settled: readonly string[] = [];
   private readonly changes = new Subject<void>();
   private disposed = false;
@@ -57,7 +59,19 @@ export abstract class EditorModelBase<N extends string = string> extends BrelixM
 
   /** Gives the field its controller holding `text`, only when it has none yet. */
   ensureController(name: N, text = ''): void {
-    if (!this.disposed && !this.texts.has(name)) this.texts.set(name, text);
+    if (this.disposed || this.texts.has(name)) return;
+    this.texts.set(name, text);
+    this.stored.set(name, text);
+  }
+
+  /** Whether the user has changed the field's text since it was shown or last saved. */
+  isChanged(name: N): boolean {
+    return this.text(name) !== (this.stored.get(name) ?? '');
+  }
+
+  /** A save wrote these texts: they are the stored ones from now on. */
+  markSaved(texts: ReadonlyMap<N, string>): void {
+    for (const [name, text] of texts) this.stored.set(name, text);
   }
 
   /** The fields' texts, in field order, as of the last pause in typing (`settle`). */
@@ -83,6 +97,7 @@ export abstract class EditorModelBase<N extends string = string> extends BrelixM
   dispose(): void {
     this.pageFocusNode.dispose();
     for (const name of this.controllerNames) this.texts.delete(name);
+    this.stored.clear();
     this.disposed = true;
     this.changes.complete();
   }

@@ -331,25 +331,33 @@ describe.each(editCases)('the $name edit screen', (c) => {
     expect(shown).toEqual([...c.keys.slice(0, -1).map((k) => `stored ${k}`), '']);
   });
 
-  it('a later snapshot leaves typed and shown texts; saving writes the form over it', async () => {
+  it('a later snapshot leaves typed and shown texts; saving writes only the changed field', async () => {
     open(c.location, c.view(fs));
     showDoc(c.path, storedDoc(c));
     type(2, 'cambiado');
+    // Another editor saves every other field meanwhile.
     const remote = storedDoc(c);
     for (const key of c.keys) remote[key] = `remote ${key}`;
+    fs.stored.set(c.path, remote);
     showDoc(c.path, remote);
     expect(field(1).value).toBe(`stored ${c.keys[0]}`);
     expect(field(2).value).toBe('cambiado');
 
     await save('Guardar Cambios');
-    const written = fs.stored.get(c.path) ?? {};
-    const expected: DocumentData = {};
-    c.keys.forEach((key, i) => {
-      expected[key] = i === 1 ? 'cambiado' : i === c.keys.length - 1 ? '' : `stored ${key}`;
-    });
+    const expected: DocumentData = { ...remote, [c.keys[1]]: 'cambiado' };
     if (c.writesEstado) expected.estado = false;
-    // Only the form's keys are in the update: the others keep their stored values.
-    expect(written).toEqual(expected);
+    // The other editor's changes stay; keys outside the form keep their stored values.
+    expect(fs.stored.get(c.path)).toEqual(expected);
+    expect(router.stack.map((p) => p.state.name)).toEqual(['_initialize', c.target]);
+  });
+
+  it('saving without a change writes no field, only what every save sets', async () => {
+    open(c.location, c.view(fs));
+    showDoc(c.path, storedDoc(c));
+    type(1, 'tecleado');
+    type(1, `stored ${c.keys[0]}`);
+    await save('Guardar Cambios');
+    expect(fs.stored.get(c.path)).toEqual(c.writesEstado ? { estado: false } : {});
     expect(router.stack.map((p) => p.state.name)).toEqual(['_initialize', c.target]);
   });
 

@@ -4,8 +4,10 @@
 //   <EditRecordScreen model={model} table={...} reference={ref} />  an update of `ref`
 //
 // A field names its write-map parameter (`param`); on edit screens that is also the
-// record's getter of the stored text. The write map holds every field's text (the empty
-// text included, never trimmed) plus the screen's fixed values.
+// record's getter of the stored text. A create writes every field's text (the empty text
+// included, never trimmed) plus the screen's fixed values; an update writes only the
+// fields the user changed, plus the fixed values, so that another editor's changes to the
+// other fields stay (on the same field the last save wins).
 import type { Observable } from 'rxjs';
 import { useLiveQuery, useRecord } from '../backend/hooks/use_live_query';
 import type { RecordEvent } from '../backend/schema/firestore_record';
@@ -42,6 +44,28 @@ export function fieldParams<N extends string, P extends string>(
   const params = {} as Record<P, string>;
   for (const field of fields) params[field.param] = model.text(field.controller);
   return params;
+}
+
+/**
+ * Updates `reference` with the map that `build` makes of the changed fields' texts; once
+ * stored, those texts count as unchanged.
+ */
+export async function updateChangedFields<N extends string, P extends string>(
+  model: EditorModelBase<N>,
+  fields: readonly RecordField<N, P>[],
+  reference: DocumentReference,
+  build: (params: Partial<Record<P, string>>) => DocumentData,
+): Promise<void> {
+  const texts = new Map<N, string>();
+  const params: Partial<Record<P, string>> = {};
+  for (const field of fields) {
+    if (!model.isChanged(field.controller)) continue;
+    const text = model.text(field.controller);
+    texts.set(field.controller, text);
+    params[field.param] = text;
+  }
+  await reference.update(build(params));
+  model.markSaved(texts);
 }
 
 interface RecordScreenTable<N extends string, P extends string, D> {
@@ -144,7 +168,9 @@ export function EditRecordScreen<
       onSave={() => {
         // The button shows only with a record.
         if (!record) throw new Error('No record to update');
-        return record.reference.update(recordWriteData(model, table));
+        return updateChangedFields(model, allFields(table.rows), record.reference, (params) =>
+          table.writeMap({ ...table.fixed, ...params } as D),
+        );
       }}
     />
   );

@@ -1,5 +1,6 @@
 // The parameters an opened push message builds for the page it names: one builder per child
 // route of the router. Loaded when a message is opened.
+import { debugPrint } from '../../brelix/log';
 import { getParameter } from './serialization_util';
 
 /** The parameters built for a page from an opened message. */
@@ -33,9 +34,19 @@ export class ParameterData {
 
 export type ParameterBuilder = (data: Readonly<Record<string, unknown>>) => Promise<ParameterData>;
 
-function documentParameter(key: string): ParameterBuilder {
-  return async (data) =>
-    new ParameterData({}, { [key]: getParameter(data, key, 'documentReference') });
+/**
+ * The document parameter `key`, held to the page's own `collection`: the message text comes
+ * from outside, and may name no document of another collection (as the address bar may not).
+ */
+function documentParameter(key: string, collection: string): ParameterBuilder {
+  return async (data) => {
+    const ref = getParameter(data, key, 'documentReference');
+    if (ref && ref.parent.path !== collection) {
+      debugPrint(`Error parsing parameter "${key}": "${ref.path}" is not in "${collection}"`);
+      return new ParameterData();
+    }
+    return new ParameterData({}, { [key]: ref });
+  };
 }
 
 /** Page name -> parameter builder, for every child route of the router. */
@@ -45,25 +56,31 @@ export const parametersBuilderMap: ReadonlyMap<string, ParameterBuilder> = new M
   ['crear_canales', ParameterData.none()],
   ['crear_partidos', ParameterData.none()],
   ['crear_Recomendacion', ParameterData.none()],
-  ['editar_canales', documentParameter('editarcanalesParametro')],
-  ['editar_partidos', documentParameter('editarpartidosParametro')],
-  ['editar_Recomendacion', documentParameter('editarRecomendacionParametro')],
-  ['video_Recomendacion', documentParameter('videoRecomendacionParametro')],
-  ['video_Recomendacion_Web_1', documentParameter('pageRecomendacionWeb1Parametro')],
-  ['video_Recomendacion_web_2', documentParameter('pageRecomendacionWeb2Parametro')],
-  ['video_partidos', documentParameter('videopartidosParametro')],
-  ['Video_partidos_web_1', documentParameter('pagepartidosWeb1Parametro')],
-  ['Video_partidos_web_2', documentParameter('pagepartidosWeb2Parametro')],
-  ['Video_partidos_web_3', documentParameter('pagepartidosWeb3Parametro')],
-  ['Video_partidos_web_4', documentParameter('pagepartidosWeb4Parametro')],
-  ['video_canales', documentParameter('videocanalesParametro')],
-  ['video_canales_web_1', documentParameter('pagecanalesWeb1Parametro')],
-  ['video_canales_web_2', documentParameter('pagecanalesWeb2Parametro')],
+  ['editar_canales', documentParameter('editarcanalesParametro', 'canales')],
+  ['editar_partidos', documentParameter('editarpartidosParametro', 'partidos')],
+  ['editar_Recomendacion', documentParameter('editarRecomendacionParametro', 'Recomendacion')],
+  ['video_Recomendacion', documentParameter('videoRecomendacionParametro', 'Recomendacion')],
+  [
+    'video_Recomendacion_Web_1',
+    documentParameter('pageRecomendacionWeb1Parametro', 'Recomendacion'),
+  ],
+  [
+    'video_Recomendacion_web_2',
+    documentParameter('pageRecomendacionWeb2Parametro', 'Recomendacion'),
+  ],
+  ['video_partidos', documentParameter('videopartidosParametro', 'partidos')],
+  ['Video_partidos_web_1', documentParameter('pagepartidosWeb1Parametro', 'partidos')],
+  ['Video_partidos_web_2', documentParameter('pagepartidosWeb2Parametro', 'partidos')],
+  ['Video_partidos_web_3', documentParameter('pagepartidosWeb3Parametro', 'partidos')],
+  ['Video_partidos_web_4', documentParameter('pagepartidosWeb4Parametro', 'partidos')],
+  ['video_canales', documentParameter('videocanalesParametro', 'canales')],
+  ['video_canales_web_1', documentParameter('pagecanalesWeb1Parametro', 'canales')],
+  ['video_canales_web_2', documentParameter('pagecanalesWeb2Parametro', 'canales')],
   ['Page_fixture', ParameterData.none()],
   ['editar_app', ParameterData.none()],
   ['notificacion_partidos', ParameterData.none()],
   ['crear_nueva_app', ParameterData.none()],
   ['Page_canal', ParameterData.none()],
-  ['Page_canal_descripcion', documentParameter('tv')],
+  ['Page_canal_descripcion', documentParameter('tv', 'canales')],
   ['Page_Aviso_legal', ParameterData.none()],
 ]);

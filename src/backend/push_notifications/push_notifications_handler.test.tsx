@@ -79,6 +79,25 @@ describe('PushNotificationsHandler', () => {
     expect(isDocumentReference(ref) && ref.path).toBe('canales/abc');
   });
 
+  it.each([
+    ['another collection', 'Page_canal_descripcion', 'tv', 'users/demo-admin', 'canales'],
+    ['under a channel', 'video_canales', 'videocanalesParametro', 'canales/c1/x/y', 'canales'],
+    [
+      'a channel, on a match page',
+      'video_partidos',
+      'videopartidosParametro',
+      'canales/c1',
+      'partidos',
+    ],
+  ])('opens the page without a document of %s', async (_, page, key, path, collection) => {
+    await mount();
+    await open(message({ initialPageName: page, parameterData: JSON.stringify({ [key]: path }) }));
+    expect(pushNamed).toHaveBeenCalledWith(page, { pathParameters: {}, extra: {} });
+    expect(recentDebugLines()).toEqual([
+      `Error parsing parameter "${key}": "${path}" is not in "${collection}"`,
+    ]);
+  });
+
   it('opens a page without parameters when the message carries none', async () => {
     await mount();
     await open(message({ initialPageName: 'Page_fixture' }));

@@ -143,19 +143,20 @@ describe('app-settings editor', () => {
     expect(fs.stored.get(PATH)?.[key]).toBe(`nuevo ${key}`);
   });
 
-  it('writes exactly the seven keys, an emptied field as empty text, and goes home', async () => {
+  it('writes only the changed key, an emptied field as empty text, and goes home', async () => {
     sendSettings(STORED);
     fireEvent.change(field('Url de Telegram'), { target: { value: '' } });
     await tap('Guardar Cambios');
-    const { DB_tablonfecha_1, DB_tablonfecha_2, ...seven } = STORED;
-    expect(fs.stored.get(PATH)).toEqual({ ...seven, telegram: '' });
+    expect(fs.stored.get(PATH)).toEqual({ telegram: '' });
     expect(stack()).toEqual(['_initialize', 'Page_canales_partidos']);
   });
 
-  it('keeps what the fields hold when a later snapshot changes the settings', async () => {
+  it('keeps what the fields hold when a later snapshot changes the settings, and its changes stay', async () => {
     sendSettings(STORED);
     fireEvent.change(field('Compartir Amigos'), { target: { value: 'escrito a mano' } });
-    sendSettings({ ...STORED, compartir_amigos: 'otro', telegram: 'https://t.example/otro' });
+    const remote = { ...STORED, compartir_amigos: 'otro', telegram: 'https://t.example/otro' };
+    fs.stored.set(PATH, remote);
+    sendSettings(remote);
     // The 2000 ms rebuild after typing changes nothing either.
     await act(async () => {
       await vi.advanceTimersByTimeAsync(2100);
@@ -163,10 +164,7 @@ describe('app-settings editor', () => {
     expect(field('Compartir Amigos').value).toBe('escrito a mano');
     expect(field('Url de Telegram').value).toBe(STORED.telegram);
     await tap('Guardar Cambios');
-    expect(fs.stored.get(PATH)).toMatchObject({
-      compartir_amigos: 'escrito a mano',
-      telegram: STORED.telegram,
-    });
+    expect(fs.stored.get(PATH)).toEqual({ ...remote, compartir_amigos: 'escrito a mano' });
   });
 
   it('"NuevaApp" replaces the editor with the promotion-card creator and unlocks orientation', async () => {

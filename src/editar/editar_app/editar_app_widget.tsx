@@ -22,6 +22,7 @@ import {
 import { useIsMounted } from '../../brelix/nav/router_view';
 import typo from '../../brelix/typography.module.css';
 import { lockOrientation } from '../../custom_code/actions';
+import type { DocumentReference } from '../../platform/firestore';
 import {
   EditorSpinner,
   prefillControllers,
@@ -31,13 +32,13 @@ import {
 } from '../editor_form_frame';
 import { floppyDiskIcon } from '../editor_icons';
 import { EditorTextField } from '../editor_text_field';
-import { fieldParams } from '../record_form_screens';
+import { updateChangedFields } from '../record_form_screens';
 import { EditarAppModel, SETTINGS_FIELDS, SETTINGS_ROWS } from './editar_app_model';
 import styles from './editar_app_widget.module.css';
 
-/** The update of the settings: all seven texts as the fields hold them, nothing else. */
-export function settingsWriteData(model: EditarAppModel) {
-  return createConfiguracionRecordData(fieldParams(model, SETTINGS_FIELDS));
+/** Updates the settings with the texts the user changed, nothing else. */
+export function saveSettings(model: EditarAppModel, reference: DocumentReference) {
+  return updateChangedFields(model, SETTINGS_FIELDS, reference, createConfiguracionRecordData);
 }
 
 const NO_TRANSITION = { type: PageTransitionType.fade, duration: 0 };
@@ -75,7 +76,7 @@ function SettingsForm({
   prefillControllers(model, SETTINGS_FIELDS, (f) => record[f.param]);
 
   const save = () =>
-    saveThenGo(() => record.reference.update(settingsWriteData(model)), 'Page_canales_partidos');
+    saveThenGo(() => saveSettings(model, record.reference), 'Page_canales_partidos');
 
   const openCreator = async () => {
     void popThenPushNamed('crear_nueva_app', { transition: NO_TRANSITION });

@@ -534,6 +534,10 @@ export function firestoreContract(label: string, target: () => Firestore): void 
         ['a reserved field name', () => ({ __name__: 1 })],
         ['a Map', () => ({ m: new Map([['a', 1]]) })],
         ['a symbol', () => ({ s: Symbol('x') })],
+        ['a text over 1,048,487 bytes', () => ({ t: 'x'.repeat(1_048_488) })],
+        ['a text of 2-byte characters over the limit', () => ({ t: 'é'.repeat(524_244) })],
+        ['a text over the limit in a list', () => ({ l: ['x'.repeat(1_100_000)] })],
+        ['a document over 1 MiB', () => ({ a: 'x'.repeat(600_000), b: 'y'.repeat(600_000) })],
       ];
 
       it.each(cases)('set refuses %s and keeps the stored document', async (_name, make) => {
@@ -548,6 +552,47 @@ export function firestoreContract(label: string, target: () => Firestore): void 
         await ref.set({ antes: true });
         await expectCode(ref.update(make() as DocumentData), 'invalid-argument');
         expect((await ref.get()).data()).toEqual({ antes: true });
+      });
+    });
+
+    describe('size limits', () => {
+      /** The stored size of a document name, as the database counts it. */
+      const nameSize = (path: string) =>
+        path.split('/').reduce((size, id) => size + new TextEncoder().encode(id).length + 1, 16);
+
+      it('store a text of 1,048,487 bytes and a document of exactly 1 MiB, not a byte more', async () => {
+        const texts = scratchCollection(target(), 'limits');
+        const longest = `${'é'.repeat(524_243)}x`;
+        await texts.doc('t').set({ t: longest });
+        expect((await texts.doc('t').get()).data()?.t).toBe(longest);
+
+        const ref = texts.doc('d');
+        // Name, then keys "a" and "b" (2 bytes each), the texts (their bytes + 1), then 32.
+        const room = 1_048_576 - nameSize(ref.path) - 2 - 2 - 2 - 32;
+        const a = 'x'.repeat(600_000);
+        await ref.set({ a, b: 'y'.repeat(room - 600_000) });
+        await expectCode(ref.set({ a, b: 'y'.repeat(room - 600_000 + 1) }), 'invalid-argument');
+        await expectCode(ref.update({ b: 'y'.repeat(room - 600_000 + 1) }), 'invalid-argument');
+        expect((await ref.get()).data()?.b).toHaveLength(room - 600_000);
+        await ref.update({ a: 'z'.repeat(600_000) });
+        expect((await ref.get()).data()?.a).toBe('z'.repeat(600_000));
+      });
+
+      it.each([
+        ['a document id', (c: CollectionReference) => c.doc('i'.repeat(1_501))],
+        ['an id of 2-byte characters', (c: CollectionReference) => c.doc('é'.repeat(751))],
+        [
+          'a subcollection id',
+          (c: CollectionReference) => c.doc('p').collection('c'.repeat(1_501)).doc('x'),
+        ],
+      ])('refuse writes where %s is over 1,500 bytes', async (_name, make) => {
+        const c = scratchCollection(target(), 'ids');
+        await expectCode(make(c).set({ a: 1 }), 'invalid-argument');
+        await expectCode(make(c).update({ a: 1 }), 'invalid-argument');
+        await c.doc('i'.repeat(1_500)).set({ a: 1 });
+        await c.doc('é'.repeat(750)).set({ a: 2 });
+        expect((await c.doc('i'.repeat(1_500)).get()).data()).toEqual({ a: 1 });
+        expect((await c.doc('é'.repeat(750)).get()).data()).toEqual({ a: 2 });
       });
     });
   });

@@ -9,6 +9,7 @@ import {
   type QuerySnapshot,
 } from '../firestore';
 import { EmbeddedDocumentReference, type FaultKind, type View } from './firestore';
+import { checkDocumentPath, checkDocumentSize, checkValueSize } from './firestore_encode';
 import { checkFieldName, documentSegments, fieldPath } from './firestore_paths';
 import { DocumentStore, type Entry, type Existing } from './firestore_store';
 import {
@@ -166,7 +167,9 @@ export class Engine {
   }
 
   async set(view: View, ref: EmbeddedDocumentReference, data: DocumentData): Promise<void> {
+    checkDocumentPath(ref.segments);
     const fields = encodeDocument(data, view.encodeCtx(ref.path));
+    checkDocumentSize(ref.segments, fields);
     const fault = this.takeFault(view, 'write', ref.path);
     if (fault) throw fault;
     // Without rules, what is stored decides nothing: the document is simply replaced.
@@ -180,7 +183,9 @@ export class Engine {
   }
 
   async update(view: View, ref: EmbeddedDocumentReference, data: DocumentData): Promise<void> {
+    checkDocumentPath(ref.segments);
     const changes = this.encodeUpdate(view, ref.path, data);
+    for (const [path, value] of changes) checkValueSize(value, path.join('.'), ref.path);
     const fault = this.takeFault(view, 'write', ref.path);
     if (fault) throw fault;
     await this.store.commit(ref.path, (existing: Existing | undefined) => {
@@ -196,6 +201,7 @@ export class Engine {
       }
       let fields: EncFields = existing.fields;
       for (const [path, value] of changes) fields = withFieldAt(fields, path, value);
+      checkDocumentSize(ref.segments, fields);
       this.checkRules(view, 'update', ref.segments, fields, existing.fields);
       return fields;
     });

@@ -144,14 +144,48 @@ describe('match-notification composer', () => {
     },
   );
 
-  it('goes home and then says so when the request could not be stored', async () => {
+  it('goes home, then back to the texts as typed when the request could not be stored', async () => {
     fs.failNextWrite = new Error('Missing or insufficient permissions.');
-    await publish('21:00', 'Leones VS Tigres', '');
+    await publish('21:00', 'Leones VS Tigres', 'https://img.example/p.png');
     expect(requests()).toEqual([]);
-    expect(router.stack.map((p) => p.state.name)).toEqual(['_initialize', 'Page_canales_partidos']);
+    expect(router.stack.map((p) => p.state.name)).toEqual(['_initialize', 'notificacion_partidos']);
     expect(screen.getByTestId('snack-bar').textContent).toBe(
       'No se pudo publicar la notificación.',
     );
+    const value = (label: string) => (screen.getByLabelText(label) as HTMLInputElement).value;
+    expect([value('Hora del Partido'), value('Comentar notificaion'), value('Url imagen')]).toEqual(
+      ['21:00', 'Leones VS Tigres', 'https://img.example/p.png'],
+    );
+
+    // Sent again as it stands, without retyping.
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Publicar Notificacion' }));
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(350);
+    });
+    expect(requests()).toEqual([
+      expect.objectContaining({
+        notification_title: '21:00',
+        notification_text: 'Leones VS Tigres',
+        notification_image_url: 'https://img.example/p.png',
+      }),
+    ]);
+    expect(router.stack.map((p) => p.state.name)).toEqual(['_initialize', 'Page_canales_partidos']);
+  });
+
+  it('a composer opened afterwards starts empty again', async () => {
+    fs.failNextWrite = new Error('Missing or insufficient permissions.');
+    await publish('21:00', 'Leones VS Tigres', '');
+    await act(async () => {
+      void router.pushNamed('Page_canales_partidos');
+    });
+    await act(async () => {
+      void router.pushNamed('notificacion_partidos');
+      await vi.advanceTimersByTimeAsync(350);
+    });
+    const fields = screen.getAllByLabelText('Hora del Partido') as HTMLInputElement[];
+    expect(fields.at(-1)?.value).toBe('');
   });
 
   it('goes home without waiting for the request to be stored', async () => {
