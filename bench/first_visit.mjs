@@ -7,7 +7,8 @@ import { phoneContext } from './browser.mjs';
 import { median, row } from './stats.mjs';
 
 const QUIET_MS = 2000;
-const BUDGET = 1_000_000;
+// 1.0 MB, in the bench's MB of 1,024 × 1,024 bytes.
+const BUDGET = 1024 * 1024;
 
 const KINDS = [
   ['fonts', /\.(woff2?|ttf|otf)(\?|$)/],
