@@ -2,6 +2,7 @@
 // sent, headers included) from opening `/` until the page and its service worker are idle,
 // the worker's precache included; beside the bare React 19 page's. Bytes are exact and the
 // same in both CPU modes; a round is repeated only to see that they are.
+import { get } from 'node:http';
 import { BARE_PAGES } from './bare_build.mjs';
 import { phoneContext } from './browser.mjs';
 import { median, row } from './stats.mjs';
@@ -18,6 +19,20 @@ const KINDS = [
 ];
 const kindOf = (url) => KINDS.find(([, re]) => re.test(url))?.[0] ?? 'other';
 
+/** The body's bytes as the server sends them to a browser (compressed where it compresses). */
+function wireBytes(url) {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'accept-encoding': 'gzip, deflate, br' } }, (res) => {
+      let n = 0;
+      res.on('data', (chunk) => {
+        n += chunk.length;
+      });
+      res.on('end', () => resolve(n));
+      res.on('error', reject);
+    }).on('error', reject);
+  });
+}
+
 /** Opens `path` in a fresh phone context; resolves with the bytes received, by kind. */
 async function firstVisit(browser, baseUrl, path, withWorker) {
   const context = await phoneContext(browser, baseUrl);
@@ -28,7 +43,7 @@ async function firstVisit(browser, baseUrl, path, withWorker) {
         // An answer from the worker's cache crossed no network.
         if ((await req.response())?.fromServiceWorker()) return null;
         const s = await req.sizes();
-        return { url: req.url(), bytes: s.responseBodySize + s.responseHeadersSize };
+        return { url: req.url(), body: s.responseBodySize, headers: s.responseHeadersSize };
       })(),
     );
   });
@@ -36,7 +51,9 @@ async function firstVisit(browser, baseUrl, path, withWorker) {
     const page = await context.newPage();
     await page.goto(path);
     // The worker is active once its install, and so its precache, is done.
-    if (withWorker) await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+    const worker = withWorker
+      ? await page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.active?.scriptURL))
+      : undefined;
     let count = -1;
     while (count !== sizes.length) {
       count = sizes.length;
@@ -47,9 +64,12 @@ async function firstVisit(browser, baseUrl, path, withWorker) {
     let total = 0;
     for (const s of await Promise.all(sizes)) {
       if (!s) continue;
-      total += s.bytes;
+      // The worker's own script arrives with no body size told: ask the server for it.
+      const body = s.url === worker && s.body === 0 ? await wireBytes(s.url) : s.body;
+      const bytes = body + s.headers;
+      total += bytes;
       const k = kindOf(s.url);
-      byKind[k] = (byKind[k] ?? 0) + s.bytes;
+      byKind[k] = (byKind[k] ?? 0) + bytes;
     }
     return { total, byKind, requests: sizes.length };
   } finally {
