@@ -334,17 +334,23 @@ async function firstScreenfulFigure(browser, baseUrl, rounds) {
   ];
 }
 
+/** The home of a signed-in user with `count` matches more than the sample's, settled. */
+async function homeWithMatches(context, count) {
+  const page = await openPage(context);
+  await startScreen(page);
+  await seed(page, 'partidos', count);
+  await tapIniciar(page);
+  await page.waitForLoadState('networkidle');
+  await sleep(1500);
+  return page;
+}
+
 async function writeToPaintFigure(browser, baseUrl, rounds) {
   const app = [];
   const base = [];
   const context = await phone(browser, baseUrl);
   try {
-    const page = await openPage(context);
-    await startScreen(page);
-    await seed(page, 'partidos', 1000);
-    await tapIniciar(page);
-    await page.waitForLoadState('networkidle');
-    await sleep(1500);
+    const page = await homeWithMatches(context, 1000);
     for (let i = 0; i < rounds; i++) {
       // A raw IndexedDB put of a record of the same size, plus two frames.
       base.push(
@@ -495,12 +501,7 @@ async function liveWritesFigure(browser, baseUrl, rounds) {
   const context = await phone(browser, baseUrl);
   const args = { rate: LIVE_RATE, seconds: LIVE_SECONDS };
   try {
-    const page = await openPage(context);
-    await startScreen(page);
-    await seed(page, 'partidos', 1000);
-    await tapIniciar(page);
-    await page.waitForLoadState('networkidle');
-    await sleep(1500);
+    const page = await homeWithMatches(context, 1000);
     for (let i = 0; i < rounds; i++) {
       const b = await bareList(context, 1000);
       await sleep(500);
