@@ -1,6 +1,7 @@
 // The official emulators for the Firebase builds of the browser tests and the bench: the
 // Firestore emulator from its jar (Java 17), the Auth emulator from firebase-tools, the
 // repository's rules loaded, accounts made, the sample content written. Node only.
+import { readFile } from 'node:fs/promises';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, terminate } from 'firebase/firestore';
 import {
@@ -79,7 +80,6 @@ export async function startFirebaseEmulators(): Promise<RunningEmulators> {
   const firestore: FirestoreEmulator = fs.value;
   const auth: AuthEmulator = au.value;
   const { projectId } = firestore;
-  const { readFile } = await import('node:fs/promises');
   await firestore.loadRules(await readFile('firestore.rules', 'utf8'));
   const owner = ownerClient(firestore, projectId);
   return {
