@@ -61,9 +61,12 @@ export function createFirebasePlatform(settings: FirebaseBuildSettings): Platfor
   return {
     backend: 'firebase',
     warmUp: () => {
-      firestore.warmUp();
-      messaging.load().catch(() => {});
-      ads.load().catch(() => {});
+      // The database first: the first list after "Iniciar" waits for it, the rest does not.
+      const rest = () => {
+        messaging.load().catch(() => {});
+        ads.load().catch(() => {});
+      };
+      firestore.ready().then(rest, rest);
     },
     firestore,
     auth: new FirebaseAuthAdapter(auth),
