@@ -6,7 +6,6 @@
 // - from a real tap on "Iniciar" to the first match card painted, alternated, medians.
 // Starts the emulators itself (the Firestore jar on Java, the Auth emulator of firebase-tools);
 // where the machine has none it prints one line and gives no rows.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -21,10 +20,9 @@ const root = join(here, '..');
 const BARE_AUTH = '/__bench_auth/auth.html';
 const VIEWER = { email: 'bench@marvela.test', password: 'bench-firebase-password' };
 
-function buildFirebase(outDir, emulators) {
-  const env = {
-    ...process.env,
-    NODE_ENV: 'production',
+/** The public build's settings, on the emulators. */
+function firebaseSettings(emulators) {
+  return {
     VITE_FIREBASE_CONFIG: JSON.stringify({
       apiKey: 'demo-key',
       projectId: 'demo-marvela',
@@ -35,24 +33,6 @@ function buildFirebase(outDir, emulators) {
     VITE_SIGNIN_EMAIL: VIEWER.email,
     VITE_SIGNIN_PASSWORD: VIEWER.password,
   };
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        'node_modules/vite/bin/vite.js',
-        'build',
-        '--outDir',
-        outDir,
-        '--emptyOutDir',
-        '--bypass-lock',
-      ],
-      { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] },
-    );
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error('the Firebase build failed')),
-    );
-  });
 }
 
 function buildBareAuth(outDir) {
@@ -154,7 +134,8 @@ export async function run({ browser, baseUrl, rounds }) {
     root,
     logLevel: 'warn',
   });
-  const { firebaseEmulatorsMissing, startFirebaseEmulators, sampleContent } = harness.module;
+  const { firebaseEmulatorsMissing, startFirebaseEmulators, sampleContent, buildFirebaseApp } =
+    harness.module;
   const missing = firebaseEmulatorsMissing();
   if (missing) {
     console.log(`\nfirebase: skipped, no emulators here (${missing})`);
@@ -165,7 +146,7 @@ export async function run({ browser, baseUrl, rounds }) {
   let server;
   try {
     await emulators.createAccount(VIEWER.email, VIEWER.password);
-    await buildFirebase(dir, emulators.setting);
+    await buildFirebaseApp(dir, firebaseSettings(emulators.setting));
     await buildBareAuth(dir);
     server = await preview(dir);
     const firebaseUrl = server.baseUrl;

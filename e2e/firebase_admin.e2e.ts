@@ -2,8 +2,8 @@
 // emulators: an edit shows live in an open public tab, and a stored notification request
 // stays out of the viewer's reach. Skipped, with one line, without the emulators.
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import { setUpBrowser } from './browser';
 import {
   asServer,
   device,
@@ -16,16 +16,12 @@ import {
   topRoute,
 } from './firebase_devices';
 
+// Without the emulators global_setup.ts says so in one line, and these are skipped.
 const missing = emulators() === null;
-if (missing)
-  console.log('Firebase administration build on the emulators skipped: no emulators here');
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
+setUpBrowser((b) => {
+  browser = b;
 });
 
 describe.skipIf(missing)('the administration Firebase build on the emulators', () => {

@@ -1,6 +1,7 @@
 // The official emulators for the Firebase builds of the browser tests and the bench: the
 // Firestore emulator from its jar (Java 17), the Auth emulator from firebase-tools, the
 // repository's rules loaded, accounts made, the sample content written. Node only.
+import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, terminate } from 'firebase/firestore';
@@ -112,4 +113,30 @@ export async function startFirebaseEmulators(): Promise<RunningEmulators> {
 /** The embedded backend's sample content, with its links at `origin`. */
 export function sampleContent(origin: string): Record<string, DocumentData> {
   return seedDocuments(origin);
+}
+
+/**
+ * Builds the app with these settings into `outDir` (emptied first). Builds into other
+ * folders may run side by side.
+ */
+export function buildFirebaseApp(outDir: string, settings: Record<string, string>): Promise<void> {
+  const args = [
+    'build',
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+    '--bypass-lock',
+  ];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['node_modules/vite/bin/vite.js', ...args], {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production', ...settings },
+    });
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`the Firebase build into ${outDir} failed`)),
+    );
+  });
 }

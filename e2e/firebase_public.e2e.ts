@@ -3,8 +3,8 @@
 // sign-in whose users document cannot be read. Skipped, with one line, on a machine without
 // the emulators.
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import { setUpBrowser } from './browser';
 import {
   asServer,
   device,
@@ -16,15 +16,12 @@ import {
   topRoute,
 } from './firebase_devices';
 
+// Without the emulators global_setup.ts says so in one line, and these are skipped.
 const missing = emulators() === null;
-if (missing) console.log('Firebase public build on the emulators skipped: no emulators here');
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
+setUpBrowser((b) => {
+  browser = b;
 });
 
 describe.skipIf(missing)('the public Firebase build on the emulators', () => {

@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import type { TestProject } from 'vitest/node';
 import {
   type Account,
+  buildFirebaseApp,
   firebaseEmulatorsMissing,
   type RunningEmulators,
   sampleContent,
@@ -49,29 +50,6 @@ export const E2E_FIREBASE_SETTINGS = {
 export const FIREBASE_DIST = 'dist-firebase';
 export const FIREBASE_ADMIN_DIST = 'dist-firebase-admin';
 const ADMIN_SIGN_IN = { email: 'boss@marvela.test', password: 'e2e-admin-password' };
-
-function buildFirebase(outDir: string, settings: Record<string, string>): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        'node_modules/vite/bin/vite.js',
-        'build',
-        '--outDir',
-        outDir,
-        '--logLevel',
-        'warn',
-        // The two Firebase builds run side by side, each into its own folder.
-        '--bypass-lock',
-      ],
-      { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production', ...settings } },
-    );
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`the Firebase build into ${outDir} failed`)),
-    );
-  });
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -158,7 +136,7 @@ export default async function setup(project: TestProject) {
   try {
     if (missing) {
       console.log(`Firebase builds on the emulators skipped: ${missing}`);
-      await buildFirebase(FIREBASE_DIST, E2E_FIREBASE_SETTINGS);
+      await buildFirebaseApp(FIREBASE_DIST, E2E_FIREBASE_SETTINGS);
       project.provide('firebaseAdminBaseUrl', '');
       project.provide('firebaseEmulators', null);
     } else {
@@ -176,8 +154,8 @@ export default async function setup(project: TestProject) {
         VITE_NOTIFICATION_RECIPIENT: `/users/${admin.uid}`,
       };
       await Promise.all([
-        buildFirebase(FIREBASE_DIST, onEmulators),
-        buildFirebase(FIREBASE_ADMIN_DIST, {
+        buildFirebaseApp(FIREBASE_DIST, onEmulators),
+        buildFirebaseApp(FIREBASE_ADMIN_DIST, {
           ...onEmulators,
           VITE_PLATFORM: '',
           VITE_SIGNIN_EMAIL: admin.email,
