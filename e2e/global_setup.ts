@@ -1,13 +1,37 @@
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import type { TestProject } from 'vitest/node';
+import {
+  type Account,
+  buildFirebaseApp,
+  firebaseEmulatorsMissing,
+  type RunningEmulators,
+  sampleContent,
+  startFirebaseEmulators,
+} from './firebase_emulators';
+
+/** Where the Firebase builds' services run, when this machine has the emulators. */
+export interface EmulatorContext {
+  readonly projectId: string;
+  readonly firestore: { readonly host: string; readonly port: number };
+  readonly auth: { readonly host: string; readonly port: number };
+  /** The public build's account (no admin claim) and the administration build's. */
+  readonly viewer: Account;
+  readonly admin: Account;
+}
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
-    /** The same app built for a Firebase project (no project is reachable from here). */
+    /**
+     * The same app built for a Firebase project: the public build, on the emulators where
+     * this machine has them (else on a demo project that is not reachable from here).
+     */
     firebaseBaseUrl: string;
+    /** The administration build on the emulators; empty without them. */
+    firebaseAdminBaseUrl: string;
+    firebaseEmulators: EmulatorContext | null;
   }
 }
 
@@ -24,15 +48,8 @@ export const E2E_FIREBASE_SETTINGS = {
   VITE_PLATFORM: 'android',
 };
 export const FIREBASE_DIST = 'dist-firebase';
-
-function buildFirebase(): void {
-  const run = spawnSync(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--outDir', FIREBASE_DIST, '--logLevel', 'warn'],
-    { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production', ...E2E_FIREBASE_SETTINGS } },
-  );
-  if (run.status !== 0) throw new Error('the Firebase build of the browser tests failed');
-}
+export const FIREBASE_ADMIN_DIST = 'dist-firebase-admin';
+const ADMIN_SIGN_IN = { email: 'boss@marvela.test', password: 'e2e-admin-password' };
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -110,13 +127,55 @@ export default async function setup(project: TestProject) {
   if (!existsSync('dist/index.html')) {
     throw new Error('dist/ is missing: run `npm run build` before the browser tests');
   }
-  buildFirebase();
+  const missing = firebaseEmulatorsMissing();
+  let emulators: RunningEmulators | null = null;
   const stop = async () => {
     for (const server of servers.splice(0)) stopPreview(server);
+    await emulators?.stop();
   };
   try {
+    if (missing) {
+      console.log(`Firebase builds on the emulators skipped: ${missing}`);
+      await buildFirebaseApp(FIREBASE_DIST, E2E_FIREBASE_SETTINGS);
+      project.provide('firebaseAdminBaseUrl', '');
+      project.provide('firebaseEmulators', null);
+    } else {
+      emulators = await startFirebaseEmulators();
+      const [viewer, admin] = await Promise.all([
+        emulators.createAccount(
+          E2E_FIREBASE_SETTINGS.VITE_SIGNIN_EMAIL,
+          E2E_FIREBASE_SETTINGS.VITE_SIGNIN_PASSWORD,
+        ),
+        emulators.createAccount(ADMIN_SIGN_IN.email, ADMIN_SIGN_IN.password, true),
+      ]);
+      const onEmulators = {
+        ...E2E_FIREBASE_SETTINGS,
+        VITE_FIREBASE_EMULATORS: emulators.setting,
+        VITE_NOTIFICATION_RECIPIENT: `/users/${admin.uid}`,
+      };
+      await Promise.all([
+        buildFirebaseApp(FIREBASE_DIST, onEmulators),
+        buildFirebaseApp(FIREBASE_ADMIN_DIST, {
+          ...onEmulators,
+          VITE_PLATFORM: '',
+          VITE_SIGNIN_EMAIL: admin.email,
+          VITE_SIGNIN_PASSWORD: admin.password,
+        }),
+      ]);
+      project.provide('firebaseAdminBaseUrl', await serve(FIREBASE_ADMIN_DIST));
+      project.provide('firebaseEmulators', {
+        projectId: emulators.projectId,
+        firestore: emulators.firestore,
+        auth: emulators.auth,
+        viewer,
+        admin,
+      });
+    }
     project.provide('baseUrl', await serve('dist'));
-    project.provide('firebaseBaseUrl', await serve(FIREBASE_DIST));
+    const firebaseUrl = await serve(FIREBASE_DIST);
+    project.provide('firebaseBaseUrl', firebaseUrl);
+    // The sample content, its links at the public build's own address.
+    await emulators?.write(sampleContent(firebaseUrl));
   } catch (e) {
     await stop();
     throw e;

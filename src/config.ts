@@ -33,6 +33,39 @@ function parseFirebaseConfig(raw: string): FirebaseWebConfig | null {
   }
 }
 
+export type EmulatedService = 'firestore' | 'auth' | 'functions';
+export interface EmulatorAddress {
+  readonly host: string;
+  readonly port: number;
+}
+export type FirebaseEmulators = Partial<Record<EmulatedService, EmulatorAddress>>;
+
+const EMULATED: ReadonlySet<string> = new Set<EmulatedService>(['firestore', 'auth', 'functions']);
+
+/**
+ * `firestore=127.0.0.1:8080,auth=127.0.0.1:9099,…`: the services a build reaches on local
+ * emulators instead of the project's servers. Empty: none.
+ */
+export function parseFirebaseEmulators(raw: string): FirebaseEmulators {
+  const out: Partial<Record<EmulatedService, EmulatorAddress>> = {};
+  for (const item of raw.split(',')) {
+    const entry = item.trim();
+    if (!entry) continue;
+    const fail = (why: string) =>
+      new Error(`VITE_FIREBASE_EMULATORS: "${entry}" ${why} (expected service=host:port)`);
+    const eq = entry.indexOf('=');
+    const name = eq < 0 ? entry : entry.slice(0, eq).trim();
+    const address = eq < 0 ? '' : entry.slice(eq + 1).trim();
+    if (!EMULATED.has(name)) throw fail('names no service of firestore, auth, functions');
+    if (name in out) throw fail('names its service a second time');
+    const match = /^(\[[0-9a-fA-F:.]+\]|[^\s:[\]]+):(\d{1,5})$/.exec(address);
+    const port = match ? Number(match[2]) : 0;
+    if (!match || port < 1 || port > 65535) throw fail('has no host:port');
+    out[name as EmulatedService] = { host: match[1], port };
+  }
+  return out;
+}
+
 // Each setting is read by its own name, so that a build carries only the settings its code
 // reads (the whole `import.meta.env` object would bring every one of them).
 const firebaseConfig = parseFirebaseConfig(text(import.meta.env.VITE_FIREBASE_CONFIG));
@@ -57,6 +90,10 @@ export const config = {
   ),
   platform: platformIdentity(text(import.meta.env.VITE_PLATFORM)),
   firebase: firebaseConfig,
+  /** Services of a Firebase build that run on local emulators (none unless set). */
+  firebaseEmulators: embeddedBuild
+    ? {}
+    : parseFirebaseEmulators(text(import.meta.env.VITE_FIREBASE_EMULATORS)),
   embeddedViewerEmail: embeddedBuild ? text(import.meta.env.VITE_EMBEDDED_VIEWER_EMAIL) : '',
   embeddedViewerPassword: embeddedBuild ? text(import.meta.env.VITE_EMBEDDED_VIEWER_PASSWORD) : '',
 } as const;

@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_CLICK_TO_CHAT_PREFIX?: string;
   readonly VITE_PLATFORM?: string;
   readonly VITE_FIREBASE_CONFIG?: string;
+  readonly VITE_FIREBASE_EMULATORS?: string;
   readonly VITE_EMBEDDED_VIEWER_EMAIL?: string;
   readonly VITE_EMBEDDED_VIEWER_PASSWORD?: string;
   /** 'firebase' or 'embedded': set by vite.config.ts from VITE_FIREBASE_CONFIG. */

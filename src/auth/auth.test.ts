@@ -185,10 +185,39 @@ describe('signInWithEmail', () => {
     expect(snackBar.shown).toEqual(['Error: No se pudo iniciar sesión (user-disabled).']);
   });
 
-  it('lets a failed users-document write through', async () => {
+  it.each<[string, () => void, string]>([
+    [
+      'write',
+      () => {
+        fs.failNextWrite = new FirestoreError('permission-denied', 'denied');
+      },
+      'Error: denied',
+    ],
+    [
+      'read',
+      () => {
+        const doc = fs.doc;
+        fs.doc = (path) => ({
+          ...doc(path),
+          get: () =>
+            Promise.reject(
+              new FirestoreError(
+                'unavailable',
+                'Failed to get document because the client is offline.',
+              ),
+            ),
+        });
+      },
+      'Error: Failed to get document because the client is offline.',
+    ],
+  ])('fails the call with a failed users-document %s, and shows it', async (_, fail, shown) => {
     signIn.mockResolvedValue({ user: user('u1') });
-    fs.failNextWrite = new FirestoreError('permission-denied', 'denied');
-    await expect(util.authManager.signInWithEmail('a@b.c', 'x')).rejects.toThrow('denied');
-    expect(snackBar.shown).toEqual([]);
+    fail();
+    await expect(util.authManager.signInWithEmail('a@b.c', 'x')).rejects.toBeInstanceOf(
+      FirestoreError,
+    );
+    expect(snackBar.hidden).toBe(1);
+    expect(snackBar.shown).toEqual([shown]);
+    expect(fs.stored.size).toBe(0);
   });
 });

@@ -126,7 +126,7 @@ export class FirebaseAuthManager extends AuthManager implements EmailSignInManag
 
   /**
    * The signed-in user, or null when the service refused (the refusal is shown in a snack
-   * bar). Failures of the users document are not caught.
+   * bar). A failure of the users document is shown the same way and fails the call.
    */
   signInWithEmail(email: string, password: string): Promise<BaseAuthUser | null> {
     return this.signInOrCreateAccount(() => emailSignInFunc(email, password));
@@ -140,8 +140,13 @@ export class FirebaseAuthManager extends AuthManager implements EmailSignInManag
       if (credential?.user) await maybeCreateUser(credential.user);
       return credential ? MarvelaFirebaseUser.fromUserCredential(credential) : null;
     } catch (error) {
-      if (!isAuthError(error)) throw error;
       hideCurrentSnackBar();
+      if (!isAuthError(error)) {
+        // The users document could not be read or written: the account is signed in, but
+        // the caller gets the failure, and the screen says why nothing happens.
+        showSnackBar(`Error: ${error instanceof Error ? error.message : String(error)}`);
+        throw error;
+      }
       showSnackBar(`Error: ${signInFailureText(error)}`);
       return null;
     }

@@ -38,6 +38,7 @@ async function startFirebase(): Promise<Platform> {
   const { createFirebasePlatform } = await import('./firebase/firebase_platform');
   return createFirebasePlatform({
     firebase,
+    emulators: config.firebaseEmulators,
     platform: config.platform,
     androidBannerAdUnit: config.androidBannerAdUnit,
     androidInterstitialAdUnit: config.androidInterstitialAdUnit,

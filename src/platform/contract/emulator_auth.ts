@@ -24,7 +24,7 @@ export function findFirebaseCli(): string[] | null {
 export const AUTH_EMULATOR_MISSING =
   'no firebase-tools: npm install --no-save firebase-tools@15.38.1';
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const srv = createServer();
     srv.once('error', fail);
@@ -50,6 +50,8 @@ async function waitUntilReady(url: string, child: ChildProcess, ms: number): Pro
 }
 
 export interface AuthEmulator {
+  readonly host: string;
+  readonly port: number;
   /** The emulator's address, such as http://127.0.0.1:9099. */
   readonly url: string;
   /** `host:port`, as FIREBASE_AUTH_EMULATOR_HOST takes it. */
@@ -59,7 +61,10 @@ export interface AuthEmulator {
   stop(): Promise<void>;
 }
 
-export async function startAuthEmulator(cli: string[]): Promise<AuthEmulator> {
+export async function startAuthEmulator(
+  cli: string[],
+  projectId: string = AUTH_EMULATOR_PROJECT,
+): Promise<AuthEmulator> {
   const [port, hub, logging] = [await freePort(), await freePort(), await freePort()];
   const scratch = mkdtempSync(join(tmpdir(), 'marvela-auth-emulator-'));
   writeFileSync(
@@ -78,7 +83,7 @@ export async function startAuthEmulator(cli: string[]): Promise<AuthEmulator> {
   const [command, ...prefix] = cli;
   const child = spawn(
     command,
-    [...prefix, 'emulators:start', '--only', 'auth', '--project', AUTH_EMULATOR_PROJECT],
+    [...prefix, 'emulators:start', '--only', 'auth', '--project', projectId],
     {
       cwd: scratch,
       detached: true,
@@ -88,7 +93,7 @@ export async function startAuthEmulator(cli: string[]): Promise<AuthEmulator> {
   );
 
   const stop = async () => {
-    if (child.pid && child.exitCode === null) {
+    if (child.pid && child.exitCode === null && child.signalCode === null) {
       const exited = new Promise((r) => child.once('exit', r));
       process.kill(-child.pid, 'SIGTERM');
       const stopped = await Promise.race([
@@ -108,6 +113,8 @@ export async function startAuthEmulator(cli: string[]): Promise<AuthEmulator> {
   }
 
   return {
+    host: '127.0.0.1',
+    port,
     url,
     hostPort: `127.0.0.1:${port}`,
     async rest(path, body, admin = false) {

@@ -181,7 +181,13 @@ async function startRelay(
   };
 }
 
-export async function startFirestoreEmulator(): Promise<FirestoreEmulator> {
+/**
+ * The emulator, behind the relay for the SDK's gRPC streams (Node); `relay: false` for
+ * browsers, whose WebChannel streams are plain HTTP/1.1.
+ */
+export async function startFirestoreEmulator(
+  options: { relay?: boolean } = {},
+): Promise<FirestoreEmulator> {
   const host = '127.0.0.1';
   const port = await freePort();
   const child = spawn(
@@ -223,7 +229,7 @@ export async function startFirestoreEmulator(): Promise<FirestoreEmulator> {
 
   try {
     await waitReady(base, child, () => log);
-    relay = await startRelay(host, port);
+    if (options.relay !== false) relay = await startRelay(host, port);
   } catch (e) {
     await stop();
     throw e;
@@ -231,7 +237,7 @@ export async function startFirestoreEmulator(): Promise<FirestoreEmulator> {
 
   return {
     host,
-    port: relay.port,
+    port: relay?.port ?? port,
     projectId: EMULATOR_PROJECT_ID,
     async loadRules(source: string) {
       const res = await fetch(`${base}/emulator/v1/projects/${EMULATOR_PROJECT_ID}:securityRules`, {

@@ -1,7 +1,14 @@
 // Callable functions over the Firebase Functions SDK; failures become FunctionsError with
-// the service's code (without the "functions/" prefix), message and details.
-import { FirebaseError } from 'firebase/app';
-import { httpsCallable, type Functions as SdkFunctions } from 'firebase/functions';
+// the service's code (without the "functions/" prefix), message and details. Loaded with the
+// first call.
+import { type FirebaseApp, FirebaseError } from 'firebase/app';
+import {
+  connectFunctionsEmulator,
+  getFunctions,
+  httpsCallable,
+  type Functions as SdkFunctions,
+} from 'firebase/functions';
+import type { EmulatorAddress } from '../../config';
 import { type CallableResult, type Functions, FunctionsError } from '../functions';
 
 function toFunctionsError(e: FirebaseError): FunctionsError {
@@ -21,4 +28,11 @@ export class FirebaseFunctionsAdapter implements Functions {
       throw e instanceof FirebaseError ? toFunctionsError(e) : e;
     }
   }
+}
+
+/** The app's callable functions, on the emulator when the build names one. */
+export function openFunctions(app: FirebaseApp, emulator?: EmulatorAddress): Functions {
+  const sdk = getFunctions(app);
+  if (emulator) connectFunctionsEmulator(sdk, emulator.host, emulator.port);
+  return new FirebaseFunctionsAdapter(sdk);
 }

@@ -9,10 +9,11 @@ import { FirebaseMessagingAdapter } from './firebase_messaging';
 
 const sdk = vi.hoisted(() => ({
   getToken: vi.fn(async (_m: unknown, _o: unknown) => 'device-token'),
+  getMessaging: vi.fn(() => ({ sdk: true })),
 }));
 vi.mock('firebase/messaging', () => ({
   isSupported: async () => true,
-  getMessaging: () => ({ sdk: true }),
+  getMessaging: sdk.getMessaging,
   onMessage: () => () => undefined,
   getToken: sdk.getToken,
 }));
@@ -33,6 +34,7 @@ beforeEach(() => {
   caches = memoryCaches();
   vi.stubGlobal('caches', caches);
   sdk.getToken.mockClear();
+  sdk.getMessaging.mockClear();
 });
 afterEach(() => {
   Reflect.deleteProperty(navigator, 'serviceWorker');
@@ -40,7 +42,9 @@ afterEach(() => {
 });
 
 function adapter(registration: ServiceWorkerRegistration | null = REGISTRATION) {
-  return new FirebaseMessagingAdapter({} as never, 'vapid-key', Promise.resolve(registration));
+  return new FirebaseMessagingAdapter({} as never, 'vapid-key', () =>
+    Promise.resolve(registration),
+  );
 }
 
 function tapOnOpenWindow(data: unknown): void {
@@ -66,6 +70,8 @@ describe('the Firebase messaging adapter with the app worker', () => {
     tapOnOpenWindow({ marvelaOpenedMessage: MESSAGE });
     expect(await opened).toEqual(MESSAGE);
     expect(await messaging.getInitialMessage()).toBeNull();
+    // Taps and the launch message need no SDK: it loads with the first token request.
+    expect(sdk.getMessaging).not.toHaveBeenCalled();
   });
 
   it('keeps a tap that comes before anyone listens for the start, once', async () => {

@@ -2,24 +2,20 @@
 // Messages that arrive while the page is in front are shown as the in-app banner; opening
 // one reports it as opened. Background messages are shown by the app's service worker, which
 // the SDK needs for a device token; a tap on one reaches this page from the worker, posted
-// to an open window or left for the start of the window it opens.
+// to an open window or left for the start of the window it opens. Taps need no SDK: the SDK,
+// the banner and the worker's registration load with `load()` (once the first page is drawn)
+// or with the first permission or token request.
 import type { FirebaseApp } from 'firebase/app';
-import {
-  getMessaging,
-  getToken,
-  isSupported,
-  type MessagePayload,
-  onMessage,
-  type Messaging as SdkMessaging,
-} from 'firebase/messaging';
+import type { MessagePayload } from 'firebase/messaging';
 import { NEVER, type Observable, Subject } from 'rxjs';
-import { showNotificationBanner } from '../embedded/notification_banner';
+import { type Loader, loadOnce } from '../embedded/load_once';
 import type { AuthorizationStatus, Messaging, RemoteMessage } from '../messaging';
 import {
   isOpenedMessagePost,
   takeLaunchMessage,
   toOpenedMessage,
 } from '../service_worker/opened_message';
+import type { MessagingSdk } from './firebase_messaging_sdk';
 
 const STATUS: Record<NotificationPermission, AuthorizationStatus> = {
   granted: 'authorized',
@@ -31,22 +27,31 @@ function toRemoteMessage(payload: MessagePayload): RemoteMessage {
   return toOpenedMessage({ ...payload, fcmMessageId: payload.messageId });
 }
 
+type ShowBanner = typeof import('../embedded/notification_banner').showNotificationBanner;
+
 export class FirebaseMessagingAdapter implements Messaging {
-  private readonly sdk: Promise<SdkMessaging | null>;
   private readonly opened = new Subject<RemoteMessage>();
   private held: RemoteMessage | null = null;
+  private showBanner: ShowBanner | null = null;
+
+  /** The SDK (null where the browser has no web push), with the foreground banner set up. */
+  readonly load: Loader<MessagingSdk | null>;
 
   constructor(
     app: FirebaseApp,
     private readonly vapidKey: string | undefined,
     /** The app's service worker, through which the token is asked for. */
-    private readonly worker: Promise<ServiceWorkerRegistration | null>,
+    private readonly worker: () => Promise<ServiceWorkerRegistration | null>,
   ) {
-    this.sdk = isSupported()
-      .then((ok) => (ok ? getMessaging(app) : null))
-      .catch(() => null);
-    void this.sdk.then((m) => {
-      if (m) onMessage(m, (payload) => this.onForeground(payload));
+    this.load = loadOnce(async () => {
+      const [{ openMessaging }, { showNotificationBanner }] = await Promise.all([
+        import('./firebase_messaging_sdk'),
+        import('../embedded/notification_banner'),
+      ]);
+      this.showBanner = showNotificationBanner;
+      const sdk = await openMessaging(app);
+      sdk?.onMessage((payload) => this.onForeground(payload));
+      return sdk;
     });
     navigator.serviceWorker?.addEventListener('message', (event) => {
       if (isOpenedMessagePost(event.data)) this.open(event.data.marvelaOpenedMessage);
@@ -54,7 +59,7 @@ export class FirebaseMessagingAdapter implements Messaging {
   }
 
   async requestPermission(): Promise<{ authorizationStatus: AuthorizationStatus }> {
-    if (typeof Notification === 'undefined' || !(await this.sdk)) {
+    if (typeof Notification === 'undefined' || !(await this.load())) {
       return { authorizationStatus: 'denied' };
     }
     if (Notification.permission !== 'default') {
@@ -64,11 +69,11 @@ export class FirebaseMessagingAdapter implements Messaging {
   }
 
   async getToken(): Promise<string | null> {
-    const m = await this.sdk;
-    const serviceWorkerRegistration = await this.worker;
+    const m = await this.load();
+    const serviceWorkerRegistration = m ? await this.worker() : null;
     // Without the app's worker the SDK would register a worker of its own name.
     if (!m || !serviceWorkerRegistration) return null;
-    return getToken(m, {
+    return m.getToken({
       serviceWorkerRegistration,
       ...(this.vapidKey ? { vapidKey: this.vapidKey } : {}),
     });
@@ -93,7 +98,7 @@ export class FirebaseMessagingAdapter implements Messaging {
   private onForeground(payload: MessagePayload): void {
     const message = toRemoteMessage(payload);
     if (!message.title && !message.body) return;
-    showNotificationBanner({ title: message.title ?? '', body: message.body ?? '' }, () =>
+    this.showBanner?.({ title: message.title ?? '', body: message.body ?? '' }, () =>
       this.open(message),
     );
   }
