@@ -5,7 +5,8 @@
 //
 // Each animation frame, from the document's first, is recorded with what it shows: the
 // splash (index.html's or the router's), the start screen (its card has a box on the top
-// page), or neither ("blank"). The time of a state is the first frame that shows it.
+// page), or neither ("blank"). The splash is painted at the first contentful paint (its
+// image); the start screen by the frame after the first one that holds it.
 import { phoneContext } from './browser.mjs';
 import { median, row } from './stats.mjs';
 
@@ -68,13 +69,17 @@ async function open(browser, baseUrl, path) {
     await page.addInitScript(PROBE);
     await page.goto(path);
     await page.waitForFunction(() => window.__done === true, null, { timeout: 30000 });
-    const frames = await page.evaluate(() => window.__frames);
-    const splashAt = frames.find(([s]) => s === 'splash')?.[1];
-    const startIndex = frames.findIndex(([s]) => s === 'start');
-    if (splashAt === undefined || startIndex < 0) throw new Error(`${path}: no splash or no start`);
+    const { frames, fcp } = await page.evaluate(() => ({
+      frames: window.__frames,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    }));
     const firstSplash = frames.findIndex(([s]) => s === 'splash');
+    const startIndex = frames.findIndex(([s]) => s === 'start');
+    if (fcp === undefined || firstSplash < 0 || startIndex < 0) {
+      throw new Error(`${path}: no splash painted or no start screen`);
+    }
     const blanks = frames.slice(firstSplash, startIndex).filter(([s]) => s === 'blank').length;
-    return { gap: frames[startIndex][1] - splashAt, blanks };
+    return { gap: frames[startIndex + 1][1] - fcp, blanks };
   } finally {
     await context.close();
   }
