@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { loadOnce } from './load_once';
+
+describe('loadOnce', () => {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  afterEach(() => {
+    process.off('unhandledRejection', onUnhandled);
+    unhandled.length = 0;
+  });
+
+  it('fetches once, keeps the result, and asks again after a failure', async () => {
+    const answers = [new TypeError('Failed to fetch'), 'code'];
+    let fetches = 0;
+    const loader = loadOnce(async () => {
+      const answer = answers[fetches++];
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+    await expect(loader()).rejects.toThrow('Failed to fetch');
+    expect(loader.value).toBeNull();
+    const [a, b] = await Promise.all([loader(), loader()]);
+    expect([a, b, loader.value, fetches]).toEqual(['code', 'code', 'code', 2]);
+    await loader();
+    expect(fetches).toBe(2);
+  });
+
+  it('leaves a failure nobody waits on yet unreported, and gives it to who waits later', async () => {
+    process.on('unhandledRejection', onUnhandled);
+    const loader = loadOnce(() => Promise.reject(new TypeError('Failed to fetch')));
+    const fetching = loader();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(unhandled).toEqual([]);
+    await expect(fetching).rejects.toThrow('Failed to fetch');
+  });
+});
