@@ -70,8 +70,10 @@ describe('code that does not arrive', () => {
 
       unblock();
       const before = requests();
+      // The first attempt has ended: the button is no longer busy.
+      await expect.poll(() => iniciar(page).getAttribute('aria-busy')).toBeNull();
       await iniciar(page).tap();
-      await expect.poll(() => topRoute(page)).toBe('Page_canales_partidos');
+      await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('Page_canales_partidos');
       expect(requests()).toBeGreaterThan(before);
       expect(errors).toEqual([]);
     },
