@@ -1,5 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { installTestPlatform } from '../../backend/testing/test_platform';
+import {
+  afterRejectionsReported,
+  collectUnhandledRejections,
+} from '../../backend/testing/unhandled_rejections';
 import type { Device } from '../../platform/device';
 import { isMissingFacility } from './autoorientationhorizontal';
 import { wakelock } from './wakelock';
@@ -22,19 +26,13 @@ describe('autoorientationhorizontal failures', () => {
 });
 
 describe('wakelock', () => {
-  const unhandled: unknown[] = [];
-  const onUnhandled = (reason: unknown) => unhandled.push(reason);
-  afterEach(() => {
-    process.off('unhandledRejection', onUnhandled);
-    unhandled.length = 0;
-  });
+  const unhandled = collectUnhandledRejections();
 
   it.each([
     ['refuses the lock', () => Promise.reject(new DOMException('Denied', 'NotAllowedError'))],
     ['has no lock', () => Promise.reject(new Error('The screen wake lock is not supported'))],
     ['never answers', () => new Promise<void>(() => {})],
   ])('completes at once and leaves nothing unhandled when the browser %s', async (_, answer) => {
-    process.on('unhandledRejection', onUnhandled);
     const asked: boolean[] = [];
     const device = {
       setWakeLock: (on: boolean) => {
@@ -45,8 +43,7 @@ describe('wakelock', () => {
     installTestPlatform({ device });
     await wakelock();
     expect(asked).toEqual([true]);
-    // Unhandled rejections are reported after the microtasks of this turn.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await afterRejectionsReported();
     expect(unhandled).toEqual([]);
   });
 });

@@ -1,13 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import {
+  afterRejectionsReported,
+  collectUnhandledRejections,
+} from '../../backend/testing/unhandled_rejections';
 import { loadOnce } from './load_once';
 
 describe('loadOnce', () => {
-  const unhandled: unknown[] = [];
-  const onUnhandled = (reason: unknown) => unhandled.push(reason);
-  afterEach(() => {
-    process.off('unhandledRejection', onUnhandled);
-    unhandled.length = 0;
-  });
+  const unhandled = collectUnhandledRejections();
 
   it('fetches once, keeps the result, and asks again after a failure', async () => {
     const answers = [new TypeError('Failed to fetch'), 'code'];
@@ -26,10 +25,9 @@ describe('loadOnce', () => {
   });
 
   it('leaves a failure nobody waits on yet unreported, and gives it to who waits later', async () => {
-    process.on('unhandledRejection', onUnhandled);
     const loader = loadOnce(() => Promise.reject(new TypeError('Failed to fetch')));
     const fetching = loader();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await afterRejectionsReported();
     expect(unhandled).toEqual([]);
     await expect(fetching).rejects.toThrow('Failed to fetch');
   });
