@@ -26,7 +26,7 @@ import { debugPrint } from '../brelix/log';
 import type { LottieAnimationProps } from '../brelix/lottie_animation';
 import { goNamedAuth, prepareAuthEvent } from '../brelix/nav/navigation';
 import { useIsMounted } from '../brelix/nav/router_view';
-import { hideCurrentSnackBar, showSnackBar } from '../brelix/snack_bar';
+import { showSnackBar } from '../brelix/snack_bar';
 import typo from '../brelix/typography.module.css';
 import { platform } from '../platform/index';
 import { LoginPageModel } from './login_page_model';
@@ -98,7 +98,6 @@ export function LoginPageWidget(): ReactNode {
       // say, when the database does not open) is reported as a refused one, and leaves the
       // device as a refused one does: nobody signed in.
       if (platform().auth.currentUser) await authManager.signOut().catch(() => {});
-      hideCurrentSnackBar();
       showSnackBar(`Error: ${error instanceof Error ? error.message : String(error)}`);
       return;
     }

@@ -12,7 +12,6 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { take } from 'rxjs';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 import { platform } from '../../platform/index';
 import { flyHeroes, setHeroOverlay } from '../hero';
@@ -255,13 +254,15 @@ function SplashWhileLoading({ screen, userKnown }: { screen: ReactNode; userKnow
       preloadScreen(screen);
       return;
     }
-    const first = platform()
+    // Its first report only.
+    let reported = false;
+    const reports = platform()
       .auth.authStateChanges()
-      .pipe(take(1))
       .subscribe((user) => {
-        if (user === null) preloadScreen(screen);
+        if (!reported && user === null) preloadScreen(screen);
+        reported = true;
       });
-    return () => first.unsubscribe();
+    return () => reports.unsubscribe();
   }, [screen, userKnown]);
   return <SplashView />;
 }

@@ -13,36 +13,30 @@ type AnyProps = any;
 type Load = () => Promise<Record<string, unknown>>;
 
 // A promise that says it has settled, the way `use` reads it without suspending.
-type TrackedPromise<T> = Promise<T> & {
-  status?: 'pending' | 'fulfilled' | 'rejected';
-  value?: T;
-  reason?: unknown;
-};
+type TrackedPromise<T> = Promise<T> & { status?: string; value?: T };
 
 const modules = new Map<string, TrackedPromise<ComponentType<AnyProps>>>();
-/** Per screen whose code failed: the wait before a screen waiting for it asks again. */
-const retries = new Map<string, { attempt: number; due: Promise<void> | null }>();
 
-const FIRST_RETRY_MS = 1000;
-const LAST_RETRY_MS = 30_000;
-
-function moduleFor(name: string, load: Load): TrackedPromise<ComponentType<AnyProps>> {
+/** A failed fetch is kept, so that a render reading it waits for a retry instead of asking
+ * again at once, in a loop; a fetch `ahead` asks again. */
+function moduleFor(
+  name: string,
+  load: Load,
+  ahead = false,
+): TrackedPromise<ComponentType<AnyProps>> {
   let promise = modules.get(name);
-  if (!promise) {
+  if (!promise || (ahead && promise.status === 'rejected')) {
     const loading: TrackedPromise<ComponentType<AnyProps>> = load().then(
       (m) => {
         const component = m[name] as ComponentType<AnyProps>;
         loading.status = 'fulfilled';
         loading.value = component;
-        retries.delete(name);
+        failures = 0;
         return component;
       },
       (error: unknown) => {
-        // Kept as failed, so that a render reading it waits for a retry instead of asking
-        // again at once, in a loop.
         loading.status = 'rejected';
-        loading.reason = error;
-        debugPrint(`Error loading the code of ${name}: ${String(error)}`);
+        debugPrint(`Error loading ${name}: ${String(error)}`);
         throw error;
       },
     );
@@ -54,42 +48,36 @@ function moduleFor(name: string, load: Load): TrackedPromise<ComponentType<AnyPr
   return promise;
 }
 
-/** The module, fetched anew if its last fetch failed. */
-function freshModuleFor(name: string, load: Load): TrackedPromise<ComponentType<AnyProps>> {
-  if (modules.get(name)?.status === 'rejected') modules.delete(name);
-  return moduleFor(name, load);
-}
+let failures = 0;
+let retry: Promise<void> | null = null;
 
-/** Settles when a screen whose code failed should ask for it again. */
-function retryDue(name: string): Promise<void> {
-  const retry = retries.get(name) ?? { attempt: 0, due: null };
-  retries.set(name, retry);
-  retry.due ??= new Promise<void>((resolve) => {
-    const wait = Math.min(LAST_RETRY_MS, FIRST_RETRY_MS * 2 ** retry.attempt);
+/** Settles when the screens whose code failed may ask for it again. */
+function retryDue(): Promise<void> {
+  retry ??= new Promise<void>((resolve) => {
     const done = () => {
       clearTimeout(timer);
-      window.removeEventListener('online', done);
-      retry.attempt += 1;
-      retry.due = null;
-      if (modules.get(name)?.status === 'rejected') modules.delete(name);
+      removeEventListener('online', done);
+      retry = null;
+      for (const [name, m] of modules) if (m.status === 'rejected') modules.delete(name);
       resolve();
     };
-    const timer = setTimeout(done, wait);
-    window.addEventListener('online', done);
+    // 1 s, then twice as long after each failure, up to 32 s; at once when back online.
+    const timer = setTimeout(done, 1000 * 2 ** Math.min(failures++, 5));
+    addEventListener('online', done);
   });
-  return retry.due;
+  return retry;
 }
 
 function LazyScreen({ name, load, props }: { name: string; load: Load; props: AnyProps }) {
   const module = moduleFor(name, load);
   // Suspends until the retry is due; the render after it fetches the code again.
-  if (module.status === 'rejected') use(retryDue(name));
+  if (module.status === 'rejected') use(retryDue());
   return createElement(use(module as Promise<ComponentType<AnyProps>>), props);
 }
 
 /** Fetches a screen's module ahead of its first use, so that it then renders at once. */
 export function preloadScreenModule(name: string, load: Load): Promise<unknown> {
-  return freshModuleFor(name, load);
+  return moduleFor(name, load, true);
 }
 
 /** A screen whose module is loaded on first use; `name` is the component's export name. */
@@ -102,7 +90,7 @@ export function preloadScreen(node: ReactNode): void {
   if (!isValidElement(node)) return;
   if (node.type === LazyScreen) {
     const { name, load } = node.props as { name: string; load: Load };
-    freshModuleFor(name, load).catch(() => {
+    moduleFor(name, load, true).catch(() => {
       // the render that needs it waits for the code and asks again
     });
     return;
