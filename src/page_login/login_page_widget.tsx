@@ -22,7 +22,6 @@ import { useBrelixTheme } from '../brelix/brelix_theme';
 import { BxTextControllerExt } from '../brelix/brelix_util';
 import { BxButtonWidget } from '../brelix/brelix_widgets';
 import { BxHero } from '../brelix/hero';
-import { debugPrint } from '../brelix/log';
 import type { LottieAnimationProps } from '../brelix/lottie_animation';
 import { goNamedAuth, prepareAuthEvent } from '../brelix/nav/navigation';
 import { useIsMounted } from '../brelix/nav/router_view';
@@ -168,12 +167,8 @@ export function LoginPageWidget(): ReactNode {
             <button
               type="button"
               className={styles.circle}
-              onClick={() =>
-                // Its code may not arrive (offline): the next tap asks again.
-                void openIcon().catch((e: unknown) =>
-                  debugPrint(`Error opening the icon: ${String(e)}`),
-                )
-              }
+              // Its code may not arrive (offline): the next tap asks again.
+              onClick={() => void openIcon().catch(() => {})}
               aria-label="Ver el icono de la app"
             >
               <BxHero tag={HERO_TAG}>
