@@ -16,7 +16,16 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { buildBarePages } from './bare_build.mjs';
 import { CPU_MODES, launch, preview } from './browser.mjs';
 
-const MODULES = ['startup', 'first_visit', 'playback', 'lists', 'store', 'firebase', 'lighthouse'];
+const MODULES = [
+  'startup',
+  'start_screen',
+  'first_visit',
+  'playback',
+  'lists',
+  'store',
+  'firebase',
+  'lighthouse',
+];
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const ONLY = process.env.BENCH_ONLY?.split(',').filter(Boolean);
 const here = dirname(fileURLToPath(import.meta.url));

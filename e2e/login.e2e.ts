@@ -112,6 +112,42 @@ describe('start screen', () => {
     await page.context().close();
   });
 
+  it('reports a database that cannot be opened as a refused sign-in, and stays signed out', async () => {
+    const context = await phoneContext(browser);
+    // Storage refused, as in some private modes: every open of IndexedDB fails.
+    await context.addInitScript(() => {
+      IDBFactory.prototype.open = function open() {
+        const request = {
+          error: new DOMException(
+            'The user denied permission to access the database.',
+            'UnknownError',
+          ),
+          onerror: null as ((event: Event) => void) | null,
+        };
+        setTimeout(() => request.onerror?.(new Event('error')));
+        return request as unknown as IDBOpenDBRequest;
+      };
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto('/');
+    const bar = page.getByTestId('snack-bar');
+    for (const attempt of ['first start', 'after a reload']) {
+      await welcome(page).waitFor();
+      await iniciar(page).tap();
+      await bar.waitFor();
+      expect(await bar.textContent(), attempt).toBe(
+        'Error: The user denied permission to access the database.',
+      );
+      expect(await topRoute(page)).toBe('_initialize');
+      expect(await page.evaluate(() => window.__marvela!.auth.currentUser)).toBeNull();
+      await page.reload();
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('starts nothing on a second tap while signing in', async () => {
     const page = await freshDevice();
     await welcome(page).waitFor();

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneContext, setUpBrowser } from './browser';
+import { baseUrl, phoneContext, setUpBrowser } from './browser';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -113,6 +113,21 @@ describe('start-up', () => {
 });
 
 describe('locations', () => {
+  it('a path starting with "//" is the unknown page, its address kept', async () => {
+    context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    for (const path of ['//pageCanal', '//x/y', '///']) {
+      // In full: resolved against the base, "//pageCanal" would name a host.
+      await page.goto(baseUrl() + path);
+      await page.waitForSelector('[data-top][data-route-name="(error)"]');
+      await page.getByRole('button', { name: 'Iniciar' }).waitFor();
+      expect(new URL(page.url()).pathname).toBe(path);
+    }
+    expect(errors).toEqual([]);
+  });
+
   it('a deep link reaches its route over the root with its document, and survives a reload', async () => {
     context = await phoneContext(browser);
     const page = await context.newPage();

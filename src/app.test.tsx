@@ -5,6 +5,7 @@ import { AuthUserInfo, BaseAuthUser } from './auth/base_auth_user_provider';
 import { fakeFirestore } from './backend/testing/fake_firestore';
 import { installTestPlatform } from './backend/testing/test_platform';
 import { AppStateNotifier } from './brelix/nav/app_state_notifier';
+import type { Auth } from './platform/auth';
 import type { Device } from './platform/device';
 import type { Messaging } from './platform/messaging';
 
@@ -63,7 +64,9 @@ beforeEach(() => {
     getInitialMessage: async () => null,
     onMessageOpenedApp: () => NEVER,
   } as unknown as Messaging;
-  installTestPlatform({ firestore: fakeFirestore(), device, messaging });
+  // The splash asks the auth service whether anyone is signed in; here it has not said.
+  const auth = { authStateChanges: () => NEVER } as unknown as Auth;
+  installTestPlatform({ firestore: fakeFirestore(), device, messaging, auth });
   AppStateNotifier.resetForTests();
   history.replaceState(null, '', '/');
 });

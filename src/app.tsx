@@ -64,15 +64,6 @@ export function MyApp() {
     };
   }, []);
 
-  // For the app's life: the user stream feeds the router, the id token is kept fresh, and
-  // the splash delay runs out.
-  useEffect(() => {
-    const notifier = AppStateNotifier.instance;
-    marvelaFirebaseUserStream().subscribe((user) => notifier.update(user));
-    jwtTokenStream.subscribe(() => {});
-    setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_DELAY_MS);
-  }, []);
-
   useEffect(() => {
     const state: MyAppState = {
       setThemeMode(mode) {
@@ -116,6 +107,16 @@ export function MyApp() {
       root.setAttribute('data-theme-animated', '');
     }
   }, [brightness]);
+
+  // For the app's life: the user stream feeds the router, the id token is kept fresh, and
+  // the splash delay runs out. Started in the commit that shows the splash, after the other
+  // start-up work of that commit, rather than a frame later once it is painted.
+  useLayoutEffect(() => {
+    const notifier = AppStateNotifier.instance;
+    marvelaFirebaseUserStream().subscribe((user) => notifier.update(user));
+    jwtTokenStream.subscribe(() => {});
+    setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_DELAY_MS);
+  }, []);
 
   useEffect(() => {
     // Test hooks of the embedded (demo) build; a Firebase build leaves them out when built.

@@ -25,7 +25,9 @@ import { BxHero } from '../brelix/hero';
 import type { LottieAnimationProps } from '../brelix/lottie_animation';
 import { goNamedAuth, prepareAuthEvent } from '../brelix/nav/navigation';
 import { useIsMounted } from '../brelix/nav/router_view';
+import { showSnackBar } from '../brelix/snack_bar';
 import typo from '../brelix/typography.module.css';
+import { platform } from '../platform/index';
 import { LoginPageModel } from './login_page_model';
 import styles from './login_page_widget.module.css';
 
@@ -84,10 +86,20 @@ export function LoginPageWidget(): ReactNode {
 
   const signIn = async () => {
     prepareAuthEvent();
-    const user = await authManager.signInWithEmail(
-      BxTextControllerExt.text(model.emailController),
-      BxTextControllerExt.text(model.passwordController),
-    );
+    let user: Awaited<ReturnType<typeof authManager.signInWithEmail>>;
+    try {
+      user = await authManager.signInWithEmail(
+        BxTextControllerExt.text(model.emailController),
+        BxTextControllerExt.text(model.passwordController),
+      );
+    } catch (error) {
+      // A sign-in that cannot be finished (the users document cannot be read or written,
+      // say, when the database does not open) is reported as a refused one, and leaves the
+      // device as a refused one does: nobody signed in.
+      if (platform().auth.currentUser) await authManager.signOut().catch(() => {});
+      showSnackBar(`Error: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
     if (user === null) return;
     goNamedAuth('Page_canales_partidos', isMounted());
   };
@@ -155,7 +167,8 @@ export function LoginPageWidget(): ReactNode {
             <button
               type="button"
               className={styles.circle}
-              onClick={() => void openIcon()}
+              // Its code may not arrive (offline): the next tap asks again.
+              onClick={() => void openIcon().catch(() => {})}
               aria-label="Ver el icono de la app"
             >
               <BxHero tag={HERO_TAG}>

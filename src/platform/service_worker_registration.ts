@@ -18,11 +18,20 @@ async function register(): Promise<ServiceWorkerRegistration | null> {
     return null;
   }
   const container = navigator.serviceWorker;
-  // A new build's worker takes over at once; a page of the old build reloads onto it, since
-  // its precached chunks are gone. The first install (no controller yet) needs no reload.
-  if (container.controller) {
-    container.addEventListener('controllerchange', () => location.reload(), { once: true });
-  }
+  // A new build's worker takes over at once; a page of the old build reloads onto it, once,
+  // since its precached chunks are gone. The first worker taking a page that had none is
+  // this page's own build: that change needs no reload, the next one does.
+  let controlled = container.controller !== null;
+  let reloading = false;
+  container.addEventListener('controllerchange', () => {
+    if (!controlled) {
+      controlled = true;
+      return;
+    }
+    if (reloading) return;
+    reloading = true;
+    location.reload();
+  });
   try {
     return await container.register(SERVICE_WORKER_URL, { scope: '/' });
   } catch (e) {

@@ -23,18 +23,25 @@ export function browserLocation(win: Window = window): string {
 
 export function attachBrowserHistory(router: BxRouter, win: Window = window): () => void {
   const history = win.history;
+  // Written as full addresses of this origin: a path starting with "//" would otherwise
+  // name another host, which the browser refuses.
+  const address = (location: string): string =>
+    location.startsWith('/') ? win.location.origin + location : location;
+  const replace = (bx: string, location: string) =>
+    history.replaceState({ bx }, '', address(location));
+  const push = (bx: string, location: string) => history.pushState({ bx }, '', address(location));
   let leaving = false;
 
   const sync = (): void => {
     if (leaving || mark(history.state) !== GUARD) return;
     const location = router.location;
-    if (browserLocation(win) !== location) history.replaceState({ bx: GUARD }, '', location);
+    if (browserLocation(win) !== location) replace(GUARD, location);
   };
 
   // A reload keeps the guard entry (and the base below it): do not stack another pair.
   if (mark(history.state) !== GUARD) {
-    history.replaceState({ bx: BASE }, '', browserLocation(win));
-    history.pushState({ bx: GUARD }, '', router.location);
+    replace(BASE, browserLocation(win));
+    push(GUARD, router.location);
   } else {
     sync();
   }
@@ -54,13 +61,13 @@ export function attachBrowserHistory(router: BxRouter, win: Window = window): ()
       win.setTimeout(() => {
         if (mark(history.state) !== BASE) return;
         leaving = false;
-        history.pushState({ bx: GUARD }, '', router.location);
+        push(GUARD, router.location);
       }, 400);
       return;
     }
     // The entry below the guard follows too, so no entry is left on a closed page.
-    history.replaceState({ bx: BASE }, '', router.location);
-    history.pushState({ bx: GUARD }, '', router.location);
+    replace(BASE, router.location);
+    push(GUARD, router.location);
   };
 
   const unsubscribe = router.subscribe(sync);

@@ -10,10 +10,20 @@ export interface Match {
   readonly location: string;
 }
 
+const BASE = 'http://app.invalid';
+
+/**
+ * A location read as a path of this app: one starting with "//" stays a path (one that
+ * matches no route), not the address of another host.
+ */
+function parseLocation(location: string): URL {
+  return location.startsWith('/') ? new URL(BASE + location) : new URL(location, BASE);
+}
+
 export function matchLocation(root: BxRoute, location: string): Match | null {
   let url: URL;
   try {
-    url = new URL(location, 'http://app.invalid');
+    url = parseLocation(location);
   } catch {
     return null;
   }
@@ -71,7 +81,7 @@ export function addressFor(match: Match, index: number): string {
 export function emptyState(location: string): BxRouterState {
   let queryParameters: Record<string, string> = {};
   try {
-    queryParameters = Object.fromEntries(new URL(location, 'http://app.invalid').searchParams);
+    queryParameters = Object.fromEntries(parseLocation(location).searchParams);
   } catch {
     // an unreadable location has no parameters
   }

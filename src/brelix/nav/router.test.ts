@@ -78,6 +78,16 @@ describe('router stack', () => {
     expect(router.canPop()).toBe(false);
   });
 
+  it.each(['//pageCanal', '//x/y', '///', '//pageCanal?tv=abc'])(
+    'a location starting with "//" (%s) is a path of this app that matches no route',
+    (location) => {
+      const router = createRouter(AppStateNotifier.instance, { browser: false });
+      router.go(location);
+      expect(router.stack.map((p) => p.kind)).toEqual(['error']);
+      expect(router.location).toBe(location);
+    },
+  );
+
   it('route names keep their case', () => {
     const router = createRouter(AppStateNotifier.instance, { browser: false });
     expect(router.namedLocation('Video_partidos_web_1')).toBe('/videoPartidosWeb1');

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { NEVER } from 'rxjs';
+import { NEVER, type Observable, of } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUserInfo, BaseAuthUser } from '../../auth/base_auth_user_provider';
 import { fakeFirestore } from '../../backend/testing/fake_firestore';
 import { installTestPlatform } from '../../backend/testing/test_platform';
+import type { Auth, AuthUser } from '../../platform/auth';
 import type { Messaging } from '../../platform/messaging';
 import { AppStateNotifier } from './app_state_notifier';
 import { prepareAuthEvent } from './navigation';
@@ -78,13 +79,18 @@ function testRouter(initialLocation: string): BxRouter {
   });
 }
 
+// What the auth service reports at start; by default it has not said yet.
+let authState: Observable<AuthUser | null>;
+
 beforeEach(() => {
   // Pages are wrapped in the push handler, which asks for opened messages.
   const messaging = {
     getInitialMessage: async () => null,
     onMessageOpenedApp: () => NEVER,
   } as unknown as Messaging;
-  installTestPlatform({ firestore: fakeFirestore(), messaging });
+  authState = NEVER;
+  const auth = { authStateChanges: () => authState } as unknown as Auth;
+  installTestPlatform({ firestore: fakeFirestore(), messaging, auth });
   AppStateNotifier.resetForTests();
 });
 
@@ -205,6 +211,47 @@ describe('router view', () => {
         expect(topPage()?.textContent).toBe('the screen');
       }
       expect(load).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['nobody signed in fetches the start screen', null, ['StartCode']],
+    ['a restored session fetches nothing yet', { uid: 'u' } as AuthUser, []],
+  ])(
+    'before the router hears of the user, the auth service reporting %s',
+    async (_, reported, fetched) => {
+      const notifier = AppStateNotifier.instance;
+      authState = of(reported);
+      const loads: string[] = [];
+      const lazy = (name: string) =>
+        lazyScreen(
+          name,
+          async () => {
+            loads.push(name);
+            return { [name]: () => <p>{name}</p> };
+          },
+          {},
+        );
+      const router = new BxRouter({
+        root: new BxRoute({
+          name: 'root',
+          path: '/',
+          builder: () => (notifier.loggedIn ? lazy('HomeCode') : lazy('StartCode')),
+        }),
+        errorBuilder: () => null,
+        refreshListenable: notifier,
+      });
+      render(<BxRouterView router={router} />);
+      await act(async () => {});
+      expect(loads).toEqual(fetched);
+      if (reported !== null) return;
+      // Its code is in: the screen takes the splash's place in the same commit.
+      act(() => {
+        notifier.stopShowingSplashImage();
+        notifier.update(new SignedOut());
+      });
+      expect(topPage()?.textContent).toBe('StartCode');
+      expect(loads).toEqual(['StartCode']);
     },
   );
 

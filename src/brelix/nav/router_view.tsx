@@ -13,6 +13,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
+import { platform } from '../../platform/index';
 import { flyHeroes, setHeroOverlay } from '../hero';
 import type { AppStateNotifier } from './app_state_notifier';
 import { PageContext, RouterContext } from './page_context';
@@ -209,7 +210,7 @@ function PageContent({
   // The error page shows its screen at once: no splash, no push handler.
   if (page.kind === 'error') return screen;
   if (splash !== 'ended')
-    return <SplashWhileLoading screen={splash === 'awaitingDelay' ? screen : null} />;
+    return <SplashWhileLoading screen={screen} userKnown={splash !== 'awaitingUser'} />;
   return (
     <PushNotificationsHandler
       child={
@@ -241,9 +242,28 @@ function FirstPageDrawn(): null {
   return null;
 }
 
-/** The splash; once the user is known, the code of the screen that will replace it loads. */
-function SplashWhileLoading({ screen }: { screen: ReactNode }) {
-  useEffect(() => preloadScreen(screen), [screen]);
+/**
+ * The splash; meanwhile the code of the screen that will replace it loads. Before the user
+ * is known that is the screen built for nobody signed in, fetched once the auth service has
+ * said so: the router hears a signed-out start only a second later, a restored session at
+ * once.
+ */
+function SplashWhileLoading({ screen, userKnown }: { screen: ReactNode; userKnown: boolean }) {
+  useEffect(() => {
+    if (userKnown) {
+      preloadScreen(screen);
+      return;
+    }
+    // Its first report only.
+    let reported = false;
+    const reports = platform()
+      .auth.authStateChanges()
+      .subscribe((user) => {
+        if (!reported && user === null) preloadScreen(screen);
+        reported = true;
+      });
+    return () => reports.unsubscribe();
+  }, [screen, userKnown]);
   return <SplashView />;
 }
 
