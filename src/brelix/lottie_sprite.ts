@@ -48,6 +48,23 @@ function loadCanvasPlayer(): Promise<LottiePlayer> {
   return canvasPlayer;
 }
 
+// Longest slice of drawing before the page gets the event loop back.
+const SLICE_MS = 6;
+// Longest wait for an idle moment: a page busy for good still gets its sheets.
+const IDLE_TIMEOUT_MS = 1000;
+
+/** Resolves in an idle moment of the page, with the time its slice of work ends. */
+function quietMoment(): Promise<number> {
+  return new Promise((resolve) => {
+    const start = () => resolve(performance.now() + SLICE_MS);
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(start, { timeout: IDLE_TIMEOUT_MS });
+    } else {
+      setTimeout(start, 0);
+    }
+  });
+}
+
 function whenLoaded(animation: AnimationItem): Promise<void> {
   if (animation.isLoaded) return Promise.resolve();
   return new Promise((resolve) => animation.addEventListener('DOMLoaded', () => resolve()));
@@ -80,6 +97,7 @@ async function drawSheet(
     blurContext.filter = `blur(${blur}px)`;
   }
   const lottie = await loadCanvasPlayer();
+  await quietMoment();
   const config = {
     renderer: 'canvas',
     loop: false,
@@ -97,7 +115,11 @@ async function drawSheet(
   );
   try {
     await whenLoaded(animation);
+    let slice = await quietMoment();
     for (let f = 0; f < frames; f++) {
+      // A sheet takes many frames' work on a slow phone: drawn in short slices between the
+      // page's own tasks, so a tap or a scroll never waits for it.
+      if (performance.now() > slice) slice = await quietMoment();
       animation.goToAndStop(f, true);
       if (blurContext) {
         blurContext.clearRect(0, 0, width, height);
@@ -138,44 +160,45 @@ export function spriteSheet(
 
 /**
  * Shows the sheet in `container` and starts it; the animations it returns pause and play it.
- * `clip`, `rows` and `frames` are the class names of its three layers.
+ * `clip` and `frames` are the class names of its two layers.
  */
 export function mountSprite(
   container: HTMLElement,
   sheet: SpriteSheet,
-  classes: { clip: string; rows: string; frames: string },
+  classes: { clip: string; frames: string },
 ): Animation[] {
   const clip = document.createElement('div');
   clip.className = classes.clip;
-  const rows = document.createElement('div');
-  rows.className = classes.rows;
-  rows.style.width = `${sheet.cols * 100}%`;
-  rows.style.height = `${sheet.rows * 100}%`;
   const frames = document.createElement('img');
   frames.className = classes.frames;
   frames.alt = '';
+  frames.style.width = `${sheet.cols * 100}%`;
+  frames.style.height = `${sheet.rows * 100}%`;
   frames.src = sheet.url;
-  rows.append(frames);
-  clip.append(rows);
+  clip.append(frames);
   container.replaceChildren(clip);
-  const start = document.timeline.currentTime;
-  const animations = [
-    frames.animate([{ transform: 'translateX(0)' }, { transform: 'translateX(-100%)' }], {
-      duration: sheet.durationMs / sheet.rows,
-      easing: `steps(${sheet.cols}, jump-end)`,
+  // One animation for the whole sheet: every running animation costs the page a style
+  // update in each frame it draws (a scroll's), so a view runs one, not one per axis.
+  return [
+    frames.animate(sheetKeyframes(sheet.cols, sheet.rows), {
+      duration: sheet.durationMs,
       iterations: Number.POSITIVE_INFINITY,
     }),
   ];
-  if (sheet.rows > 1) {
-    animations.push(
-      rows.animate([{ transform: 'translateY(0)' }, { transform: 'translateY(-100%)' }], {
-        duration: sheet.durationMs,
-        easing: `steps(${sheet.rows}, jump-end)`,
-        iterations: Number.POSITIVE_INFINITY,
-      }),
+}
+
+/**
+ * Keyframes that show a sheet's frames in reading order, each for the same time: along each
+ * row in `cols` steps, then on to the start of the next row.
+ */
+export function sheetKeyframes(cols: number, rows: number): Keyframe[] {
+  const keys: Keyframe[] = [];
+  for (let r = 0; r < rows; r++) {
+    const y = `${(-100 * r) / rows}%`;
+    keys.push(
+      { offset: r / rows, transform: `translate(0%, ${y})`, easing: `steps(${cols}, jump-end)` },
+      { offset: (r + 1) / rows, transform: `translate(-100%, ${y})` },
     );
   }
-  // Both layers keep one clock, so each row's frames line up with its row.
-  for (const a of animations) a.startTime = start;
-  return animations;
+  return keys;
 }
