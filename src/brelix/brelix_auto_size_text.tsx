@@ -35,7 +35,6 @@ export function BrelixAutoSizeText({
       fitAll([fit]);
       return;
     }
-    fitSoon(fit);
     return watch(parent, fit);
   }, [text, maxSize, minFontSize, maxLines]);
 
@@ -201,7 +200,8 @@ function fitAll(fits: Fit[]) {
   let open = runs;
   let first = true;
   while (open.length > 0) {
-    for (const r of open) r.fit.el.style.fontSize = `${r.step.value}px`;
+    // A size already set leaves the layout as it is: the first reads are then free.
+    for (const r of open) setFontSize(r.fit.el, r.step.value);
     const fitted = open.map((r) => !overflows(r.fit.el, r.fit.maxLines));
     open.forEach((r, i) => {
       const { el, maxLines, min } = r.fit;
@@ -226,40 +226,39 @@ function fitAll(fits: Fit[]) {
     first = false;
   }
   for (const { fit, step } of runs) {
-    fit.el.style.fontSize = `${step.value}px`;
+    setFontSize(fit.el, step.value);
     fit.done(step.value);
   }
 }
 
-// Texts mounted in one commit are fitted together, still before the paint.
-let pending: Fit[] = [];
-
-function fitSoon(fit: Fit) {
-  pending.push(fit);
-  if (pending.length > 1) return;
-  queueMicrotask(() => {
-    const due = pending.filter((f) => f.el.isConnected);
-    pending = [];
-    fitAll(due);
-  });
-}
-
-// One observer for every text: its reports of a frame come together and are fitted at once.
+// One observer for every text. It reports after the browser's own layout and before the
+// paint, so a new text is fitted in the frame that first shows it without forcing a layout
+// of its own (a list that mounts rows while it scrolls would force one per commit), and the
+// texts of a frame are fitted together.
 const watched = new Map<Element, Set<Fit>>();
+// Texts not fitted yet, each observed itself until its first report.
+const unfitted = new Map<Element, Fit>();
 let observer: ResizeObserver | undefined;
 
 function watch(parent: Element, fit: Fit): () => void {
   observer ??= new ResizeObserver((entries) => {
-    const due: Fit[] = [];
+    const due = new Set<Fit>();
     for (const entry of entries) {
+      const first = unfitted.get(entry.target);
+      if (first) {
+        unfitted.delete(entry.target);
+        observer?.unobserve(entry.target);
+        if (first.el.isConnected) due.add(first);
+        continue;
+      }
       const width = entry.target.clientWidth;
       for (const f of watched.get(entry.target) ?? []) {
         // A single line depends on the width only, not on the height its own size gives.
-        if (f.maxLines === 1 && f.width === width) continue;
-        due.push(f);
+        if (f.width === undefined || (f.maxLines === 1 && f.width === width)) continue;
+        due.add(f);
       }
     }
-    fitAll(due);
+    fitAll([...due]);
   });
   let fits = watched.get(parent);
   if (!fits) {
@@ -267,13 +266,24 @@ function watch(parent: Element, fit: Fit): () => void {
     watched.set(parent, fits);
   }
   fits.add(fit);
+  unfitted.set(fit.el, fit);
+  observer.observe(fit.el);
   observer.observe(parent);
   return () => {
     fits.delete(fit);
+    if (unfitted.get(fit.el) === fit) {
+      unfitted.delete(fit.el);
+      observer?.unobserve(fit.el);
+    }
     if (fits.size > 0) return;
     watched.delete(parent);
     observer?.unobserve(parent);
   };
+}
+
+function setFontSize(el: HTMLElement, size: number) {
+  const px = `${size}px`;
+  if (el.style.fontSize !== px) el.style.fontSize = px;
 }
 
 function overflows(el: HTMLElement, maxLines: number): boolean {
