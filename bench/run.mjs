@@ -13,7 +13,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { buildBarePages } from './bare_build.mjs';
 import { launch, preview } from './browser.mjs';
 
-const MODULES = ['startup', 'playback', 'lists', 'store', 'lighthouse'];
+const MODULES = ['startup', 'playback', 'lists', 'store', 'long_text', 'lighthouse'];
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const ONLY = process.env.BENCH_ONLY?.split(',').filter(Boolean);
 const here = dirname(fileURLToPath(import.meta.url));
