@@ -3,12 +3,12 @@
 // the text painted, against a bare page (bench/bare/long_text.tsx, the same Vite) showing
 // the same characters with the same wrapping after a tap, alternated round by round.
 //
-//   const rows = await run({ browser, baseUrl, outDir, rounds });
+//   const rows = await run({ browser, baseUrl, outDir, rounds }); // browser: one CPU mode
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { CPU_RATE, phoneContext } from './browser.mjs';
+import { phoneContext } from './browser.mjs';
 import { median, row } from './stats.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -147,10 +147,9 @@ async function appRound(context, kind) {
 
 export async function run({ browser, baseUrl, outDir, rounds }) {
   const barePath = await buildBarePage(outDir);
-  const mode = CPU_RATE > 1 ? `, CPU ${CPU_RATE}× slower` : '';
   const figures = [
-    ['legal', `1 MB legal text without blanks: tap "Inf." → text painted${mode}`],
-    ['titles', `1 MB titles without blanks: tap "Tv" → channel and recommendation painted${mode}`],
+    ['legal', '1 MB legal text without blanks: tap "Inf." → text painted'],
+    ['titles', '1 MB titles without blanks: tap "Tv" → channel and recommendation painted'],
   ];
   const rows = [];
   for (const [kind, figure] of figures) {
