@@ -114,6 +114,10 @@ function* nearSteps(
 // How close to the edge a width from the canvas may come before the page decides: the
 // layout keeps widths in 1/64 px, and the canvas must match it at the largest size.
 const LINE_TOLERANCE = 0.1;
+// How far a line's width at one size may stray from its width at another, scaled: fonts
+// scale their advances almost exactly, so a line wider than this past the room at the
+// smallest size cannot fit there.
+const FAR_BEYOND = 1.5;
 const CALIBRATION_TOLERANCE = 0.05;
 
 let measureContext: OffscreenCanvasRenderingContext2D | null | undefined;
@@ -142,8 +146,9 @@ function laidOutTextWidth(el: HTMLElement): number | null {
  */
 function lineFit(el: HTMLElement, top: number, bottom: number): { size: number; sure: boolean } {
   const room = el.clientWidth;
+  const width0 = el.scrollWidth;
   // A line's width grows about as its size: next to where it would just fit.
-  const guess = Math.floor((top * room) / el.scrollWidth);
+  const guess = Math.floor((top * room) / width0);
   const unsure = { size: guess, sure: false };
   const ctx = textContext();
   const text = el.textContent ?? '';
@@ -160,6 +165,9 @@ function lineFit(el: HTMLElement, top: number, bottom: number): { size: number; 
     style.paddingLeft === '0px' &&
     style.paddingRight === '0px';
   if (!plain) return unsure;
+  // Far wider than the room even at the smallest size (a pasted text without blanks): the
+  // smallest size, without shaping the whole line again on the canvas.
+  if ((width0 * bottom) / top > room * FAR_BEYOND) return { size: bottom, sure: true };
   const drawn = laidOutTextWidth(el);
   if (drawn === null) return unsure;
   ctx.fontKerning = style.fontKerning as CanvasFontKerning;
