@@ -171,9 +171,16 @@ function lineFit(el: HTMLElement, top: number, bottom: number): { size: number; 
   const drawn = laidOutTextWidth(el);
   if (drawn === null) return unsure;
   ctx.fontKerning = style.fontKerning as CanvasFontKerning;
+  // Each size shaped once: the walk and the closeness checks ask for the same sizes.
+  const widths = new Map<number, number>();
   const width = (size: number) => {
-    ctx.font = `${style.fontStyle} ${style.fontWeight} ${size}px ${style.fontFamily}`;
-    return ctx.measureText(text).width;
+    let w = widths.get(size);
+    if (w === undefined) {
+      ctx.font = `${style.fontStyle} ${style.fontWeight} ${size}px ${style.fontFamily}`;
+      w = ctx.measureText(text).width;
+      widths.set(size, w);
+    }
+    return w;
   };
   if (Math.abs(width(top) - drawn) > CALIBRATION_TOLERANCE) return unsure;
   // The page shows a line whole while its width rounds to no more than the room.
