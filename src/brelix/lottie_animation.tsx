@@ -174,10 +174,12 @@ export function LottieAnimation({
             w > 0 && h > 0 ? await spriteSheet(url, animationData, w, h, aspect, blur * dpr) : null;
           if (cancelled) return;
           if (sheet) {
-            const animations = mountSprite(container, sheet, {
-              clip: styles.clip,
-              frames: styles.frames,
-            });
+            const animations = mountSprite(
+              container,
+              sheet,
+              { clip: styles.clip, frames: styles.frames },
+              dpr < (window.devicePixelRatio || 1),
+            );
             started({
               play: () => {
                 for (const a of animations) a.play();

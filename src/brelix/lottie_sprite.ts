@@ -6,6 +6,8 @@ import type { AnimationItem, LottiePlayer } from 'lottie-web';
 
 export interface SpriteSheet {
   readonly url: string;
+  /** The sheet's PNG, behind `url`. */
+  readonly blob: Blob;
   readonly cols: number;
   readonly rows: number;
   readonly durationMs: number;
@@ -131,7 +133,7 @@ async function drawSheet(
     animation.destroy();
   }
   const blob = await sheet.convertToBlob({ type: 'image/png' });
-  return { url: URL.createObjectURL(blob), ...grid, durationMs: (frames / rate) * 1000 };
+  return { url: URL.createObjectURL(blob), blob, ...grid, durationMs: (frames / rate) * 1000 };
 }
 
 // A handful of files at a handful of sizes: kept for the app's life.
@@ -160,21 +162,27 @@ export function spriteSheet(
 
 /**
  * Shows the sheet in `container` and starts it; the animations it returns pause and play it.
- * `clip` and `frames` are the class names of its two layers.
+ * `clip` and `frames` are the class names of its two layers. A sheet drawn coarser than the
+ * screen (`coarse`) is shown from a canvas: the compositor scales its pixels as they are,
+ * where an image's layer would be rasterised again at the screen's resolution, many times
+ * the sheet's pixels, as each frame comes into view.
  */
 export function mountSprite(
   container: HTMLElement,
   sheet: SpriteSheet,
   classes: { clip: string; frames: string },
+  coarse = false,
 ): Animation[] {
   const clip = document.createElement('div');
   clip.className = classes.clip;
-  const frames = document.createElement('img');
+  const frames = coarse ? sheetCanvas(sheet) : document.createElement('img');
+  if (frames instanceof HTMLImageElement) {
+    frames.alt = '';
+    frames.src = sheet.url;
+  }
   frames.className = classes.frames;
-  frames.alt = '';
   frames.style.width = `${sheet.cols * 100}%`;
   frames.style.height = `${sheet.rows * 100}%`;
-  frames.src = sheet.url;
   clip.append(frames);
   container.replaceChildren(clip);
   // One animation for the whole sheet: every running animation costs the page a style
@@ -185,6 +193,24 @@ export function mountSprite(
       iterations: Number.POSITIVE_INFINITY,
     }),
   ];
+}
+
+/** A canvas of the sheet's own pixels, filled once the sheet is decoded (off the page's thread). */
+function sheetCanvas(sheet: SpriteSheet): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  const context = canvas.getContext('bitmaprenderer');
+  if (typeof createImageBitmap === 'function' && context) {
+    createImageBitmap(sheet.blob).then(
+      (bitmap) => {
+        canvas.width = bitmap.width;
+        canvas.height = bitmap.height;
+        context.transferFromImageBitmap(bitmap);
+      },
+      // An undecodable sheet leaves the box empty, as a broken image would.
+      () => {},
+    );
+  }
+  return canvas;
 }
 
 /**
