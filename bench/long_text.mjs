@@ -3,38 +3,15 @@
 // the text painted, against a bare page (bench/bare/long_text.tsx, the same Vite) showing
 // the same characters with the same wrapping after a tap, alternated round by round.
 //
-//   const rows = await run({ browser, baseUrl, outDir, rounds }); // browser: one CPU mode
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+//   const rows = await run({ browser, baseUrl, rounds }); // browser: one CPU mode
+import { BARE_PAGES } from './bare_build.mjs';
 import { phoneContext } from './browser.mjs';
 import { median, row } from './stats.mjs';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const FOLDER = '__bench_long_text';
 const CHARS = 1 << 20;
 const TEXT_END = 'FIN';
 const HOME = '[data-top][data-route-name="Page_canales_partidos"]';
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-
-async function buildBarePage(outDir) {
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: join(here, 'bare'),
-    base: `/${FOLDER}/`,
-    publicDir: false,
-    plugins: [react()],
-    build: {
-      outDir: join(outDir, FOLDER),
-      emptyOutDir: true,
-      target: 'es2022',
-      rollupOptions: { input: join(here, 'bare', 'long_text.html') },
-    },
-  });
-  return `/${FOLDER}/long_text.html`;
-}
 
 /**
  * Arms the page: from the first touch to the frame after every element `selector` matches
@@ -145,8 +122,8 @@ async function appRound(context, kind) {
   }
 }
 
-export async function run({ browser, baseUrl, outDir, rounds }) {
-  const barePath = await buildBarePage(outDir);
+export async function run({ browser, baseUrl, rounds }) {
+  const barePath = BARE_PAGES.longText;
   const figures = [
     ['legal', '1 MB legal text without blanks: tap "Inf." → text painted'],
     ['titles', '1 MB titles without blanks: tap "Tv" → channel and recommendation painted'],
