@@ -52,17 +52,27 @@ function loadCanvasPlayer(): Promise<LottiePlayer> {
 
 // Longest slice of drawing before the page gets the event loop back.
 const SLICE_MS = 6;
-// Longest wait for an idle moment: a page busy for good still gets its sheets.
-const IDLE_TIMEOUT_MS = 1000;
 
-/** Resolves in an idle moment of the page, with the time its slice of work ends. */
-function quietMoment(): Promise<number> {
+type TaskScheduler = {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
+};
+
+/**
+ * Resolves in a task of its own, with the time its slice of work ends: a background task
+ * where the browser has them (after the page's input, rendering and own tasks), else the
+ * next message task.
+ */
+function nextSlice(): Promise<number> {
   return new Promise((resolve) => {
     const start = () => resolve(performance.now() + SLICE_MS);
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(start, { timeout: IDLE_TIMEOUT_MS });
+    const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+    if (typeof scheduler?.postTask === 'function') {
+      scheduler.postTask(start, { priority: 'background' });
     } else {
-      setTimeout(start, 0);
+      // Not a timer: nested timers wait 4 ms each.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = start;
+      channel.port2.postMessage(null);
     }
   });
 }
@@ -99,7 +109,7 @@ async function drawSheet(
     blurContext.filter = `blur(${blur}px)`;
   }
   const lottie = await loadCanvasPlayer();
-  await quietMoment();
+  await nextSlice();
   const config = {
     renderer: 'canvas',
     loop: false,
@@ -117,11 +127,11 @@ async function drawSheet(
   );
   try {
     await whenLoaded(animation);
-    let slice = await quietMoment();
+    let slice = await nextSlice();
     for (let f = 0; f < frames; f++) {
       // A sheet takes many frames' work on a slow phone: drawn in short slices between the
-      // page's own tasks, so a tap or a scroll never waits for it.
-      if (performance.now() > slice) slice = await quietMoment();
+      // page's own tasks, so a tap or a scroll never waits long for it.
+      if (performance.now() > slice) slice = await nextSlice();
       animation.goToAndStop(f, true);
       if (blurContext) {
         blurContext.clearRect(0, 0, width, height);
