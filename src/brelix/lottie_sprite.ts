@@ -50,33 +50,6 @@ function loadCanvasPlayer(): Promise<LottiePlayer> {
   return canvasPlayer;
 }
 
-// Longest slice of drawing before the page gets the event loop back.
-const SLICE_MS = 6;
-
-type TaskScheduler = {
-  postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
-};
-
-/**
- * Resolves in a task of its own, with the time its slice of work ends: a background task
- * where the browser has them (after the page's input, rendering and own tasks), else the
- * next message task.
- */
-function nextSlice(): Promise<number> {
-  return new Promise((resolve) => {
-    const start = () => resolve(performance.now() + SLICE_MS);
-    const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-    if (typeof scheduler?.postTask === 'function') {
-      scheduler.postTask(start, { priority: 'background' });
-    } else {
-      // Not a timer: nested timers wait 4 ms each.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = start;
-      channel.port2.postMessage(null);
-    }
-  });
-}
-
 function whenLoaded(animation: AnimationItem): Promise<void> {
   if (animation.isLoaded) return Promise.resolve();
   return new Promise((resolve) => animation.addEventListener('DOMLoaded', () => resolve()));
@@ -109,7 +82,6 @@ async function drawSheet(
     blurContext.filter = `blur(${blur}px)`;
   }
   const lottie = await loadCanvasPlayer();
-  await nextSlice();
   const config = {
     renderer: 'canvas',
     loop: false,
@@ -127,11 +99,7 @@ async function drawSheet(
   );
   try {
     await whenLoaded(animation);
-    let slice = await nextSlice();
     for (let f = 0; f < frames; f++) {
-      // A sheet takes many frames' work on a slow phone: drawn in short slices between the
-      // page's own tasks, so a tap or a scroll never waits long for it.
-      if (performance.now() > slice) slice = await nextSlice();
       animation.goToAndStop(f, true);
       if (blurContext) {
         blurContext.clearRect(0, 0, width, height);
