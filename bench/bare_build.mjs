@@ -1,4 +1,5 @@
-// Builds the bench's bare baseline pages (bench/bare/react.html, hls.html, list.html) with
+// Builds the bench's bare baseline pages (bench/bare/react.html, hls.html, list.html,
+// long_text.html) with
 // the app's own Vite into a folder of the bench's output: the bench server answers them
 // beside the app, and the app's dist/ never carries them.
 import { dirname, join } from 'node:path';
@@ -12,6 +13,7 @@ export const BARE_PAGES = {
   react: `/${BARE_FOLDER}/react.html`,
   hls: `/${BARE_FOLDER}/hls.html`,
   list: `/${BARE_FOLDER}/list.html`,
+  longText: `/${BARE_FOLDER}/long_text.html`,
 };
 
 /** Writes the pages under `outDir/__bench_bare/` (served at `BARE_PAGES`). */
@@ -32,6 +34,7 @@ export async function buildBarePages(outDir) {
           react: join(here, 'bare', 'react.html'),
           hls: join(here, 'bare', 'hls.html'),
           list: join(here, 'bare', 'list.html'),
+          longText: join(here, 'bare', 'long_text.html'),
         },
       },
     },

@@ -24,6 +24,7 @@ const MODULES = [
   'lists',
   'store',
   'firebase',
+  'long_text',
   'lighthouse',
 ];
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);

@@ -35,7 +35,6 @@ export function BrelixAutoSizeText({
       fitAll([fit]);
       return;
     }
-    fitSoon(fit);
     return watch(parent, fit);
   }, [text, maxSize, minFontSize, maxLines]);
 
@@ -115,6 +114,10 @@ function* nearSteps(
 // How close to the edge a width from the canvas may come before the page decides: the
 // layout keeps widths in 1/64 px, and the canvas must match it at the largest size.
 const LINE_TOLERANCE = 0.1;
+// How far a line's width at one size may stray from its width at another, scaled: fonts
+// scale their advances almost exactly, so a line wider than this past the room at the
+// smallest size cannot fit there.
+const FAR_BEYOND = 1.5;
 const CALIBRATION_TOLERANCE = 0.05;
 
 let measureContext: OffscreenCanvasRenderingContext2D | null | undefined;
@@ -143,8 +146,9 @@ function laidOutTextWidth(el: HTMLElement): number | null {
  */
 function lineFit(el: HTMLElement, top: number, bottom: number): { size: number; sure: boolean } {
   const room = el.clientWidth;
+  const width0 = el.scrollWidth;
   // A line's width grows about as its size: next to where it would just fit.
-  const guess = Math.floor((top * room) / el.scrollWidth);
+  const guess = Math.floor((top * room) / width0);
   const unsure = { size: guess, sure: false };
   const ctx = textContext();
   const text = el.textContent ?? '';
@@ -161,12 +165,22 @@ function lineFit(el: HTMLElement, top: number, bottom: number): { size: number; 
     style.paddingLeft === '0px' &&
     style.paddingRight === '0px';
   if (!plain) return unsure;
+  // Far wider than the room even at the smallest size (a pasted text without blanks): the
+  // smallest size, without shaping the whole line again on the canvas.
+  if ((width0 * bottom) / top > room * FAR_BEYOND) return { size: bottom, sure: true };
   const drawn = laidOutTextWidth(el);
   if (drawn === null) return unsure;
   ctx.fontKerning = style.fontKerning as CanvasFontKerning;
+  // Each size shaped once: the walk and the closeness checks ask for the same sizes.
+  const widths = new Map<number, number>();
   const width = (size: number) => {
-    ctx.font = `${style.fontStyle} ${style.fontWeight} ${size}px ${style.fontFamily}`;
-    return ctx.measureText(text).width;
+    let w = widths.get(size);
+    if (w === undefined) {
+      ctx.font = `${style.fontStyle} ${style.fontWeight} ${size}px ${style.fontFamily}`;
+      w = ctx.measureText(text).width;
+      widths.set(size, w);
+    }
+    return w;
   };
   if (Math.abs(width(top) - drawn) > CALIBRATION_TOLERANCE) return unsure;
   // The page shows a line whole while its width rounds to no more than the room.
@@ -201,7 +215,8 @@ function fitAll(fits: Fit[]) {
   let open = runs;
   let first = true;
   while (open.length > 0) {
-    for (const r of open) r.fit.el.style.fontSize = `${r.step.value}px`;
+    // A size already set leaves the layout as it is: the first reads are then free.
+    for (const r of open) setFontSize(r.fit.el, r.step.value);
     const fitted = open.map((r) => !overflows(r.fit.el, r.fit.maxLines));
     open.forEach((r, i) => {
       const { el, maxLines, min } = r.fit;
@@ -226,40 +241,39 @@ function fitAll(fits: Fit[]) {
     first = false;
   }
   for (const { fit, step } of runs) {
-    fit.el.style.fontSize = `${step.value}px`;
+    setFontSize(fit.el, step.value);
     fit.done(step.value);
   }
 }
 
-// Texts mounted in one commit are fitted together, still before the paint.
-let pending: Fit[] = [];
-
-function fitSoon(fit: Fit) {
-  pending.push(fit);
-  if (pending.length > 1) return;
-  queueMicrotask(() => {
-    const due = pending.filter((f) => f.el.isConnected);
-    pending = [];
-    fitAll(due);
-  });
-}
-
-// One observer for every text: its reports of a frame come together and are fitted at once.
+// One observer for every text. It reports after the browser's own layout and before the
+// paint, so a new text is fitted in the frame that first shows it without forcing a layout
+// of its own (a list that mounts rows while it scrolls would force one per commit), and the
+// texts of a frame are fitted together.
 const watched = new Map<Element, Set<Fit>>();
+// Texts not fitted yet, each observed itself until its first report.
+const unfitted = new Map<Element, Fit>();
 let observer: ResizeObserver | undefined;
 
 function watch(parent: Element, fit: Fit): () => void {
   observer ??= new ResizeObserver((entries) => {
-    const due: Fit[] = [];
+    const due = new Set<Fit>();
     for (const entry of entries) {
+      const first = unfitted.get(entry.target);
+      if (first) {
+        unfitted.delete(entry.target);
+        observer?.unobserve(entry.target);
+        if (first.el.isConnected) due.add(first);
+        continue;
+      }
       const width = entry.target.clientWidth;
       for (const f of watched.get(entry.target) ?? []) {
         // A single line depends on the width only, not on the height its own size gives.
-        if (f.maxLines === 1 && f.width === width) continue;
-        due.push(f);
+        if (f.width === undefined || (f.maxLines === 1 && f.width === width)) continue;
+        due.add(f);
       }
     }
-    fitAll(due);
+    fitAll([...due]);
   });
   let fits = watched.get(parent);
   if (!fits) {
@@ -267,13 +281,24 @@ function watch(parent: Element, fit: Fit): () => void {
     watched.set(parent, fits);
   }
   fits.add(fit);
+  unfitted.set(fit.el, fit);
+  observer.observe(fit.el);
   observer.observe(parent);
   return () => {
     fits.delete(fit);
+    if (unfitted.get(fit.el) === fit) {
+      unfitted.delete(fit.el);
+      observer?.unobserve(fit.el);
+    }
     if (fits.size > 0) return;
     watched.delete(parent);
     observer?.unobserve(parent);
   };
+}
+
+function setFontSize(el: HTMLElement, size: number) {
+  const px = `${size}px`;
+  if (el.style.fontSize !== px) el.style.fontSize = px;
 }
 
 function overflows(el: HTMLElement, maxLines: number): boolean {

@@ -215,17 +215,30 @@ describe('LottieAnimation', () => {
 
 type Intersections = (entries: { isIntersecting: boolean }[]) => void;
 
-/** An IntersectionObserver whose reports the test makes; its callbacks in creation order. */
+/**
+ * An IntersectionObserver whose reports the test makes, each about the element it observes
+ * last; its callbacks in creation order.
+ */
 function stubIntersectionObserver(): Intersections[] {
   const observers: Intersections[] = [];
   vi.stubGlobal(
     'IntersectionObserver',
     class {
-      constructor(cb: Intersections) {
-        observers.push(cb);
+      targets: Element[] = [];
+      constructor(cb: (entries: { isIntersecting: boolean; target?: Element }[]) => void) {
+        observers.push((entries) =>
+          cb(entries.map((e) => ({ ...e, target: this.targets[this.targets.length - 1] }))),
+        );
       }
-      observe() {}
-      disconnect() {}
+      observe(el: Element) {
+        this.targets.push(el);
+      }
+      unobserve(el: Element) {
+        this.targets = this.targets.filter((t) => t !== el);
+      }
+      disconnect() {
+        this.targets = [];
+      }
     },
   );
   return observers;
@@ -265,6 +278,43 @@ describe('LottieAnimation where it is not seen', () => {
     expect(playing(item)).toBe(false);
     act(() => observers[0]([{ isIntersecting: true }]));
     expect(playing(item)).toBe(true);
+  });
+
+  it('shares one observer among views and routes each report to its own view', async () => {
+    const created: { cb: (e: { isIntersecting: boolean; target: Element }[]) => void }[] = [];
+    const targets: Element[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (e: { isIntersecting: boolean; target: Element }[]) => void) {
+          created.push({ cb });
+        }
+        observe(el: Element) {
+          targets.push(el);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    vi.stubGlobal('fetch', () => respond(JSON.stringify(DOC)));
+    render(
+      <>
+        <LottieAnimation src="https://cdn.test/one.json" />
+        <LottieAnimation src="https://cdn.test/two.json" />
+      </>,
+    );
+    await settle();
+    expect(created).toHaveLength(1);
+    expect(targets).toHaveLength(2);
+    // Reports of one batch: the second view left the screen; the last report of each counts.
+    act(() =>
+      created[0].cb([
+        { isIntersecting: false, target: targets[0] },
+        { isIntersecting: true, target: targets[0] },
+        { isIntersecting: false, target: targets[1] },
+      ]),
+    );
+    expect(items.map(playing)).toEqual([true, false]);
   });
 
   it('starts paused when it was already off screen as its file arrived', async () => {

@@ -67,6 +67,30 @@ function loadDocument(url: string): Promise<Record<string, unknown>> {
   return doc;
 }
 
+/**
+ * The box's layout size, as the next layout gives it: read from a ResizeObserver, so that a
+ * list mounting many boxes forces no layout of its own. Layout size, not the drawn one: a
+ * page-load scale on an ancestor must not shrink the sheet.
+ */
+function layoutSize(el: HTMLElement): Promise<{ width: number; height: number }> {
+  if (typeof ResizeObserver === 'undefined') {
+    return Promise.resolve({ width: el.offsetWidth, height: el.offsetHeight });
+  }
+  return new Promise((resolve) => {
+    const observer = new ResizeObserver((entries) => {
+      observer.disconnect();
+      const box = entries[entries.length - 1]?.borderBoxSize?.[0];
+      // Whole pixels, as the element's offset size gives them.
+      resolve(
+        box
+          ? { width: Math.round(box.inlineSize), height: Math.round(box.blockSize) }
+          : { width: el.offsetWidth, height: el.offsetHeight },
+      );
+    });
+    observer.observe(el);
+  });
+}
+
 interface Playing {
   play(): void;
   pause(): void;
@@ -141,19 +165,21 @@ export function LottieAnimation({
       .then(async (animationData) => {
         // Small looping boxes play from a shared sheet of frames; the rest play live.
         if (loop && autoplay && spritesSupported()) {
-          // Layout size: a page-load scale on an ancestor must not shrink the sheet.
           const dpr = resolution ?? (window.devicePixelRatio || 1);
-          const w = Math.round(container.offsetWidth * dpr);
-          const h = Math.round(container.offsetHeight * dpr);
+          const box = await layoutSize(container);
+          if (cancelled) return;
+          const w = Math.round(box.width * dpr);
+          const h = Math.round(box.height * dpr);
           const sheet =
             w > 0 && h > 0 ? await spriteSheet(url, animationData, w, h, aspect, blur * dpr) : null;
           if (cancelled) return;
           if (sheet) {
-            const animations = mountSprite(container, sheet, {
-              clip: styles.clip,
-              rows: styles.rows,
-              frames: styles.frames,
-            });
+            const animations = mountSprite(
+              container,
+              sheet,
+              { clip: styles.clip, frames: styles.frames },
+              dpr < (window.devicePixelRatio || 1),
+            );
             started({
               play: () => {
                 for (const a of animations) a.play();
@@ -174,8 +200,12 @@ export function LottieAnimation({
         // Still pictures that only move play on the compositor, drawn once.
         const layers =
           loop && autoplay && blur === 0 && layersSupported() && transformsOnly(animationData)
-            ? mountLayers(container, lottie, animationData, aspect)
+            ? mountLayers(container, lottie, animationData, aspect, await layoutSize(container))
             : null;
+        if (cancelled) {
+          layers?.destroy();
+          return;
+        }
         if (layers) {
           started({
             play: () => {

@@ -95,13 +95,15 @@ export interface LayerPlayback {
 
 /**
  * Draws `doc` (see transformsOnly) into `container` with the given player, one element per
- * layer, and starts them; `null` when the drawing is not laid out as expected.
+ * layer, and starts them, fitted into `box` (the container's layout size); `null` when the
+ * drawing is not laid out as expected.
  */
 export function mountLayers(
   container: HTMLElement,
   lottie: LottiePlayer,
   doc: Record<string, unknown>,
   aspect: string,
+  box: { width: number; height: number },
 ): LayerPlayback | null {
   const w = doc.w as number;
   const h = doc.h as number;
@@ -158,7 +160,7 @@ export function mountLayers(
   const stage = document.createElement('div');
   stage.style.cssText = `position:absolute;left:0;top:0;width:${w}px;height:${h}px;overflow:hidden;transform-origin:0 0`;
   const place = () => {
-    stage.style.transform = fitMatrix(w, h, container.clientWidth, container.clientHeight, aspect);
+    stage.style.transform = fitMatrix(w, h, box.width, box.height, aspect);
   };
   place();
   const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(place) : null;

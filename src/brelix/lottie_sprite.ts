@@ -6,6 +6,8 @@ import type { AnimationItem, LottiePlayer } from 'lottie-web';
 
 export interface SpriteSheet {
   readonly url: string;
+  /** The sheet's PNG, behind `url`. */
+  readonly blob: Blob;
   readonly cols: number;
   readonly rows: number;
   readonly durationMs: number;
@@ -109,7 +111,7 @@ async function drawSheet(
     animation.destroy();
   }
   const blob = await sheet.convertToBlob({ type: 'image/png' });
-  return { url: URL.createObjectURL(blob), ...grid, durationMs: (frames / rate) * 1000 };
+  return { url: URL.createObjectURL(blob), blob, ...grid, durationMs: (frames / rate) * 1000 };
 }
 
 // A handful of files at a handful of sizes: kept for the app's life.
@@ -138,44 +140,69 @@ export function spriteSheet(
 
 /**
  * Shows the sheet in `container` and starts it; the animations it returns pause and play it.
- * `clip`, `rows` and `frames` are the class names of its three layers.
+ * `clip` and `frames` are the class names of its two layers. A sheet drawn coarser than the
+ * screen (`coarse`) is shown from a canvas: the compositor scales its pixels as they are,
+ * where an image's layer would be rasterised again at the screen's resolution, many times
+ * the sheet's pixels, as each frame comes into view.
  */
 export function mountSprite(
   container: HTMLElement,
   sheet: SpriteSheet,
-  classes: { clip: string; rows: string; frames: string },
+  classes: { clip: string; frames: string },
+  coarse = false,
 ): Animation[] {
   const clip = document.createElement('div');
   clip.className = classes.clip;
-  const rows = document.createElement('div');
-  rows.className = classes.rows;
-  rows.style.width = `${sheet.cols * 100}%`;
-  rows.style.height = `${sheet.rows * 100}%`;
-  const frames = document.createElement('img');
+  const frames = coarse ? sheetCanvas(sheet) : document.createElement('img');
+  if (frames instanceof HTMLImageElement) {
+    frames.alt = '';
+    frames.src = sheet.url;
+  }
   frames.className = classes.frames;
-  frames.alt = '';
-  frames.src = sheet.url;
-  rows.append(frames);
-  clip.append(rows);
+  frames.style.width = `${sheet.cols * 100}%`;
+  frames.style.height = `${sheet.rows * 100}%`;
+  clip.append(frames);
   container.replaceChildren(clip);
-  const start = document.timeline.currentTime;
-  const animations = [
-    frames.animate([{ transform: 'translateX(0)' }, { transform: 'translateX(-100%)' }], {
-      duration: sheet.durationMs / sheet.rows,
-      easing: `steps(${sheet.cols}, jump-end)`,
+  // One animation for the whole sheet: every running animation costs the page a style
+  // update in each frame it draws (a scroll's), so a view runs one, not one per axis.
+  return [
+    frames.animate(sheetKeyframes(sheet.cols, sheet.rows), {
+      duration: sheet.durationMs,
       iterations: Number.POSITIVE_INFINITY,
     }),
   ];
-  if (sheet.rows > 1) {
-    animations.push(
-      rows.animate([{ transform: 'translateY(0)' }, { transform: 'translateY(-100%)' }], {
-        duration: sheet.durationMs,
-        easing: `steps(${sheet.rows}, jump-end)`,
-        iterations: Number.POSITIVE_INFINITY,
-      }),
+}
+
+/** A canvas of the sheet's own pixels, filled once the sheet is decoded (off the page's thread). */
+function sheetCanvas(sheet: SpriteSheet): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  const context = canvas.getContext('bitmaprenderer');
+  if (typeof createImageBitmap === 'function' && context) {
+    createImageBitmap(sheet.blob).then(
+      (bitmap) => {
+        canvas.width = bitmap.width;
+        canvas.height = bitmap.height;
+        context.transferFromImageBitmap(bitmap);
+      },
+      // An undecodable sheet leaves the box empty, as a broken image would.
+      () => {},
     );
   }
-  // Both layers keep one clock, so each row's frames line up with its row.
-  for (const a of animations) a.startTime = start;
-  return animations;
+  return canvas;
+}
+
+/**
+ * Keyframes that show a sheet's frames in reading order, each for the same time: along each
+ * row in `cols` steps, then on to the start of the next row.
+ */
+export function sheetKeyframes(cols: number, rows: number): Keyframe[] {
+  const keys: Keyframe[] = [];
+  for (let r = 0; r < rows; r++) {
+    const y = `${(-100 * r) / rows}%`;
+    keys.push(
+      { offset: r / rows, transform: `translate(0%, ${y})`, easing: `steps(${cols}, jump-end)` },
+      { offset: (r + 1) / rows, transform: `translate(-100%, ${y})` },
+    );
+  }
+  return keys;
 }

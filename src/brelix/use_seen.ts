@@ -32,18 +32,38 @@ function usePageCovered(): boolean {
   );
 }
 
+// One observer for every view: a list shows dozens of animations, and each observer of its
+// own is computed again in every frame the page draws.
+const onScreenListeners = new Map<Element, (onScreen: boolean) => void>();
+let screenObserver: IntersectionObserver | undefined;
+
+function observeOnScreen(el: Element, listener: (onScreen: boolean) => void): () => void {
+  screenObserver ??= new IntersectionObserver((entries) => {
+    // The last report of an element is its state now.
+    const last = new Map<Element, boolean>();
+    for (const entry of entries) last.set(entry.target, entry.isIntersecting);
+    for (const [target, onScreen] of last) onScreenListeners.get(target)?.(onScreen);
+  });
+  onScreenListeners.set(el, listener);
+  screenObserver.observe(el);
+  return () => {
+    if (onScreenListeners.get(el) === listener) onScreenListeners.delete(el);
+    screenObserver?.unobserve(el);
+    // Released with the last view it watches.
+    if (onScreenListeners.size === 0) {
+      screenObserver?.disconnect();
+      screenObserver = undefined;
+    }
+  };
+}
+
 /** True while the element intersects the screen; true where the browser cannot tell. */
 function useOnScreen(ref: RefObject<Element | null>): boolean {
   const [onScreen, setOnScreen] = useState(true);
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      const last = entries[entries.length - 1];
-      if (last) setOnScreen(last.isIntersecting);
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
+    return observeOnScreen(el, setOnScreen);
   }, [ref]);
   return onScreen;
 }

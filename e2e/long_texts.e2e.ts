@@ -1,0 +1,77 @@
+// Texts without a blank, as an administrator may paste them, show whole. Their cost is in
+// the bench (bench/long_text.mjs).
+import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { MarvelaTestHooks } from '../src/platform/embedded/embedded_platform';
+import { phoneContext, setUpBrowser } from './browser';
+
+interface AppHooks {
+  router: { pushNamed(name: string): unknown };
+}
+type TestWindow = Window & { __marvela: MarvelaTestHooks; __marvelaApp: AppHooks };
+
+let browser: Browser;
+setUpBrowser((launched) => {
+  browser = launched;
+});
+
+const topRoute = (page: Page) => page.locator('[data-top]').getAttribute('data-route-name');
+const top = (page: Page) => page.locator('[data-top]');
+// About 1 MB: as long as a Firestore text may be.
+const CHARS = 1_000_000;
+const LONG = `${'x'.repeat(CHARS)}FIN`;
+
+describe('1 MB titles without blanks', () => {
+  it('show whole on the channel list, each on one line inside its box', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Iniciar' }).waitFor();
+    await page.evaluate(async (text) => {
+      const db = (window as unknown as TestWindow).__marvela.firestore.server();
+      await db
+        .doc('canales/largo')
+        .set({ titulo_canal: text, ordenar_canal: '99999', estado: false });
+      await db
+        .doc('Recomendacion/largo')
+        .set({ titulo_1: text, titulo_2: 'Hoy', ordenar_recomendacion: '99', estado: false });
+    }, LONG);
+    await page.getByRole('button', { name: 'Iniciar' }).tap();
+    await expect.poll(() => topRoute(page)).toBe('Page_canales_partidos');
+    await page.evaluate(() => {
+      void (window as unknown as TestWindow).__marvelaApp.router.pushNamed('Page_canal');
+    });
+    await expect.poll(() => topRoute(page)).toBe('Page_canal');
+
+    // Each title whole in its element and inside its box: the channel's one line cut at the
+    // smallest size, the recommendation's two lines holding it on one.
+    const longTitle = (cell: string) =>
+      top(page)
+        .locator(`[data-testid="${cell}"] span`)
+        .evaluateAll((spans) =>
+          spans
+            .filter((s) => (s.textContent ?? '').length > CHARS)
+            .map((s) => {
+              const box = s.getBoundingClientRect();
+              const room = (s.parentElement as HTMLElement).getBoundingClientRect();
+              const size = Number.parseFloat(getComputedStyle(s).fontSize);
+              return {
+                whole: s.textContent?.endsWith('FIN') ?? false,
+                size,
+                inside: box.left >= room.left - 0.5 && box.right <= room.right + 0.5,
+                lines: Math.round(box.height / (size * 1.2)),
+              };
+            }),
+        );
+    await expect
+      .poll(() => longTitle('channel-cell'), { timeout: 60000 })
+      .toEqual([{ whole: true, size: 12, inside: true, lines: 1 }]);
+    await expect
+      .poll(() => longTitle('recommendation-card'), { timeout: 60000 })
+      .toEqual([expect.objectContaining({ whole: true, inside: true, lines: 1 })]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
