@@ -50,20 +50,22 @@ describe('1 MB titles without blanks', () => {
     const longTitle = (cell: string) =>
       top(page)
         .locator(`[data-testid="${cell}"] span`)
-        .evaluateAll((spans) =>
-          spans
-            .filter((s) => (s.textContent ?? '').length > CHARS)
-            .map((s) => {
-              const box = s.getBoundingClientRect();
-              const room = (s.parentElement as HTMLElement).getBoundingClientRect();
-              const size = Number.parseFloat(getComputedStyle(s).fontSize);
-              return {
-                whole: s.textContent?.endsWith('FIN') ?? false,
-                size,
-                inside: box.left >= room.left - 0.5 && box.right <= room.right + 0.5,
-                lines: Math.round(box.height / (size * 1.2)),
-              };
-            }),
+        .evaluateAll(
+          (spans, chars) =>
+            spans
+              .filter((s) => (s.textContent ?? '').length > chars)
+              .map((s) => {
+                const box = s.getBoundingClientRect();
+                const room = (s.parentElement as HTMLElement).getBoundingClientRect();
+                const size = Number.parseFloat(getComputedStyle(s).fontSize);
+                return {
+                  whole: s.textContent?.endsWith('FIN') ?? false,
+                  size,
+                  inside: box.left >= room.left - 0.5 && box.right <= room.right + 0.5,
+                  lines: Math.round(box.height / (size * 1.2)),
+                };
+              }),
+          CHARS,
         );
     await expect
       .poll(() => longTitle('channel-cell'), { timeout: 60000 })
