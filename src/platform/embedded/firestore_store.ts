@@ -52,6 +52,19 @@ interface WriteBatch {
   reading: number;
 }
 
+type Enqueue = (batch: WriteBatch, docs: IDBObjectStore) => void;
+
+/**
+ * Writes of later tasks that came while a transaction was still in flight: they would wait
+ * for it anyway, so they go together in the next one and are delivered in one update.
+ */
+interface QueuedWrites {
+  readonly enqueues: Enqueue[];
+  readonly writes: PendingWrite[];
+  readonly done: Promise<void>;
+  settle(started: Promise<void>): void;
+}
+
 type Notice = { paths: string[] } | { reset: true };
 
 // Captured at load, so that a test that fakes the clock does not stall delivery.
@@ -78,6 +91,26 @@ function sameDocument(stored: Existing | undefined, held: Entry | null | undefin
   );
 }
 
+/** Puts requests in the batch's transaction; false when it has finished or gone inactive. */
+function joined(batch: WriteBatch, enqueue: Enqueue): boolean {
+  let docs: IDBObjectStore;
+  try {
+    docs = batch.tx.objectStore(DOCS);
+    enqueue(batch, docs);
+  } catch {
+    return false;
+  }
+  return true;
+}
+
+function queuedWrites(): QueuedWrites {
+  let settle!: (started: Promise<void>) => void;
+  const done = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  return { enqueues: [], writes: [], done, settle };
+}
+
 function storeFailure(e: unknown): FirestoreError {
   if (e instanceof FirestoreError) return e;
   const message = e instanceof Error ? e.message : String(e);
@@ -94,7 +127,9 @@ export class DocumentStore {
   private rev = 0;
   private flushPending = false;
   private closed = false;
+  /** The transaction in flight, which this task's writes join while it is active. */
   private batch: WriteBatch | null = null;
+  private queued: QueuedWrites | null = null;
   /** Paths other tabs changed that are still to be read back. */
   private readonly toReload = new Set<string>();
   private reloading = false;
@@ -167,7 +202,7 @@ export class DocumentStore {
   async commit(path: string, decide: (existing: Existing | undefined) => EncFields): Promise<void> {
     this.assertOpen();
     const write: PendingWrite = { path, written: null, refusal: null };
-    const batch = this.inBatch((batch, docs) => {
+    await this.inBatch((batch, docs) => {
       const read = docs.get(path);
       // Decided at once on this tab's copy and written right behind the read, which saves
       // waiting for it; the read then tells whether the stored document was that copy (another
@@ -205,9 +240,7 @@ export class DocumentStore {
           else docs.put(read.result);
         }
       };
-    });
-    batch.writes.push(write);
-    await batch.done;
+    }, write);
     if (write.refusal !== null) throw write.refusal;
   }
 
@@ -215,7 +248,7 @@ export class DocumentStore {
   async put(path: string, fields: EncFields): Promise<void> {
     this.assertOpen();
     const write: PendingWrite = { path, written: null, refusal: null };
-    const batch = this.inBatch((batch, docs) => {
+    await this.inBatch((batch, docs) => {
       if (batch.reading === 0) {
         docs.put({ path, fields });
         write.written = fields;
@@ -229,25 +262,32 @@ export class DocumentStore {
         docs.put({ path, fields });
         write.written = fields;
       };
-    });
-    batch.writes.push(write);
-    await batch.done;
+    }, write);
   }
 
-  /** Runs `enqueue` in this task's write transaction, starting one when there is none. */
-  private inBatch(enqueue: (batch: WriteBatch, docs: IDBObjectStore) => void): WriteBatch {
-    const attempt = (batch: WriteBatch): boolean => {
-      let docs: IDBObjectStore;
-      try {
-        docs = batch.tx.objectStore(DOCS);
-        enqueue(batch, docs);
-      } catch {
-        // That transaction has finished or gone inactive: this task starts its own.
-        return false;
-      }
-      return true;
-    };
-    if (this.batch && attempt(this.batch)) return this.batch;
+  /**
+   * Runs `enqueue` in this task's write transaction, or, while an earlier task's transaction
+   * is still in flight, in the next one; settles once `write` has landed (or was refused).
+   */
+  private inBatch(enqueue: Enqueue, write: PendingWrite): Promise<void> {
+    const current = this.batch;
+    if (current && joined(current, enqueue)) {
+      current.writes.push(write);
+      return current.done;
+    }
+    if (current) {
+      this.queued ??= queuedWrites();
+      this.queued.enqueues.push(enqueue);
+      this.queued.writes.push(write);
+      return this.queued.done;
+    }
+    const batch = this.startBatch([enqueue]);
+    batch.writes.push(write);
+    return batch.done;
+  }
+
+  /** A new write transaction with these requests in it; throws when it cannot start. */
+  private startBatch(enqueues: readonly Enqueue[]): WriteBatch {
     let tx: IDBTransaction;
     try {
       tx = this.db.transaction(DOCS, 'readwrite');
@@ -255,9 +295,12 @@ export class DocumentStore {
       throw storeFailure(e);
     }
     const writes: PendingWrite[] = [];
+    const finished = () => {
+      if (this.batch?.tx === tx) this.batch = null;
+      this.startQueued();
+    };
     const done = transactionDone(tx).then(
       () => {
-        if (this.batch?.tx === tx) this.batch = null;
         const paths: string[] = [];
         for (const w of writes) {
           if (!w.written) continue;
@@ -265,16 +308,37 @@ export class DocumentStore {
           paths.push(w.path);
         }
         if (paths.length > 0) this.post({ paths });
+        finished();
       },
       (e: unknown) => {
-        if (this.batch?.tx === tx) this.batch = null;
+        finished();
         throw storeFailure(e);
       },
     );
     const batch: WriteBatch = { tx, writes, done, reading: 0 };
     this.batch = batch;
-    if (!attempt(batch)) throw storeFailure(new Error('a new transaction refused a request'));
+    for (const enqueue of enqueues) {
+      if (!joined(batch, enqueue)) {
+        throw storeFailure(new Error('a new transaction refused a request'));
+      }
+    }
     return batch;
+  }
+
+  /** Starts the writes that waited for the transaction just finished. */
+  private startQueued(): void {
+    const queued = this.queued;
+    if (!queued) return;
+    this.queued = null;
+    let batch: WriteBatch;
+    try {
+      batch = this.startBatch(queued.enqueues);
+    } catch (e) {
+      queued.settle(Promise.reject(e));
+      return;
+    }
+    batch.writes.push(...queued.writes);
+    queued.settle(batch.done);
   }
 
   /** Writes all documents and the seed marker once; false when the marker was already set. */

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ids, record } from '../contract/firestore_contract';
 import type { DocumentData, Query, QuerySnapshot } from '../firestore';
 import { createEmbeddedFirestore, type EmbeddedFirestore } from './firestore';
+import { requestResult } from './idb';
 
 const open: EmbeddedFirestore[] = [];
 
@@ -160,6 +161,65 @@ describe('incremental live queries', () => {
       }
     },
   );
+
+  it('gathers the writes of tasks that come while a write is in flight in one transaction, in order', async () => {
+    const name = `live-${Math.random().toString(36).slice(2)}`;
+    const store = await openStore(name);
+    const server = store.server();
+    const q = server.collection('m').orderBy('k');
+    const live = record(q.snapshots());
+    // Another connection's transaction keeps the first write in flight across many tasks.
+    const other = await requestResult(indexedDB.open(name, 1));
+    let holding = true;
+    const hold = other.transaction('documents', 'readwrite').objectStore('documents');
+    const spin = () => {
+      if (holding) hold.get('x').onsuccess = spin;
+    };
+    spin();
+    // A browser ends a transaction's active time with the task that made it; fake-indexeddb
+    // does not, so that is played here.
+    const make = IDBDatabase.prototype.transaction;
+    const opened = vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
+      this: IDBDatabase,
+      ...args: Parameters<typeof make>
+    ) {
+      const tx = make.apply(this, args);
+      let active = true;
+      setTimeout(() => (active = false), 0);
+      const objectStore = tx.objectStore.bind(tx);
+      tx.objectStore = (storeName: string) => {
+        if (!active) throw new DOMException('not active', 'TransactionInactiveError');
+        return objectStore(storeName);
+      };
+      return tx;
+    });
+    try {
+      await live.next((s) => s.empty);
+      const writes: Promise<void>[] = [];
+      for (let i = 0; i < 20; i++) {
+        // One task each: new documents, updates of one document, one refused update.
+        const doc = server.doc(`m/d${i % 2 ? i : 0}`);
+        if (i === 10) writes.push(server.doc('m/missing').update({ k: i }));
+        else writes.push(i % 2 || i === 0 ? doc.set({ k: i }) : doc.update({ k: i }));
+        await new Promise((r) => setTimeout(r, 0));
+      }
+      holding = false;
+      const settled = await Promise.allSettled(writes);
+      expect(settled.map((r, i) => r.status === 'fulfilled' || i)).toEqual(
+        writes.map((_, i) => i !== 10 || 10),
+      );
+      const last = await live.next(
+        (s) => s.size === 11 && s.docs.find((d) => d.id === 'd0')?.data()?.k === 18,
+      );
+      expect(ids(last)).toEqual(ids(await q.get()));
+      // The first write's transaction, then one for everything that waited behind it.
+      expect(opened.mock.calls.filter(([, mode]) => mode === 'readwrite')).toHaveLength(2);
+    } finally {
+      holding = false;
+      other.close();
+      live.stop();
+    }
+  });
 
   it('fails only the refused write of a task; the others land', async () => {
     const store = await openStore();
