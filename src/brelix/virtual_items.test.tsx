@@ -31,10 +31,13 @@ describe('VirtualItems', () => {
     expect(shown()[0]).toBe('doc/0');
     expect(estimate.mock.calls.length).toBeGreaterThan(900);
 
-    // A redraw with the same keys (one record changed) estimates nothing.
+    // A redraw with the same keys (one record changed) estimates nothing and reads no window
+    // size (which forces a layout).
     estimate.mockClear();
+    const windowSize = vi.spyOn(window, 'innerHeight', 'get');
     view.rerender(<List keys={[...keys]} estimate={estimate} />);
     expect(estimate).not.toHaveBeenCalled();
+    expect(windowSize).not.toHaveBeenCalled();
 
     // One record arriving at the start: every item is placed again, in the new order.
     const arrived = ['doc/new', ...keys];

@@ -112,6 +112,8 @@ export function VirtualItems({
   }, [horizontal]);
 
   const getItemKey = useStableKeys(count, itemKey);
+  // Read once: the window's size forces a layout, which a redraw must not.
+  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller,
@@ -125,7 +127,7 @@ export function VirtualItems({
     // overscan covers that frame, and the scroll's own frame stays short.
     useFlushSync: false,
     // jsdom and first frames: lay out a screenful before the scroller is measured.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect,
   });
 
   const measureRef = useCallback(
