@@ -209,7 +209,7 @@ describe('shared live queries', () => {
   it('gives each document its own record, whatever stood at its place before', () => {
     const lists: PartidosRecord[][] = [];
     const sub = queryPartidosRecord().subscribe((l) => lists.push(l));
-    const doc = (id: string, titulo_1: unknown) =>
+    const doc = (id: string, titulo_1: string | number) =>
       snapshotOf(fs.doc(`partidos/${id}`), { titulo_1 });
     const [a, b, b2, c, d] = [
       doc('a', 'A'),
