@@ -120,7 +120,6 @@ function storeFailure(e: unknown): FirestoreError {
 export class DocumentStore {
   private readonly entries = new Map<string, Entry>();
   private readonly children = new Map<string, Set<string>>();
-  private readonly parents = new Map<string, string>();
   /** Listeners by the collection or document path they watch. */
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly due = new Set<Listener>();
@@ -397,7 +396,7 @@ export class DocumentStore {
 
   private apply(path: string, doc: Existing | undefined): void {
     const old = this.entries.get(path);
-    const parent = old?.parent ?? this.collectionPath(path);
+    const parent = parentOf(path);
     if (!doc) {
       if (!old) return;
       this.entries.delete(path);
@@ -415,17 +414,6 @@ export class DocumentStore {
     }
     this.touch(this.listeners.get(parent), path);
     this.touch(this.listeners.get(path), path);
-  }
-
-  /** The path of the collection holding `path`, one string per collection for all entries. */
-  private collectionPath(path: string): string {
-    const parent = parentOf(path);
-    let held = this.parents.get(parent);
-    if (held === undefined) {
-      held = parent;
-      this.parents.set(parent, held);
-    }
-    return held;
   }
 
   private touch(listeners: Set<Listener> | undefined, path: string): void {
