@@ -325,7 +325,7 @@ export class DocumentStore {
     return batch;
   }
 
-  /** Starts the writes that waited for the transaction just finished. */
+  /** Starts the writes that waited for the transaction in flight (or just finished). */
   private startQueued(): void {
     const queued = this.queued;
     if (!queued) return;
@@ -344,6 +344,8 @@ export class DocumentStore {
   /** Writes all documents and the seed marker once; false when the marker was already set. */
   async seedOnce(docs: ReadonlyArray<[string, EncFields]>): Promise<boolean> {
     this.assertOpen();
+    // Writes asked for before keep their place ahead of it.
+    this.startQueued();
     const tx = this.db.transaction([DOCS, META], 'readwrite');
     const meta = tx.objectStore(META);
     const store = tx.objectStore(DOCS);
@@ -369,6 +371,8 @@ export class DocumentStore {
   /** Deletes every document and the seed marker. */
   async clear(): Promise<void> {
     this.assertOpen();
+    // Writes asked for before keep their place ahead of it.
+    this.startQueued();
     const tx = this.db.transaction([DOCS, META], 'readwrite');
     tx.objectStore(DOCS).clear();
     tx.objectStore(META).clear();

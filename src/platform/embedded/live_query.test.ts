@@ -12,7 +12,10 @@ async function openStore(dbName = `live-${Math.random().toString(36).slice(2)}`)
   return store;
 }
 
+const releases: Array<() => void> = [];
+
 afterEach(() => {
+  for (const release of releases.splice(0)) release();
   for (const store of open.splice(0)) store.close();
 });
 
@@ -162,13 +165,14 @@ describe('incremental live queries', () => {
     },
   );
 
-  it('gathers the writes of tasks that come while a write is in flight in one transaction, in order', async () => {
+  /**
+   * A store whose first write another connection keeps in flight until `release`, with the
+   * transactions it opens counted. A browser ends a transaction's active time with the task
+   * that made it; fake-indexeddb does not, so that is played here.
+   */
+  async function heldBack() {
     const name = `live-${Math.random().toString(36).slice(2)}`;
     const store = await openStore(name);
-    const server = store.server();
-    const q = server.collection('m').orderBy('k');
-    const live = record(q.snapshots());
-    // Another connection's transaction keeps the first write in flight across many tasks.
     const other = await requestResult(indexedDB.open(name, 1));
     let holding = true;
     const hold = other.transaction('documents', 'readwrite').objectStore('documents');
@@ -176,8 +180,6 @@ describe('incremental live queries', () => {
       if (holding) hold.get('x').onsuccess = spin;
     };
     spin();
-    // A browser ends a transaction's active time with the task that made it; fake-indexeddb
-    // does not, so that is played here.
     const make = IDBDatabase.prototype.transaction;
     const opened = vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
       this: IDBDatabase,
@@ -193,6 +195,20 @@ describe('incremental live queries', () => {
       };
       return tx;
     });
+    const release = () => {
+      holding = false;
+      other.close();
+    };
+    releases.push(release);
+    return { store, server: store.server(), opened, release };
+  }
+
+  const nextTask = () => new Promise((r) => setTimeout(r, 0));
+
+  it('gathers the writes of tasks that come while a write is in flight in one transaction, in order', async () => {
+    const { server, opened, release } = await heldBack();
+    const q = server.collection('m').orderBy('k');
+    const live = record(q.snapshots());
     try {
       await live.next((s) => s.empty);
       const writes: Promise<void>[] = [];
@@ -201,9 +217,9 @@ describe('incremental live queries', () => {
         const doc = server.doc(`m/d${i % 2 ? i : 0}`);
         if (i === 10) writes.push(server.doc('m/missing').update({ k: i }));
         else writes.push(i % 2 || i === 0 ? doc.set({ k: i }) : doc.update({ k: i }));
-        await new Promise((r) => setTimeout(r, 0));
+        await nextTask();
       }
-      holding = false;
+      release();
       const settled = await Promise.allSettled(writes);
       expect(settled.map((r, i) => r.status === 'fulfilled' || i)).toEqual(
         writes.map((_, i) => i !== 10 || 10),
@@ -215,10 +231,22 @@ describe('incremental live queries', () => {
       // The first write's transaction, then one for everything that waited behind it.
       expect(opened.mock.calls.filter(([, mode]) => mode === 'readwrite')).toHaveLength(2);
     } finally {
-      holding = false;
-      other.close();
       live.stop();
     }
+  });
+
+  it('keeps writes that waited for one in flight ahead of a reset asked for after them', async () => {
+    const { store, server, release } = await heldBack();
+    const first = server.doc('m/a').set({ k: 1 });
+    await nextTask();
+    const waiting = server.doc('m/b').set({ k: 2 });
+    const reset = store.reset();
+    await nextTask();
+    release();
+    await Promise.all([first, waiting, reset]);
+    expect(ids(await server.collection('m').get())).toEqual([]);
+    await server.doc('m/c').set({ k: 3 });
+    expect(ids(await server.collection('m').get())).toEqual(['c']);
   });
 
   it('fails only the refused write of a task; the others land', async () => {
