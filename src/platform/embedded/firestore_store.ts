@@ -388,6 +388,8 @@ export class DocumentStore {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    // Writes asked for before still land: a closing database lets started transactions end.
+    this.startQueued();
     this.channel?.close();
     this.db.close();
     this.listeners.clear();

@@ -200,7 +200,7 @@ describe('incremental live queries', () => {
       other.close();
     };
     releases.push(release);
-    return { store, server: store.server(), opened, release };
+    return { name, store, server: store.server(), opened, release };
   }
 
   const nextTask = () => new Promise((r) => setTimeout(r, 0));
@@ -235,19 +235,24 @@ describe('incremental live queries', () => {
     }
   });
 
-  it('keeps writes that waited for one in flight ahead of a reset asked for after them', async () => {
-    const { store, server, release } = await heldBack();
-    const first = server.doc('m/a').set({ k: 1 });
-    await nextTask();
-    const waiting = server.doc('m/b').set({ k: 2 });
-    const reset = store.reset();
-    await nextTask();
-    release();
-    await Promise.all([first, waiting, reset]);
-    expect(ids(await server.collection('m').get())).toEqual([]);
-    await server.doc('m/c').set({ k: 3 });
-    expect(ids(await server.collection('m').get())).toEqual(['c']);
-  });
+  it.each<[string, (store: EmbeddedFirestore) => unknown, string[]]>([
+    ['a reset', (store) => store.reset(), []],
+    ['closing the database', (store) => store.close(), ['a', 'b']],
+  ])(
+    'lands writes that waited for one in flight ahead of %s asked for after them',
+    async (_name, act, kept) => {
+      const { name, store, server, release } = await heldBack();
+      const first = server.doc('m/a').set({ k: 1 });
+      await nextTask();
+      const waiting = server.doc('m/b').set({ k: 2 });
+      const after = act(store);
+      await nextTask();
+      release();
+      await Promise.all([first, waiting, after]);
+      const reader = (await openStore(name)).server();
+      expect(ids(await reader.collection('m').get())).toEqual(kept);
+    },
+  );
 
   it('fails only the refused write of a task; the others land', async () => {
     const store = await openStore();
