@@ -55,14 +55,13 @@ interface WriteBatch {
 type Enqueue = (batch: WriteBatch, docs: IDBObjectStore) => void;
 
 /**
- * Writes of later tasks that came while a transaction was still in flight: they would wait
- * for it anyway, so they go together in the next one and are delivered in one update.
+ * A write of a later task that came while a transaction was still in flight: it would wait
+ * for it anyway, so the writes waiting go together in the next one, delivered in one update.
  */
-interface QueuedWrites {
-  readonly enqueues: Enqueue[];
-  readonly writes: PendingWrite[];
-  readonly done: Promise<void>;
-  settle(started: Promise<void>): void;
+interface QueuedWrite {
+  readonly enqueue: Enqueue;
+  readonly write: PendingWrite;
+  settle(landed: Promise<void>): void;
 }
 
 type Notice = { paths: string[] } | { reset: true };
@@ -103,14 +102,6 @@ function joined(batch: WriteBatch, enqueue: Enqueue): boolean {
   return true;
 }
 
-function queuedWrites(): QueuedWrites {
-  let settle!: (started: Promise<void>) => void;
-  const done = new Promise<void>((resolve) => {
-    settle = resolve;
-  });
-  return { enqueues: [], writes: [], done, settle };
-}
-
 function storeFailure(e: unknown): FirestoreError {
   if (e instanceof FirestoreError) return e;
   const message = e instanceof Error ? e.message : String(e);
@@ -129,7 +120,7 @@ export class DocumentStore {
   private closed = false;
   /** The transaction in flight, which this task's writes join while it is active. */
   private batch: WriteBatch | null = null;
-  private queued: QueuedWrites | null = null;
+  private queued: QueuedWrite[] = [];
   /** Paths other tabs changed that are still to be read back. */
   private readonly toReload = new Set<string>();
   private reloading = false;
@@ -276,18 +267,17 @@ export class DocumentStore {
       return current.done;
     }
     if (current) {
-      this.queued ??= queuedWrites();
-      this.queued.enqueues.push(enqueue);
-      this.queued.writes.push(write);
-      return this.queued.done;
+      return new Promise<void>((settle) => this.queued.push({ enqueue, write, settle }));
     }
-    const batch = this.startBatch([enqueue]);
+    const batch = this.startBatch();
+    if (!joined(batch, enqueue))
+      throw storeFailure(new Error('a new transaction refused a request'));
     batch.writes.push(write);
     return batch.done;
   }
 
-  /** A new write transaction with these requests in it; throws when it cannot start. */
-  private startBatch(enqueues: readonly Enqueue[]): WriteBatch {
+  /** A new write transaction, the one this task's writes join; throws when it cannot start. */
+  private startBatch(): WriteBatch {
     let tx: IDBTransaction;
     try {
       tx = this.db.transaction(DOCS, 'readwrite');
@@ -317,28 +307,29 @@ export class DocumentStore {
     );
     const batch: WriteBatch = { tx, writes, done, reading: 0 };
     this.batch = batch;
-    for (const enqueue of enqueues) {
-      if (!joined(batch, enqueue)) {
-        throw storeFailure(new Error('a new transaction refused a request'));
-      }
-    }
     return batch;
   }
 
   /** Starts the writes that waited for the transaction in flight (or just finished). */
   private startQueued(): void {
+    if (this.queued.length === 0) return;
     const queued = this.queued;
-    if (!queued) return;
-    this.queued = null;
+    this.queued = [];
     let batch: WriteBatch;
     try {
-      batch = this.startBatch(queued.enqueues);
+      batch = this.startBatch();
     } catch (e) {
-      queued.settle(Promise.reject(e));
+      for (const q of queued) q.settle(Promise.reject(e));
       return;
     }
-    batch.writes.push(...queued.writes);
-    queued.settle(batch.done);
+    for (const { enqueue, write, settle } of queued) {
+      if (joined(batch, enqueue)) {
+        batch.writes.push(write);
+        settle(batch.done);
+      } else {
+        settle(Promise.reject(storeFailure(new Error('a new transaction refused a request'))));
+      }
+    }
   }
 
   /** Writes all documents and the seed marker once; false when the marker was already set. */
