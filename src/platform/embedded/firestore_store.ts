@@ -55,9 +55,13 @@ interface WriteBatch {
 type Enqueue = (batch: WriteBatch, docs: IDBObjectStore) => void;
 
 /**
- * A write of a later task that came while a transaction was still in flight: it would wait
- * for it anyway, so the writes waiting go together in the next one, delivered in one update.
+ * Write transactions handed to the database at a time: one waiting behind the one running
+ * keeps the database busy; later writes gather for the next one, so that on a busy page the
+ * writes of many tasks land in one transaction and one update instead of queueing one each.
  */
+const IN_FLIGHT = 2;
+
+/** A write waiting for a transaction in flight to end. */
 interface QueuedWrite {
   readonly enqueue: Enqueue;
   readonly write: PendingWrite;
@@ -118,8 +122,9 @@ export class DocumentStore {
   private rev = 0;
   private flushPending = false;
   private closed = false;
-  /** The transaction in flight, which this task's writes join while it is active. */
+  /** The last transaction started, which this task's writes join while it is active. */
   private batch: WriteBatch | null = null;
+  private inFlight = 0;
   private queued: QueuedWrite[] = [];
   /** Paths other tabs changed that are still to be read back. */
   private readonly toReload = new Set<string>();
@@ -257,8 +262,8 @@ export class DocumentStore {
   }
 
   /**
-   * Runs `enqueue` in this task's write transaction, or, while an earlier task's transaction
-   * is still in flight, in the next one; settles once `write` has landed (or was refused).
+   * Runs `enqueue` in this task's write transaction, or a new one, or, while enough are in
+   * flight, in the next one; settles once `write` has landed (or was refused).
    */
   private inBatch(enqueue: Enqueue, write: PendingWrite): Promise<void> {
     const current = this.batch;
@@ -266,7 +271,7 @@ export class DocumentStore {
       current.writes.push(write);
       return current.done;
     }
-    if (current) {
+    if (this.inFlight >= IN_FLIGHT || this.queued.length > 0) {
       return new Promise<void>((settle) => this.queued.push({ enqueue, write, settle }));
     }
     const batch = this.startBatch();
@@ -285,7 +290,9 @@ export class DocumentStore {
       throw storeFailure(e);
     }
     const writes: PendingWrite[] = [];
+    this.inFlight += 1;
     const finished = () => {
+      this.inFlight -= 1;
       if (this.batch?.tx === tx) this.batch = null;
       this.startQueued();
     };
@@ -310,7 +317,7 @@ export class DocumentStore {
     return batch;
   }
 
-  /** Starts the writes that waited for the transaction in flight (or just finished). */
+  /** Starts the writes that waited for a transaction in flight (or just finished). */
   private startQueued(): void {
     if (this.queued.length === 0) return;
     const queued = this.queued;

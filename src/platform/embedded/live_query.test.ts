@@ -228,8 +228,8 @@ describe('incremental live queries', () => {
         (s) => s.size === 11 && s.docs.find((d) => d.id === 'd0')?.data()?.k === 18,
       );
       expect(ids(last)).toEqual(ids(await q.get()));
-      // The first write's transaction, then one for everything that waited behind it.
-      expect(opened.mock.calls.filter(([, mode]) => mode === 'readwrite')).toHaveLength(2);
+      // The first two tasks' transactions, then one for everything that waited behind them.
+      expect(opened.mock.calls.filter(([, mode]) => mode === 'readwrite')).toHaveLength(3);
     } finally {
       live.stop();
     }
@@ -237,18 +237,21 @@ describe('incremental live queries', () => {
 
   it.each<[string, (store: EmbeddedFirestore) => unknown, string[]]>([
     ['a reset', (store) => store.reset(), []],
-    ['closing the database', (store) => store.close(), ['a', 'b']],
+    ['closing the database', (store) => store.close(), ['a', 'b', 'c']],
   ])(
     'lands writes that waited for one in flight ahead of %s asked for after them',
     async (_name, act, kept) => {
       const { name, store, server, release } = await heldBack();
-      const first = server.doc('m/a').set({ k: 1 });
+      // Two transactions go to the database; the third write waits for one of them to end.
+      const writes = [server.doc('m/a').set({ k: 1 })];
       await nextTask();
-      const waiting = server.doc('m/b').set({ k: 2 });
+      writes.push(server.doc('m/b').set({ k: 2 }));
+      await nextTask();
+      writes.push(server.doc('m/c').set({ k: 3 }));
       const after = act(store);
       await nextTask();
       release();
-      await Promise.all([first, waiting, after]);
+      await Promise.all([...writes, after]);
       const reader = (await openStore(name)).server();
       expect(ids(await reader.collection('m').get())).toEqual(kept);
     },
