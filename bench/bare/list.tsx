@@ -102,7 +102,12 @@ window.__bare = {
   },
 };
 
-const Row = memo(function Row({ item, style }: { item: Item; style?: CSSProperties }) {
+// `top`: where a windowed row sits; a plain row flows. A write redraws only its own row.
+const Row = memo(function Row({ item, top }: { item: Item; top?: number }) {
+  const style: CSSProperties | undefined =
+    top === undefined
+      ? undefined
+      : { position: 'absolute', top: 0, left: 0, right: 0, translate: `0 ${top}px` };
   return (
     <div className="row" data-testid="bare-row" style={style}>
       <div className="meta">
@@ -140,11 +145,7 @@ function WindowedList({ rows }: { rows: Item[] }) {
     <div data-testid="bare-scroller" className="scroller" ref={scroller}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((v) => (
-          <Row
-            key={rows[v.index].id}
-            item={rows[v.index]}
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, translate: `0 ${v.start}px` }}
-          />
+          <Row key={rows[v.index].id} item={rows[v.index]} top={v.start} />
         ))}
       </div>
     </div>
