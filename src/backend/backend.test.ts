@@ -205,6 +205,44 @@ describe('shared live queries', () => {
     // An unreadable document is tried (and logged) again with each snapshot.
     expect(logged('Error serializing doc partidos/x')).toHaveLength(2);
   });
+
+  it('gives each document its own record, whatever stood at its place before', () => {
+    const lists: PartidosRecord[][] = [];
+    const sub = queryPartidosRecord().subscribe((l) => lists.push(l));
+    const doc = (id: string, titulo_1: string | number) =>
+      snapshotOf(fs.doc(`partidos/${id}`), { titulo_1 });
+    const [a, b, b2, c, d] = [
+      doc('a', 'A'),
+      doc('b', 'B'),
+      doc('b', 'B2'),
+      doc('c', 'C'),
+      doc('d', 'D'),
+    ];
+    const bad = doc('x', 3);
+    const feed = lastFeed(fs, 'partidos');
+    for (const docs of [
+      [a, b, c],
+      [a, b2, c], // one changed in place
+      [bad, a, b2, c], // an unreadable one in front: the records shift
+      [bad, a, b2, c, d],
+      [c, a, b2], // moved
+    ]) {
+      feed.next(querySnapshotOf(docs));
+    }
+    sub.unsubscribe();
+    expect(lists.map((l) => l.map((r) => r.titulo1).join())).toEqual([
+      'A,B,C',
+      'A,B2,C',
+      'A,B2,C',
+      'A,B2,C,D',
+      'C,A,B2',
+    ]);
+    // Unchanged documents keep their record objects throughout.
+    expect(lists[1][0]).toBe(lists[0][0]);
+    expect(lists[1][1]).not.toBe(lists[0][1]);
+    expect(lists[4]).toEqual([lists[0][2], lists[0][0], lists[1][1]]);
+    expect(lists[4][0]).toBe(lists[0][2]);
+  });
 });
 
 describe('records held by running live queries', () => {

@@ -47,6 +47,12 @@ type RecordBuilder<T> = (snapshot: DocumentSnapshot) => T;
 /** Records built so far, by the document snapshot each was built from. */
 type Built<T> = WeakMap<DocumentSnapshot, T>;
 
+/** The last snapshot's documents and the records made of them, one for one when aligned. */
+interface Prior<T> {
+  readonly docs: readonly DocumentSnapshot[];
+  readonly records: readonly T[];
+}
+
 /**
  * The records of a snapshot in its order. A document snapshot object stands for one
  * revision of its document, so one seen before gives the record built from it then: a
@@ -56,9 +62,19 @@ function recordsOf<T>(
   snapshot: QuerySnapshot,
   recordBuilder: RecordBuilder<T>,
   built: Built<T>,
+  prior: Prior<T> | null,
 ): T[] {
   const records: T[] = [];
-  for (const doc of snapshot.docs) {
+  const docs = snapshot.docs;
+  // A document where it stood in the snapshot before takes its record from there by position,
+  // which saves a lookup (the records then are one per document, none left out).
+  const byPlace = prior !== null && prior.records.length === prior.docs.length ? prior : null;
+  for (let i = 0; i < docs.length; i++) {
+    const doc = docs[i];
+    if (byPlace?.docs[i] === doc) {
+      records.push(byPlace.records[i]);
+      continue;
+    }
     let record = built.get(doc);
     if (record === undefined) {
       record = safeGet(
@@ -121,10 +137,13 @@ function liveRecords<T>(
     const snapshots = query().snapshots();
     const holder: Holder = { built: new WeakMap(), last: null };
     const release = hold(collection, holder);
+    let prior: Prior<T> | null = null;
     return snapshots.pipe(
       map((snapshot) => {
         holder.last = snapshot;
-        return recordsOf(snapshot, recordBuilder, holder.built as Built<T>);
+        const records = recordsOf(snapshot, recordBuilder, holder.built as Built<T>, prior);
+        prior = { docs: snapshot.docs, records };
+        return records;
       }),
       finalize(release),
     );

@@ -38,6 +38,24 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement, horizontal: boolea
   return along(el) - along(scroller) - border;
 }
 
+/**
+ * `itemKey` as one function for as long as the keys stay the same. The virtualizer places
+ * every item again (estimating each one not yet measured) whenever the key function changes,
+ * so a redraw that changes no key, as a live update of one record, places nothing.
+ */
+function useStableKeys(count: number, itemKey: (index: number) => string): (i: number) => string {
+  const last = useRef<{ keys: string[]; key: (index: number) => string } | null>(null);
+  let current = last.current;
+  let same = current !== null && current.keys.length === count;
+  for (let i = 0; same && i < count; i++) same = current!.keys[i] === itemKey(i);
+  if (!same || !current) {
+    const keys = Array.from({ length: count }, (_, i) => itemKey(i));
+    current = { keys, key: (index) => keys[index] };
+    last.current = current;
+  }
+  return current.key;
+}
+
 /** The document timeline's time now, shared by a list's page-load animations. */
 export function listStartTime(): number | undefined {
   const now = typeof document === 'undefined' ? null : document.timeline?.currentTime;
@@ -93,11 +111,14 @@ export function VirtualItems({
     return () => observer?.disconnect();
   }, [horizontal]);
 
+  const getItemKey = useStableKeys(count, itemKey);
+  // Read once: the window's size forces a layout, which a redraw must not.
+  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller,
     estimateSize,
-    getItemKey: itemKey,
+    getItemKey,
     horizontal,
     gap,
     overscan,
@@ -106,7 +127,7 @@ export function VirtualItems({
     // overscan covers that frame, and the scroll's own frame stays short.
     useFlushSync: false,
     // jsdom and first frames: lay out a screenful before the scroller is measured.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect,
   });
 
   const measureRef = useCallback(

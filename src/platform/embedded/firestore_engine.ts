@@ -245,6 +245,7 @@ export class Engine {
       const fault = this.takeFault(view, 'query', path);
       const result = new LiveResult(plan);
       let last: Entry[] | null = null;
+      let lastDocs: readonly DocumentSnapshot[] = [];
       const stop = this.store.listen(path, (changed) => {
         let snapshot: QuerySnapshot;
         try {
@@ -266,8 +267,9 @@ export class Engine {
           if (broken) throw dataLoss(broken);
           // A change that leaves the result as it was delivers nothing.
           if (!shown) return;
+          snapshot = this.querySnapshot(view, shown, last, lastDocs);
           last = shown;
-          snapshot = this.querySnapshot(view, shown);
+          lastDocs = snapshot.docs;
         } catch (e) {
           stop();
           subscriber.error(e);
@@ -287,8 +289,19 @@ export class Engine {
     return plan.limit === null ? matched : matched.slice(0, plan.limit);
   }
 
-  private querySnapshot(view: View, entries: Entry[]): QuerySnapshot {
-    const docs = entries.map((e) => this.snapshotOf(view, e));
+  /**
+   * The snapshot of `entries`; a document in the same place as in the one before (`prior`,
+   * whose snapshots are `priorDocs`) takes its snapshot from there without a lookup.
+   */
+  private querySnapshot(
+    view: View,
+    entries: Entry[],
+    prior: readonly Entry[] | null = null,
+    priorDocs: readonly DocumentSnapshot[] = [],
+  ): QuerySnapshot {
+    const docs = entries.map((e, i) =>
+      prior?.[i] === e ? priorDocs[i] : this.snapshotOf(view, e),
+    );
     return { docs, size: docs.length, empty: docs.length === 0 };
   }
 

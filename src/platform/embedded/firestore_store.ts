@@ -52,6 +52,22 @@ interface WriteBatch {
   reading: number;
 }
 
+type Enqueue = (batch: WriteBatch, docs: IDBObjectStore) => void;
+
+/**
+ * Write transactions handed to the database at a time: one waiting behind the one running
+ * keeps the database busy; later writes gather for the next one, so that on a busy page the
+ * writes of many tasks land in one transaction and one update instead of queueing one each.
+ */
+const IN_FLIGHT = 2;
+
+/** A write waiting for a transaction in flight to end. */
+interface QueuedWrite {
+  readonly enqueue: Enqueue;
+  readonly write: PendingWrite;
+  settle(landed: Promise<void>): void;
+}
+
 type Notice = { paths: string[] } | { reset: true };
 
 // Captured at load, so that a test that fakes the clock does not stall delivery.
@@ -78,6 +94,18 @@ function sameDocument(stored: Existing | undefined, held: Entry | null | undefin
   );
 }
 
+/** Puts requests in the batch's transaction; false when it has finished or gone inactive. */
+function joined(batch: WriteBatch, enqueue: Enqueue): boolean {
+  let docs: IDBObjectStore;
+  try {
+    docs = batch.tx.objectStore(DOCS);
+    enqueue(batch, docs);
+  } catch {
+    return false;
+  }
+  return true;
+}
+
 function storeFailure(e: unknown): FirestoreError {
   if (e instanceof FirestoreError) return e;
   const message = e instanceof Error ? e.message : String(e);
@@ -94,7 +122,10 @@ export class DocumentStore {
   private rev = 0;
   private flushPending = false;
   private closed = false;
+  /** The last transaction started, which this task's writes join while it is active. */
   private batch: WriteBatch | null = null;
+  private inFlight = 0;
+  private queued: QueuedWrite[] = [];
   /** Paths other tabs changed that are still to be read back. */
   private readonly toReload = new Set<string>();
   private reloading = false;
@@ -167,7 +198,7 @@ export class DocumentStore {
   async commit(path: string, decide: (existing: Existing | undefined) => EncFields): Promise<void> {
     this.assertOpen();
     const write: PendingWrite = { path, written: null, refusal: null };
-    const batch = this.inBatch((batch, docs) => {
+    await this.inBatch((batch, docs) => {
       const read = docs.get(path);
       // Decided at once on this tab's copy and written right behind the read, which saves
       // waiting for it; the read then tells whether the stored document was that copy (another
@@ -205,9 +236,7 @@ export class DocumentStore {
           else docs.put(read.result);
         }
       };
-    });
-    batch.writes.push(write);
-    await batch.done;
+    }, write);
     if (write.refusal !== null) throw write.refusal;
   }
 
@@ -215,7 +244,7 @@ export class DocumentStore {
   async put(path: string, fields: EncFields): Promise<void> {
     this.assertOpen();
     const write: PendingWrite = { path, written: null, refusal: null };
-    const batch = this.inBatch((batch, docs) => {
+    await this.inBatch((batch, docs) => {
       if (batch.reading === 0) {
         docs.put({ path, fields });
         write.written = fields;
@@ -229,25 +258,31 @@ export class DocumentStore {
         docs.put({ path, fields });
         write.written = fields;
       };
-    });
-    batch.writes.push(write);
-    await batch.done;
+    }, write);
   }
 
-  /** Runs `enqueue` in this task's write transaction, starting one when there is none. */
-  private inBatch(enqueue: (batch: WriteBatch, docs: IDBObjectStore) => void): WriteBatch {
-    const attempt = (batch: WriteBatch): boolean => {
-      let docs: IDBObjectStore;
-      try {
-        docs = batch.tx.objectStore(DOCS);
-        enqueue(batch, docs);
-      } catch {
-        // That transaction has finished or gone inactive: this task starts its own.
-        return false;
-      }
-      return true;
-    };
-    if (this.batch && attempt(this.batch)) return this.batch;
+  /**
+   * Runs `enqueue` in this task's write transaction, or a new one, or, while enough are in
+   * flight, in the next one; settles once `write` has landed (or was refused).
+   */
+  private inBatch(enqueue: Enqueue, write: PendingWrite): Promise<void> {
+    const current = this.batch;
+    if (current && joined(current, enqueue)) {
+      current.writes.push(write);
+      return current.done;
+    }
+    if (this.inFlight >= IN_FLIGHT || this.queued.length > 0) {
+      return new Promise<void>((settle) => this.queued.push({ enqueue, write, settle }));
+    }
+    const batch = this.startBatch();
+    if (!joined(batch, enqueue))
+      throw storeFailure(new Error('a new transaction refused a request'));
+    batch.writes.push(write);
+    return batch.done;
+  }
+
+  /** A new write transaction, the one this task's writes join; throws when it cannot start. */
+  private startBatch(): WriteBatch {
     let tx: IDBTransaction;
     try {
       tx = this.db.transaction(DOCS, 'readwrite');
@@ -255,9 +290,14 @@ export class DocumentStore {
       throw storeFailure(e);
     }
     const writes: PendingWrite[] = [];
+    this.inFlight += 1;
+    const finished = () => {
+      this.inFlight -= 1;
+      if (this.batch?.tx === tx) this.batch = null;
+      this.startQueued();
+    };
     const done = transactionDone(tx).then(
       () => {
-        if (this.batch?.tx === tx) this.batch = null;
         const paths: string[] = [];
         for (const w of writes) {
           if (!w.written) continue;
@@ -265,21 +305,45 @@ export class DocumentStore {
           paths.push(w.path);
         }
         if (paths.length > 0) this.post({ paths });
+        finished();
       },
       (e: unknown) => {
-        if (this.batch?.tx === tx) this.batch = null;
+        finished();
         throw storeFailure(e);
       },
     );
     const batch: WriteBatch = { tx, writes, done, reading: 0 };
     this.batch = batch;
-    if (!attempt(batch)) throw storeFailure(new Error('a new transaction refused a request'));
     return batch;
+  }
+
+  /** Starts the writes that waited for a transaction in flight (or just finished). */
+  private startQueued(): void {
+    if (this.queued.length === 0) return;
+    const queued = this.queued;
+    this.queued = [];
+    let batch: WriteBatch;
+    try {
+      batch = this.startBatch();
+    } catch (e) {
+      for (const q of queued) q.settle(Promise.reject(e));
+      return;
+    }
+    for (const { enqueue, write, settle } of queued) {
+      if (joined(batch, enqueue)) {
+        batch.writes.push(write);
+        settle(batch.done);
+      } else {
+        settle(Promise.reject(storeFailure(new Error('a new transaction refused a request'))));
+      }
+    }
   }
 
   /** Writes all documents and the seed marker once; false when the marker was already set. */
   async seedOnce(docs: ReadonlyArray<[string, EncFields]>): Promise<boolean> {
     this.assertOpen();
+    // Writes asked for before keep their place ahead of it.
+    this.startQueued();
     const tx = this.db.transaction([DOCS, META], 'readwrite');
     const meta = tx.objectStore(META);
     const store = tx.objectStore(DOCS);
@@ -305,6 +369,8 @@ export class DocumentStore {
   /** Deletes every document and the seed marker. */
   async clear(): Promise<void> {
     this.assertOpen();
+    // Writes asked for before keep their place ahead of it.
+    this.startQueued();
     const tx = this.db.transaction([DOCS, META], 'readwrite');
     tx.objectStore(DOCS).clear();
     tx.objectStore(META).clear();
@@ -320,6 +386,8 @@ export class DocumentStore {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    // Writes asked for before still land: a closing database lets started transactions end.
+    this.startQueued();
     this.channel?.close();
     this.db.close();
     this.listeners.clear();

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ids, record } from '../contract/firestore_contract';
 import type { DocumentData, Query, QuerySnapshot } from '../firestore';
 import { createEmbeddedFirestore, type EmbeddedFirestore } from './firestore';
+import { requestResult } from './idb';
 
 const open: EmbeddedFirestore[] = [];
 
@@ -11,7 +12,10 @@ async function openStore(dbName = `live-${Math.random().toString(36).slice(2)}`)
   return store;
 }
 
+const releases: Array<() => void> = [];
+
 afterEach(() => {
+  for (const release of releases.splice(0)) release();
   for (const store of open.splice(0)) store.close();
 });
 
@@ -158,6 +162,98 @@ describe('incremental live queries', () => {
       } finally {
         live.stop();
       }
+    },
+  );
+
+  /**
+   * A store whose first write another connection keeps in flight until `release`, with the
+   * transactions it opens counted. A browser ends a transaction's active time with the task
+   * that made it; fake-indexeddb does not, so that is played here.
+   */
+  async function heldBack() {
+    const name = `live-${Math.random().toString(36).slice(2)}`;
+    const store = await openStore(name);
+    const other = await requestResult(indexedDB.open(name, 1));
+    let holding = true;
+    const hold = other.transaction('documents', 'readwrite').objectStore('documents');
+    const spin = () => {
+      if (holding) hold.get('x').onsuccess = spin;
+    };
+    spin();
+    const make = IDBDatabase.prototype.transaction;
+    const opened = vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
+      this: IDBDatabase,
+      ...args: Parameters<typeof make>
+    ) {
+      const tx = make.apply(this, args);
+      let active = true;
+      setTimeout(() => (active = false), 0);
+      const objectStore = tx.objectStore.bind(tx);
+      tx.objectStore = (storeName: string) => {
+        if (!active) throw new DOMException('not active', 'TransactionInactiveError');
+        return objectStore(storeName);
+      };
+      return tx;
+    });
+    const release = () => {
+      holding = false;
+      other.close();
+    };
+    releases.push(release);
+    return { name, store, server: store.server(), opened, release };
+  }
+
+  const nextTask = () => new Promise((r) => setTimeout(r, 0));
+
+  it('gathers the writes of tasks that come while a write is in flight in one transaction, in order', async () => {
+    const { server, opened, release } = await heldBack();
+    const q = server.collection('m').orderBy('k');
+    const live = record(q.snapshots());
+    try {
+      await live.next((s) => s.empty);
+      const writes: Promise<void>[] = [];
+      for (let i = 0; i < 20; i++) {
+        // One task each: new documents, updates of one document, one refused update.
+        const doc = server.doc(`m/d${i % 2 ? i : 0}`);
+        if (i === 10) writes.push(server.doc('m/missing').update({ k: i }));
+        else writes.push(i % 2 || i === 0 ? doc.set({ k: i }) : doc.update({ k: i }));
+        await nextTask();
+      }
+      release();
+      const settled = await Promise.allSettled(writes);
+      expect(settled.map((r, i) => r.status === 'fulfilled' || i)).toEqual(
+        writes.map((_, i) => i !== 10 || 10),
+      );
+      const last = await live.next(
+        (s) => s.size === 11 && s.docs.find((d) => d.id === 'd0')?.data()?.k === 18,
+      );
+      expect(ids(last)).toEqual(ids(await q.get()));
+      // The first two tasks' transactions, then one for everything that waited behind them.
+      expect(opened.mock.calls.filter(([, mode]) => mode === 'readwrite')).toHaveLength(3);
+    } finally {
+      live.stop();
+    }
+  });
+
+  it.each<[string, (store: EmbeddedFirestore) => unknown, string[]]>([
+    ['a reset', (store) => store.reset(), []],
+    ['closing the database', (store) => store.close(), ['a', 'b', 'c']],
+  ])(
+    'lands writes that waited for one in flight ahead of %s asked for after them',
+    async (_name, act, kept) => {
+      const { name, store, server, release } = await heldBack();
+      // Two transactions go to the database; the third write waits for one of them to end.
+      const writes = [server.doc('m/a').set({ k: 1 })];
+      await nextTask();
+      writes.push(server.doc('m/b').set({ k: 2 }));
+      await nextTask();
+      writes.push(server.doc('m/c').set({ k: 3 }));
+      const after = act(store);
+      await nextTask();
+      release();
+      await Promise.all([...writes, after]);
+      const reader = (await openStore(name)).server();
+      expect(ids(await reader.collection('m').get())).toEqual(kept);
     },
   );
 
