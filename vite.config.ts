@@ -25,7 +25,9 @@ export default defineConfig(({ mode }) => {
           // A classic script: module workers are not everywhere yet.
           rollupFormat: 'iife',
           globPatterns: ['**/*.{html,js,css,woff2,png,json,webmanifest,m3u8,ts,mp4}'],
-          // The sample video and stream segments are part of what plays offline.
+          // The sample video and stream segments are part of what plays offline with the
+          // embedded backend's sample data; a Firebase build's data never links to them.
+          globIgnores: backend === 'firebase' ? ['**/node_modules/**/*', 'samples/**'] : undefined,
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         },
       }),

@@ -1,4 +1,4 @@
-// Builds the bench's bare baseline pages (bench/bare/react.html, bench/bare/hls.html) with
+// Builds the bench's bare baseline pages (bench/bare/react.html, hls.html, list.html) with
 // the app's own Vite into a folder of the bench's output: the bench server answers them
 // beside the app, and the app's dist/ never carries them.
 import { dirname, join } from 'node:path';
@@ -11,6 +11,7 @@ export const BARE_FOLDER = '__bench_bare';
 export const BARE_PAGES = {
   react: `/${BARE_FOLDER}/react.html`,
   hls: `/${BARE_FOLDER}/hls.html`,
+  list: `/${BARE_FOLDER}/list.html`,
 };
 
 /** Writes the pages under `outDir/__bench_bare/` (served at `BARE_PAGES`). */
@@ -27,7 +28,11 @@ export async function buildBarePages(outDir) {
       emptyOutDir: true,
       target: 'es2022',
       rollupOptions: {
-        input: { react: join(here, 'bare', 'react.html'), hls: join(here, 'bare', 'hls.html') },
+        input: {
+          react: join(here, 'bare', 'react.html'),
+          hls: join(here, 'bare', 'hls.html'),
+          list: join(here, 'bare', 'list.html'),
+        },
       },
     },
   });

@@ -34,29 +34,32 @@ export function chromiumPath() {
   throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
 }
 
-// BENCH_CPU=n slows every page's main thread n times (CDP), as on a mid-range phone.
-export const CPU_RATE = Number(process.env.BENCH_CPU ?? 1);
+// The CPU modes of a run: 1× (this machine) and 4× (a mid-range phone's main thread, slowed
+// through CDP). BENCH_CPU=n runs the one mode n× only.
+export const CPU_MODES = process.env.BENCH_CPU ? [Number(process.env.BENCH_CPU)] : [1, 4];
 
 /** Applies the CPU slowdown to a page before it loads anything. */
-export async function throttle(context, page, rate = CPU_RATE) {
-  if (rate <= 1) return;
+export async function throttle(context, page, rate) {
+  if (!(rate > 1)) return;
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-export async function launch() {
+/** A browser whose every new page runs `cpu`× slower (`browser.cpu` tells which). */
+export async function launch(cpu = 1) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
     ignoreDefaultArgs: ['--disable-popup-blocking'],
   });
+  browser.cpu = cpu;
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (...args) => {
     const context = await newContext(...args);
     const newPage = context.newPage.bind(context);
     context.newPage = async () => {
       const page = await newPage();
-      await throttle(context, page);
+      await throttle(context, page, cpu);
       return page;
     };
     return context;

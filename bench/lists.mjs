@@ -1,12 +1,16 @@
 // Lists at match-day scale, on a phone, each figure against a baseline of the same run: idle
 // cost of the home and the start screen, scroll frames/s through 1,000 matches and 1,000
-// channels, "Iniciar" to the first screenful of 5,000 matches, a server write to its card
-// painted, and a burst of 5,000 writes with the home open. The baseline is a bare React 19
-// list (bench/bare/list.tsx) built by the same Vite into the bench's output folder.
+// channels, "Iniciar" to the first screenful of 5,000 matches, server writes to their cards
+// painted (one at a time, and 50 a second for 10 s), and a burst of 20,000 records with the
+// home open. The baselines are bare React 19 lists of the same rows (bench/bare/list.tsx)
+// built by the same Vite: windowed (@tanstack/react-virtual), as the app's lists are, and
+// fully mounted where that says something more.
 //
 //   const rows = await run({ browser, baseUrl, outDir, rounds });
 //   // [{ figure, value, baseline, ratio, bound, ok }, ...]
-import { buildBareList } from './bare_list_build.mjs';
+import { BARE_PAGES } from './bare_build.mjs';
+import { phoneContext } from './browser.mjs';
+import { median } from './stats.mjs';
 
 const PHONE = { width: 390, height: 844 };
 const IDLE_MS = 5000;
@@ -14,26 +18,16 @@ const SCROLL_MS = 3000;
 const HOME = '[data-top][data-route-name="Page_canales_partidos"]';
 const CHANNELS = '[data-top][data-route-name="Page_canal"]';
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
+const BARE = '[data-testid="bare-scroller"]';
+const BARE_ROW = '[data-testid="bare-row"]';
+const MATCH = '[data-testid="match-card"]';
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 const pct = (x) => `${(x * 100).toFixed(1)} %`;
 const ms = (x) => `${x.toFixed(0)} ms`;
 const fps = (x) => `${x.toFixed(1)} fps`;
 const mb = (x) => `${(x / 1024 / 1024).toFixed(1)} MB`;
 
-function phone(browser, baseUrl) {
-  return browser.newContext({
-    viewport: PHONE,
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    baseURL: baseUrl,
-  });
-}
+const phone = (browser, baseUrl) => phoneContext(browser, baseUrl, PHONE);
 
 /** Fresh page of a context; a crash is remembered on the page object. */
 async function openPage(context) {
@@ -149,46 +143,55 @@ async function heapUsed(cdp) {
   return usedSize;
 }
 
-/** Milliseconds from the first touch to the frame after the home's cards fill the screen. */
-function armFirstScreenful(page) {
-  return page.evaluate((home) => {
-    window.__tapAt = undefined;
-    window.__screenful = undefined;
-    addEventListener('touchstart', () => (window.__tapAt ??= performance.now()), {
-      capture: true,
-    });
-    const watch = () => {
-      const cards = document.querySelectorAll(`${home} [data-testid="match-card"]`);
-      const last = cards[cards.length - 1];
-      // Full once the cards reach below the bottom row.
-      if (last && last.getBoundingClientRect().bottom >= innerHeight - 100) {
-        requestAnimationFrame(() => setTimeout(() => (window.__screenful = performance.now()), 0));
-        return;
-      }
+/** Milliseconds from the first touch to the frame after the cards under `root` fill the screen. */
+function armFirstScreenful(page, root = HOME, card = MATCH) {
+  return page.evaluate(
+    ({ root, card }) => {
+      window.__tapAt = undefined;
+      window.__screenful = undefined;
+      addEventListener('touchstart', () => (window.__tapAt ??= performance.now()), {
+        capture: true,
+      });
+      const watch = () => {
+        const cards = document.querySelectorAll(`${root} ${card}`);
+        const last = cards[cards.length - 1];
+        // Full once the cards reach below the bottom row.
+        if (last && last.getBoundingClientRect().bottom >= innerHeight - 100) {
+          requestAnimationFrame(() =>
+            setTimeout(() => (window.__screenful = performance.now()), 0),
+          );
+          return;
+        }
+        requestAnimationFrame(watch);
+      };
       requestAnimationFrame(watch);
-    };
-    requestAnimationFrame(watch);
-  }, HOME);
+    },
+    { root, card },
+  );
 }
 
-async function bareListPainted(context, barePath, rows) {
+/** The bare list page of `rows` rows, painted (or, with `tap`, ready for its tap). */
+async function bareList(context, rows, { windowed = true, tap = false } = {}) {
   const page = await openPage(context);
-  await page.goto(`${barePath}?rows=${rows}`);
-  await page.waitForFunction(() => window.__listPainted !== undefined, null, { timeout: 60000 });
+  await page.goto(
+    `${BARE_PAGES.list}?rows=${rows}&windowed=${windowed ? 1 : 0}&tap=${tap ? 1 : 0}`,
+  );
+  const ready = tap ? () => window.__bareReady : () => window.__listPainted !== undefined;
+  await page.waitForFunction(ready, null, { timeout: 120000 });
   return page;
 }
 
 // ---------------------------------------------------------------------------------------
 // Figures
 
-async function idleFigures(browser, baseUrl, barePath, rounds) {
+async function idleFigures(browser, baseUrl, rounds) {
   const start = [];
   const home = [];
   const stat = [];
   for (let i = 0; i < rounds; i++) {
     const context = await phone(browser, baseUrl);
     try {
-      const bare = await bareListPainted(context, barePath, 0);
+      const bare = await bareList(context, 0);
       const bareCdp = await context.newCDPSession(bare);
       await bareCdp.send('Performance.enable');
       await sleep(500);
@@ -227,8 +230,9 @@ async function idleFigures(browser, baseUrl, barePath, rounds) {
   ];
 }
 
-async function scrollFigures(browser, baseUrl, barePath, rounds) {
-  const bare = [];
+async function scrollFigures(browser, baseUrl, rounds) {
+  const windowed = [];
+  const plain = [];
   const home = [];
   const channels = [];
   const context = await phone(browser, baseUrl);
@@ -239,13 +243,18 @@ async function scrollFigures(browser, baseUrl, barePath, rounds) {
     await seed(page, 'canales', 1000);
     await tapIniciar(page);
     for (let i = 0; i < rounds; i++) {
-      const b = await bareListPainted(context, barePath, 1000);
-      await sleep(300);
-      bare.push(await scrollFps(b));
-      await b.close();
+      for (const [into, windowedList] of [
+        [windowed, true],
+        [plain, false],
+      ]) {
+        const b = await bareList(context, 1000, { windowed: windowedList });
+        await sleep(300);
+        into.push(await scrollFps(b));
+        await b.close();
+      }
 
       await page.evaluate(() => window.__marvelaApp.router.goNamed('Page_canales_partidos'));
-      await page.waitForSelector(`${HOME} [data-testid="match-card"]`, { timeout: 60000 });
+      await page.waitForSelector(`${HOME} ${MATCH}`, { timeout: 60000 });
       await sleep(1500);
       home.push(await scrollFps(page));
 
@@ -257,16 +266,18 @@ async function scrollFigures(browser, baseUrl, barePath, rounds) {
   } finally {
     await context.close();
   }
-  const b = median(bare);
+  const w = median(windowed);
+  const p = median(plain);
   const row = (figure, xs) => {
     const v = median(xs);
     return {
       figure,
       value: fps(v),
-      baseline: `bare list of 1,000 rows ${fps(b)}`,
-      ratio: v / b,
+      baseline: `windowed bare list ${fps(w)}`,
+      ratio: v / w,
       bound: '≥ 0.9×',
-      ok: v / b >= 0.9,
+      ok: v / w >= 0.9,
+      note: `against the bare list with all 1,000 rows mounted (${fps(p)}): ${(v / p).toFixed(2)}×`,
     };
   };
   return [
@@ -275,7 +286,7 @@ async function scrollFigures(browser, baseUrl, barePath, rounds) {
   ];
 }
 
-async function firstScreenfulFigure(browser, baseUrl, barePath, rounds) {
+async function firstScreenfulFigure(browser, baseUrl, rounds) {
   const app = [];
   const bare = [];
   const context = await phone(browser, baseUrl);
@@ -285,8 +296,13 @@ async function firstScreenfulFigure(browser, baseUrl, barePath, rounds) {
     await seed(seeding, 'partidos', 5000);
     await seeding.close();
     for (let i = 0; i < rounds; i++) {
-      const b = await bareListPainted(context, barePath, 5000);
-      bare.push(await b.evaluate(() => window.__listPainted));
+      // The same tap on the bare windowed list, which reads its 5,000 rows from IndexedDB.
+      const b = await bareList(context, 5000, { tap: true });
+      await sleep(500);
+      await armFirstScreenful(b, BARE, BARE_ROW);
+      await b.getByRole('button', { name: 'Iniciar' }).tap();
+      await b.waitForFunction(() => window.__screenful !== undefined, null, { timeout: 120000 });
+      bare.push(await b.evaluate(() => window.__screenful - window.__tapAt));
       await b.close();
 
       const page = await openPage(context);
@@ -310,7 +326,7 @@ async function firstScreenfulFigure(browser, baseUrl, barePath, rounds) {
     {
       figure: 'tap "Iniciar" → first screenful of cards, 5,000 matches',
       value: ms(v),
-      baseline: `bare list of 5,000 rows painted ${ms(b)}`,
+      baseline: `windowed bare list, the same tap ${ms(b)}`,
       ratio: v / b,
       bound: '≤ 2×',
       ok: v / b <= 2,
@@ -318,17 +334,23 @@ async function firstScreenfulFigure(browser, baseUrl, barePath, rounds) {
   ];
 }
 
+/** The home of a signed-in user with `count` matches more than the sample's, settled. */
+async function homeWithMatches(context, count) {
+  const page = await openPage(context);
+  await startScreen(page);
+  await seed(page, 'partidos', count);
+  await tapIniciar(page);
+  await page.waitForLoadState('networkidle');
+  await sleep(1500);
+  return page;
+}
+
 async function writeToPaintFigure(browser, baseUrl, rounds) {
   const app = [];
   const base = [];
   const context = await phone(browser, baseUrl);
   try {
-    const page = await openPage(context);
-    await startScreen(page);
-    await seed(page, 'partidos', 1000);
-    await tapIniciar(page);
-    await page.waitForLoadState('networkidle');
-    await sleep(1500);
+    const page = await homeWithMatches(context, 1000);
     for (let i = 0; i < rounds; i++) {
       // A raw IndexedDB put of a record of the same size, plus two frames.
       base.push(
@@ -402,20 +424,139 @@ async function writeToPaintFigure(browser, baseUrl, rounds) {
   ];
 }
 
+// Live writes at a steady rate to the records in view: each write gives its record's title a
+// new version, and is painted in the first frame that shows that version or a later one of
+// the same record (a later write may overtake it). A write never shown is dropped.
+const LIVE_RATE = 50;
+const LIVE_SECONDS = 10;
+
+const LIVE_RUN = async ({ root, card, app, rate, seconds }) => {
+  const scope = document.querySelector(root);
+  const parse = (el) => /Partido bench (\d+)(?: v(\d+))?/.exec(el.textContent ?? '');
+  const inView = () =>
+    [...scope.querySelectorAll(card)].filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.top >= 0 && r.bottom <= innerHeight && parse(el);
+    });
+  inView()[0] ?? [...scope.querySelectorAll(card)].find(parse)?.scrollIntoView({ block: 'start' });
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  const ids = inView().map((el) => parse(el)[1]);
+  if (ids.length < 3) throw new Error(`only ${ids.length} records in view`);
+  const write = app
+    ? (id, title) =>
+        window.__marvela.firestore.server().doc(`partidos/bench-${id}`).update({ titulo_1: title })
+    : (id, title) => window.__bare.write(Number(id), title);
+
+  const pending = new Map(ids.map((id) => [id, []]));
+  const writes = [];
+  const observer = new MutationObserver(() => {
+    const shown = [];
+    for (const el of scope.querySelectorAll(card)) {
+      const m = parse(el);
+      if (!m || m[2] === undefined || !pending.has(m[1])) continue;
+      const v = Number(m[2]);
+      const queue = pending.get(m[1]);
+      while (queue.length && queue[0].k <= v) shown.push(queue.shift());
+    }
+    if (shown.length)
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const t = performance.now();
+          for (const w of shown) w.painted = t;
+        }, 0),
+      );
+  });
+  observer.observe(scope, { subtree: true, childList: true, characterData: true });
+
+  const total = rate * seconds;
+  const t0 = performance.now();
+  for (let k = 0; k < total; k++) {
+    const wait = t0 + (k * 1000) / rate - performance.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    const id = ids[k % ids.length];
+    const w = { k, at: performance.now(), painted: undefined };
+    writes.push(w);
+    pending.get(id).push(w);
+    write(id, `Partido bench ${id} v${k}`);
+  }
+  const end = performance.now() + 60000;
+  while (writes.some((w) => w.painted === undefined) && performance.now() < end)
+    await new Promise((r) => setTimeout(r, 100));
+  observer.disconnect();
+  const times = writes
+    .filter((w) => w.painted !== undefined)
+    .map((w) => w.painted - w.at)
+    .sort((a, b) => a - b);
+  return {
+    median: times[times.length >> 1],
+    p95: times[Math.min(times.length - 1, Math.floor(times.length * 0.95))],
+    dropped: total - times.length,
+    inView: ids.length,
+  };
+};
+
+async function liveWritesFigure(browser, baseUrl, rounds) {
+  const app = [];
+  const bare = [];
+  const context = await phone(browser, baseUrl);
+  const args = { rate: LIVE_RATE, seconds: LIVE_SECONDS };
+  try {
+    const page = await homeWithMatches(context, 1000);
+    for (let i = 0; i < rounds; i++) {
+      const b = await bareList(context, 1000);
+      await sleep(500);
+      bare.push(await b.evaluate(LIVE_RUN, { ...args, root: BARE, card: BARE_ROW, app: false }));
+      await b.close();
+      app.push(await page.evaluate(LIVE_RUN, { ...args, root: HOME, card: MATCH, app: true }));
+    }
+  } finally {
+    await context.close();
+  }
+  const of = (runs, key) => median(runs.map((r) => r[key]));
+  const dropped = Math.max(...app.map((r) => r.dropped), ...bare.map((r) => r.dropped));
+  const what = `${LIVE_RATE} writes/s for ${LIVE_SECONDS} s, 1,000 matches listed`;
+  const row = (key, max) => {
+    const v = of(app, key);
+    const b = of(bare, key);
+    return {
+      figure: `${what}: write → painted, ${key}`,
+      value: ms(v),
+      baseline: `windowed bare list ${ms(b)}`,
+      ratio: v / b,
+      bound: `≤ ${max}×`,
+      ok: v / b <= max,
+    };
+  };
+  return [
+    row('median', 2),
+    row('p95', 3),
+    {
+      figure: `${what}: updates never painted`,
+      value: `${Math.max(...app.map((r) => r.dropped))} of ${LIVE_RATE * LIVE_SECONDS}`,
+      baseline: `windowed bare list ${Math.max(...bare.map((r) => r.dropped))}`,
+      ratio: '-',
+      bound: 'none',
+      ok: dropped === 0,
+      note: `records in view: app ${app.map((r) => r.inView).join(', ')}, bare ${bare.map((r) => r.inView).join(', ')}`,
+    },
+  ];
+}
+
 /** Every record shows: the end of the list is the last record, and samples are in order. */
-async function checkEveryRecord(page, count) {
+async function checkEveryRecord(page, { scroller, card, prefix, count }) {
   return page.evaluate(
-    async ({ home, count }) => {
-      const scroller = document.querySelector(`${home} [data-testid="home-lists"]`);
+    async ({ scroller, card, prefix, count }) => {
+      const box = document.querySelector(scroller);
       const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      const pattern = new RegExp(`Partido ${prefix} (\\d+)`);
       const numbers = () =>
-        [...document.querySelectorAll(`${home} [data-testid="match-card"]`)]
-          .map((c) => /Partido bench (\d+)/.exec(c.textContent)?.[1])
+        [...document.querySelectorAll(card)]
+          .map((c) => pattern.exec(c.textContent)?.[1])
           .filter(Boolean)
           .map(Number);
       const problems = [];
       for (const at of [0.1, 0.3, 0.5, 0.7, 0.9, 1]) {
-        scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) * at;
+        box.scrollTop = (box.scrollHeight - box.clientHeight) * at;
         for (let i = 0; i < 5; i++) await frame();
         const seen = numbers();
         if (seen.length === 0) problems.push(`nothing shown at ${at}`);
@@ -426,20 +567,43 @@ async function checkEveryRecord(page, count) {
       }
       return problems;
     },
-    { home: HOME, count },
+    { scroller, card, prefix, count },
   );
 }
 
-async function burstFigure(browser, baseUrl, barePath) {
-  const COUNT = 5000;
+/** Waits until `scroller` is tall enough to hold `count` more rows of at least 100 px. */
+function waitForHeight(page, scroller, count) {
+  return page.waitForFunction(
+    ({ scroller, count }) => {
+      const s = document.querySelector(scroller);
+      return s && s.scrollHeight > 100 * count;
+    },
+    { scroller, count },
+    { timeout: 300000 },
+  );
+}
+
+const BURST = 20000;
+
+async function burstFigure(browser, baseUrl) {
   const context = await phone(browser, baseUrl);
   let app;
   let bare;
   let problems = [];
+  let bareProblems = [];
   let writeMs = 0;
   let lived = false;
   try {
-    const b = await bareListPainted(context, barePath, COUNT);
+    // The bare list takes the same burst: one IndexedDB transaction, then one redraw.
+    const b = await bareList(context, 0);
+    await b.evaluate((n) => window.__bare.burst(n), BURST);
+    await waitForHeight(b, BARE, BURST);
+    bareProblems = await checkEveryRecord(b, {
+      scroller: BARE,
+      card: BARE_ROW,
+      prefix: 'burst',
+      count: BURST,
+    });
     bare = await heapUsed(await context.newCDPSession(b));
     await b.close();
 
@@ -447,16 +611,15 @@ async function burstFigure(browser, baseUrl, barePath) {
     await startScreen(page);
     await tapIniciar(page);
     await sleep(1000);
-    writeMs = await seed(page, 'partidos', COUNT);
-    await page.waitForFunction(
-      (home) => {
-        const s = document.querySelector(`${home} [data-testid="home-lists"]`);
-        return s && s.scrollHeight > 100 * 5000;
-      },
-      HOME,
-      { timeout: 180000 },
-    );
-    problems = await checkEveryRecord(page, COUNT);
+    writeMs = await seed(page, 'partidos', BURST);
+    const scroller = `${HOME} [data-testid="home-lists"]`;
+    await waitForHeight(page, scroller, BURST);
+    problems = await checkEveryRecord(page, {
+      scroller,
+      card: `${HOME} ${MATCH}`,
+      prefix: 'bench',
+      count: BURST,
+    });
     app = await heapUsed(await context.newCDPSession(page));
     lived = !page.crashed;
   } catch (e) {
@@ -465,46 +628,39 @@ async function burstFigure(browser, baseUrl, barePath) {
     await context.close();
   }
   const ratio = app && bare ? app / bare : Number.POSITIVE_INFINITY;
+  const listed = (xs) => (xs.length ? `; ${xs.slice(0, 3).join(', ')}` : '');
   return [
     {
-      figure: `5,000 matches written in one burst, home open (writes ${ms(writeMs)})`,
-      value: app
-        ? `heap ${mb(app)}${problems.length ? `; ${problems.slice(0, 3).join(', ')}` : ''}`
-        : 'page lost',
-      baseline: `bare list of 5,000 rows ${bare ? mb(bare) : '?'}`,
+      figure: `20,000 matches written in one burst, home open (writes ${ms(writeMs)})`,
+      value: app ? `heap ${mb(app)}${listed(problems)}` : `page lost${listed(problems)}`,
+      baseline: `windowed bare list ${bare ? mb(bare) : '?'}${listed(bareProblems)}`,
       ratio,
       bound: 'lives, every record shows, heap ≤ 2×',
-      ok: lived && problems.length === 0 && ratio <= 2,
+      ok: lived && problems.length === 0 && bareProblems.length === 0 && ratio <= 2,
     },
   ];
 }
 
 const GROUPS = {
-  idle: (b, u, bare, r) => idleFigures(b, u, bare, Math.min(r, 3)),
+  idle: (b, u, r) => idleFigures(b, u, Math.min(r, 3)),
   // A scroll is 3 s and its frame rate wavers with the machine's load: more rounds.
-  scroll: (b, u, bare, r) => scrollFigures(b, u, bare, Math.min(r, 7)),
-  screenful: (b, u, bare, r) => firstScreenfulFigure(b, u, bare, Math.min(r, 3)),
-  write: (b, u, _bare, r) => writeToPaintFigure(b, u, r),
-  burst: (b, u, bare) => burstFigure(b, u, bare),
+  scroll: (b, u, r) => scrollFigures(b, u, Math.min(r, 7)),
+  screenful: (b, u, r) => firstScreenfulFigure(b, u, Math.min(r, 3)),
+  write: (b, u, r) => writeToPaintFigure(b, u, r),
+  live: (b, u, r) => liveWritesFigure(b, u, Math.min(r, 3)),
+  burst: (b, u) => burstFigure(b, u),
 };
 
 /**
- * `only`: a comma list of idle, scroll, screenful, write, burst (default all, or
+ * `only`: a comma list of idle, scroll, screenful, write, live, burst (default all, or
  * BENCH_LISTS_ONLY).
  */
-export async function run({
-  browser,
-  baseUrl,
-  outDir,
-  rounds,
-  only = process.env.BENCH_LISTS_ONLY,
-}) {
-  const barePath = await buildBareList(outDir);
+export async function run({ browser, baseUrl, rounds, only = process.env.BENCH_LISTS_ONLY }) {
   const names = only ? only.split(',') : Object.keys(GROUPS);
   const rows = [];
   for (const name of names) {
     try {
-      rows.push(...(await GROUPS[name](browser, baseUrl, barePath, Math.max(1, rounds))));
+      rows.push(...(await GROUPS[name](browser, baseUrl, Math.max(1, rounds))));
     } catch (e) {
       // A figure the app cannot reach (a list that never draws) is a missed bound, not a crash.
       const reason = String(e?.message ?? e).split('\n')[0];

@@ -1,5 +1,6 @@
 // Playback measures in the browser: time from a real tap on a play button to the first
-// video frame against the bare hls.js page on the same stream (also by a tap), the JS heap
+// video frame against the bare hls.js page on the same stream (also by a tap), as warm as the
+// app (hls.js loaded before the tap, as the app's idle prefetch has it) and cold, the JS heap
 // over repeated open/close cycles of a player route, and where hls.js sits in the bundle.
 import { BARE_PAGES } from './bare_build.mjs';
 import { landscapeContext, phoneContext } from './browser.mjs';
@@ -103,12 +104,18 @@ async function appTapToFrame(browser, baseUrl) {
   }
 }
 
-/** The same stream in the bare hls.js page, by a real tap on its "Play" button. */
-async function bareTapToFrame(browser, baseUrl) {
+/**
+ * The same stream in the bare hls.js page, by a real tap on its "Play" button; `warm`: with
+ * hls.js loaded before the tap.
+ */
+async function bareTapToFrame(browser, baseUrl, warm) {
   const context = await phoneContext(browser, baseUrl);
   const page = await context.newPage();
   try {
-    await page.goto(`${BARE_PAGES.hls}?src=${encodeURIComponent(STREAM_PATH)}`);
+    await page.goto(
+      `${BARE_PAGES.hls}?src=${encodeURIComponent(STREAM_PATH)}&warm=${warm ? 1 : 0}`,
+    );
+    if (warm) await page.waitForFunction(() => window.__hlsReady);
     await page.waitForLoadState('networkidle');
     await page.evaluate(WATCH_TAP_TO_FRAME, 'video');
     await page.locator('#play').tap();
@@ -121,14 +128,23 @@ async function bareTapToFrame(browser, baseUrl) {
 export async function tapToFrameRatio(browser, baseUrl, rounds) {
   const app = [];
   const bare = [];
+  const cold = [];
   // One warm-up each (the server's first answers are slower), then alternate.
-  await bareTapToFrame(browser, baseUrl);
+  await bareTapToFrame(browser, baseUrl, true);
   await appTapToFrame(browser, baseUrl);
   for (let i = 0; i < rounds; i++) {
-    bare.push(await bareTapToFrame(browser, baseUrl));
+    bare.push(await bareTapToFrame(browser, baseUrl, true));
+    cold.push(await bareTapToFrame(browser, baseUrl, false));
     app.push(await appTapToFrame(browser, baseUrl));
   }
-  return { app, bare, appMedian: median(app), bareMedian: median(bare) };
+  return {
+    app,
+    bare,
+    cold,
+    appMedian: median(app),
+    bareMedian: median(bare),
+    coldMedian: median(cold),
+  };
 }
 
 async function heapUsed(cdp) {
@@ -198,7 +214,13 @@ export async function run({ browser, baseUrl, outDir, rounds }) {
       baseline: frames.bareMedian,
       unit: ' ms',
       bound: { max: 1.2 },
-      note: `app [${list(frames.app)}], bare hls.js [${list(frames.bare)}]`,
+      note: `app [${list(frames.app)}], bare hls.js loaded before the tap [${list(frames.bare)}]`,
+    }),
+    row('  the same against the bare page loading hls.js on the tap', {
+      value: frames.appMedian,
+      baseline: frames.coldMedian,
+      unit: ' ms',
+      note: `bare hls.js loaded on the tap [${list(frames.cold)}]`,
     }),
     row(`JS heap after ${CYCLES} player open/close cycles vs after the first`, {
       value: heap.after[CYCLES] / KB / KB,

@@ -1,6 +1,9 @@
 // Start-up as a new user meets it, against the bare React 19 page of the same build:
-// the JS the start screen downloads (gzip), when the splash is painted, and the frames that
-// show neither the splash nor a page.
+// the JS the start screen downloads (gzip) until it is drawn whole, when the splash is
+// painted, and the frames that show neither the splash nor a page.
+//
+// "Drawn whole": the first frame from which the top page shows every picture it shows once
+// the network is idle (its images loaded, its animation's SVG, canvas or frames drawn).
 //
 // "Blank frame": an animation frame, from the document's first until the start screen is
 // drawn, in which the document holds no splash with a box (index.html's or the router's)
@@ -29,15 +32,33 @@ const PROBE = () => {
     if (document.querySelector('[data-testid=bare-ready]')) return 'page';
     return 'blank';
   };
-  let pageFrames = 0;
-  const tick = () => {
+  // The pictures the top page shows: loaded images, SVG drawings and canvases with a box,
+  // in open shadow roots too (an animation may draw in one).
+  const pictures = () => {
+    const top = document.querySelector('[data-top]');
+    let n = 0;
+    const walk = (root) => {
+      for (const el of root.querySelectorAll('*')) {
+        if (el.shadowRoot) walk(el.shadowRoot);
+        const tag = el.tagName.toLowerCase();
+        if (tag !== 'img' && tag !== 'svg' && tag !== 'canvas') continue;
+        if (tag === 'svg' && el.parentElement?.closest('svg')) continue;
+        if (tag === 'img' && !(el.complete && el.naturalWidth > 0)) continue;
+        if (boxed(el)) n += 1;
+      }
+    };
+    if (top) walk(top);
+    return n;
+  };
+  w.__pictures = [];
+  const tick = (now) => {
     const s = state();
     w.__frames.push(s);
-    if (s === 'page') {
-      w.__pageAt ??= performance.now();
-      pageFrames += 1;
-    }
-    if (pageFrames < 10 && w.__frames.length < 3000) requestAnimationFrame(tick);
+    w.__pictures.push([now, s === 'page' ? pictures() : 0]);
+    if (s === 'page') w.__pageAt ??= performance.now();
+    // Watched for 8 s past the page's first frame, to see its pictures arrive.
+    const watching = w.__pageAt === undefined || performance.now() < w.__pageAt + 8000;
+    if (watching && w.__frames.length < 3000) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 };
@@ -87,7 +108,8 @@ function blankFrames(frames) {
 
 export async function run({ browser, baseUrl, rounds }) {
   const bare = BARE_PAGES;
-  const app = { fcp: [], blank: [], js: [], jsAll: [] };
+  const fresh = () => ({ fcp: [], blank: [], js: [], jsAll: [], whole: [], wholeAt: [] });
+  const app = fresh();
   const base = { fcp: [], js: [] };
   const one = async (path, into, isApp) => {
     const seen = await openCold(browser, baseUrl, path);
@@ -98,12 +120,21 @@ export async function run({ browser, baseUrl, rounds }) {
         // The animation player comes a frame after the start screen, its file after that.
         await seen.page.waitForLoadState('networkidle');
         await seen.page.waitForTimeout(1500);
-        const all = await seen.page.evaluate(() =>
-          performance
+        const { all, wholeAt } = await seen.page.evaluate(() => {
+          // The first frame from which the page holds as many pictures as at the end.
+          const frames = window.__pictures;
+          const last = frames.at(-1)?.[1] ?? 0;
+          let at = frames.length - 1;
+          while (at > 0 && frames[at - 1][1] >= last) at -= 1;
+          const wholeAt = frames[at]?.[0] ?? performance.now();
+          const all = performance
             .getEntriesByType('resource')
             .filter((e) => /\.m?js(\?|$)/.test(e.name))
-            .map((e) => ({ url: e.name, before: true })),
-        );
+            .map((e) => ({ url: e.name, before: e.startTime < wholeAt }));
+          return { all, wholeAt };
+        });
+        into.whole.push(await jsBytes(all, true));
+        into.wholeAt.push(wholeAt);
         into.jsAll.push(await jsBytes(all, false));
         into.blank.push(blankFrames(seen.frames));
       }
@@ -113,18 +144,24 @@ export async function run({ browser, baseUrl, rounds }) {
   };
   // A warm-up each (the server's first answers are slower), then alternate.
   await one(bare.react, { fcp: [], js: [] }, false);
-  await one('/', { fcp: [], blank: [], js: [], jsAll: [] }, true);
+  await one('/', fresh(), true);
   for (let i = 0; i < rounds; i++) {
     await one(bare.react, base, false);
     await one('/', app, true);
   }
   const KB = 1024;
   return [
-    row('JS gzip downloaded by the start screen (until drawn)', {
-      value: median(app.js) / KB,
+    row('JS gzip downloaded by the start screen until drawn whole', {
+      value: median(app.whole) / KB,
       baseline: median(base.js) / KB,
       unit: ' KB',
       bound: { max: 1.5 },
+      note: `drawn whole at ${median(app.wholeAt).toFixed(0)} ms`,
+    }),
+    row('  until its first frame', {
+      value: median(app.js) / KB,
+      baseline: median(base.js) / KB,
+      unit: ' KB',
     }),
     row('  all JS once the network is idle (animation player included)', {
       value: median(app.jsAll) / KB,

@@ -1,7 +1,20 @@
-// The bench's bare hls.js page: a tap on "Play" loads hls.js (as the app loads its player
-// code on the tap) and plays the stream named by `?src=` in a full-page video.
+// The bench's bare hls.js page: a tap on "Play" plays the stream named by `?src=` in a
+// full-page video. hls.js loads on the tap, or with `?warm=1` as soon as the page has loaded
+// (as the app fetches its player ahead of a tap); `window.__hlsReady` tells it has.
+export {};
+
+declare global {
+  interface Window {
+    __hlsReady?: boolean;
+  }
+}
+
 const button = document.getElementById('play') as HTMLButtonElement;
-const stream = new URLSearchParams(location.search).get('src') ?? '/samples/hls/index.m3u8';
+const query = new URLSearchParams(location.search);
+const stream = query.get('src') ?? '/samples/hls/index.m3u8';
+const loadHls = () => import('hls.js');
+const warm = query.get('warm') === '1' ? loadHls() : undefined;
+warm?.then(() => (window.__hlsReady = true));
 
 button.addEventListener('click', async () => {
   button.remove();
@@ -10,7 +23,7 @@ button.addEventListener('click', async () => {
   video.playsInline = true;
   video.style.cssText = 'width:100vw;height:100vh;display:block';
   document.body.append(video);
-  const { default: Hls } = await import('hls.js');
+  const { default: Hls } = await (warm ?? loadHls());
   const hls = new Hls();
   hls.loadSource(stream);
   hls.attachMedia(video);

@@ -4,12 +4,14 @@
 // (service_worker_registration.ts), so no page asks for chunks its build no longer has.
 import { clientsClaim } from 'workbox-core';
 import {
+  addPlugins,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
   precacheAndRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { startBackgroundMessaging } from './background_messaging';
+import { revalidateInsteadOfReload } from './revalidate';
 import type { AppWorkerScope } from './worker_scope';
 
 declare const self: AppWorkerScope & {
@@ -19,6 +21,7 @@ declare const self: AppWorkerScope & {
 void self.skipWaiting();
 clientsClaim();
 cleanupOutdatedCaches();
+addPlugins([revalidateInsteadOfReload]);
 precacheAndRoute(self.__WB_MANIFEST);
 // Any page of the app (a deep link, a reload) starts from the shell; files are left alone.
 registerRoute(
