@@ -28,6 +28,8 @@ export class BrowserDevice implements Device {
   private sentinel: WakeLockSentinel | null = null;
   private acquiring: Promise<void> | null = null;
   private size: ScreenSize = { width: 0, height: 0 };
+  private sizeWatched = false;
+  private sizeStale = false;
 
   constructor(readonly platform: PlatformIdentity) {
     if (typeof document === 'undefined') return;
@@ -135,6 +137,15 @@ export class BrowserDevice implements Device {
 
   screenSize(): ScreenSize {
     if (typeof window === 'undefined') return this.size;
+    // Reading the window's size lays out a changed page first, and views read it while they
+    // render: it is read once, then again only after a resize.
+    if (!this.sizeWatched) {
+      this.sizeWatched = true;
+      window.addEventListener('resize', () => (this.sizeStale = true), { capture: true });
+    } else if (!this.sizeStale) {
+      return this.size;
+    }
+    this.sizeStale = false;
     const { innerWidth: width, innerHeight: height } = window;
     // One object per size, so that views comparing snapshots redraw only on a change.
     if (width !== this.size.width || height !== this.size.height) this.size = { width, height };
