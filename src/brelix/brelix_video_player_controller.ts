@@ -104,18 +104,8 @@ export class NetworkVideoController implements VideoController {
     };
   }
 
-  /**
-   * Resolves once the stream's first metadata (its size) is known; fails with a description.
-   * A second call gets the first call's answer: the stream is opened once.
-   */
-  initialize(): Promise<void> {
-    this.opening ??= this.open();
-    return this.opening;
-  }
-
-  private opening: Promise<void> | null = null;
-
-  private async open(): Promise<void> {
+  /** Resolves once the stream's first metadata (its size) is known; fails with a description. */
+  async initialize(): Promise<void> {
     if (!this.dataSource.trim()) throw new Error('No video source');
     // The media element would refuse a `javascript:` or `data:` link itself; it never gets one.
     if (webLinkHref(this.dataSource, document.baseURI) === null) {

@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VideoController, VideoValue } from './brelix_video_player_controller';
-import { NetworkVideoController } from './brelix_video_player_controller';
 import {
-  dropVideoAhead,
-  openVideoAhead,
   registeredVideoPlayers,
-  takeVideoAhead,
   type VideoPlayerOptions,
   VideoPlayerState,
   VideoType,
@@ -269,59 +265,5 @@ describe('video player states', () => {
     state.dispose();
     expect(video.disposed).toBe(true);
     expect(registeredVideoPlayers()).toEqual([]);
-  });
-});
-
-describe('a stream opened ahead of its player', () => {
-  const A = 'https://cdn.example/a.m3u8';
-  const B = 'https://cdn.example/b.m3u8';
-  afterEach(dropVideoAhead);
-
-  it('is taken by the player of its source, which opens no second stream and plays it', async () => {
-    openVideoAhead(A, factory);
-    expect(made).toHaveLength(1);
-    // The player's own controllers come from the default factory, which takes the one ahead.
-    const state = new VideoPlayerState(options(A), () => {});
-    states.push(state);
-    void state.initializePlayer();
-    expect(state.videoController).toBe(made[0]);
-    made[0].opened();
-    await flush();
-    expect([made[0].playing, made[0].disposed]).toEqual([true, false]);
-    expect(takeVideoAhead(A)).toBeNull();
-  });
-
-  it.each<[string, (release: () => void) => void, boolean]>([
-    ['the release, untaken', (release) => release(), true],
-    ['a player of another source', () => takeVideoAhead(B), true],
-    ['a later stream opened ahead', () => openVideoAhead(B, factory), true],
-    ['the content without a player', () => dropVideoAhead(), true],
-    [
-      'the release, after its player took it',
-      (release) => {
-        takeVideoAhead(A);
-        release();
-      },
-      false,
-    ],
-  ])('is disposed by %s', (_, act, disposed) => {
-    act(openVideoAhead(A, factory));
-    expect(made[0].disposed).toBe(disposed);
-  });
-
-  it('is not opened for a source a live player already has', async () => {
-    const { video } = await readyPlayer(A);
-    openVideoAhead(A, factory)();
-    expect(made).toEqual([video]);
-    expect(video.disposed).toBe(false);
-  });
-
-  it('opens its stream once however often the player asks', () => {
-    const controller = new NetworkVideoController('https://cdn.example/a.mp4');
-    const opening = controller.initialize();
-    opening.catch(() => {});
-    expect(controller.initialize()).toBe(opening);
-    expect(controller.element.getAttribute('src')).toBe('https://cdn.example/a.mp4');
-    controller.dispose();
   });
 });

@@ -106,56 +106,7 @@ export interface PlayerShown {
 
 export type VideoControllerFactory = (source: string) => VideoController;
 
-/**
- * A stream opened ahead of its player, while the player's screen is still gathering what it
- * shows: the player of that source takes it instead of opening the stream again.
- */
-let ahead: VideoController | null = null;
-
-/** The players not yet disposed, so that a stream is not opened ahead of one that has it. */
-const livePlayers = new Set<VideoPlayerState>();
-
-/**
- * Starts opening `source` for the player about to show it. The returned release disposes the
- * stream unless a player has taken it by then; a later call replaces an untaken one.
- */
-export function openVideoAhead(
-  source: string,
-  create: VideoControllerFactory = (s) => new NetworkVideoController(s),
-): () => void {
-  dropVideoAhead();
-  for (const player of livePlayers) {
-    if (player.options.source === source) return () => {};
-  }
-  const controller = create(source);
-  ahead = controller;
-  // Its player reports a failure; one that no player takes has nobody to tell.
-  controller.initialize().catch(() => {});
-  return () => {
-    if (ahead === controller) dropVideoAhead();
-  };
-}
-
-/** The stream opened ahead for `source`, now the caller's; one of another source goes. */
-export function takeVideoAhead(source: string): VideoController | null {
-  if (ahead?.dataSource !== source) {
-    dropVideoAhead();
-    return null;
-  }
-  const controller = ahead;
-  ahead = null;
-  return controller;
-}
-
-/** Disposes a stream opened ahead that no player has taken. */
-export function dropVideoAhead(): void {
-  const controller = ahead;
-  ahead = null;
-  controller?.dispose();
-}
-
-const defaultFactory: VideoControllerFactory = (source) =>
-  takeVideoAhead(source) ?? new NetworkVideoController(source);
+const defaultFactory: VideoControllerFactory = (source) => new NetworkVideoController(source);
 
 export class VideoPlayerState {
   videoController: VideoController | null = null;
@@ -173,9 +124,7 @@ export class VideoPlayerState {
     private currentOptions: VideoPlayerOptions,
     private readonly onChange: () => void,
     private readonly createController: VideoControllerFactory = defaultFactory,
-  ) {
-    livePlayers.add(this);
-  }
+  ) {}
 
   /** What the view draws now: the same object for as long as none of its parts change. */
   shown(): PlayerShown {
@@ -292,7 +241,6 @@ export class VideoPlayerState {
 
   dispose(): void {
     this.disposed = true;
-    livePlayers.delete(this);
     this.releaseControllers();
   }
 }

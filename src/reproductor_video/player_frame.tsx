@@ -21,7 +21,6 @@ import { BxPageFrame, useAfterFirstFrame, useStream } from '../brelix/brelix_fra
 import { BrelixIconButton } from '../brelix/brelix_icon_button';
 import { type ModelClass, useCreateModel } from '../brelix/brelix_model';
 import { BrelixVideoPlayer, VideoType } from '../brelix/brelix_video_player';
-import { dropVideoAhead, openVideoAhead } from '../brelix/brelix_video_player_state';
 import { BrelixWebView } from '../brelix/brelix_web_view';
 import { FaIcon } from '../brelix/icons';
 import { PageTransitionType, popThenPushNamed } from '../brelix/nav/navigation';
@@ -167,14 +166,8 @@ function ContentLayer<R>({
     );
   }
   const first = snapshot.data?.[0];
-  if (first === undefined) return <EmptyContent />;
+  if (first === undefined) return <div className={styles.empty} data-testid="player-empty" />;
   return <ControlList control={control} link={link(first)} />;
-}
-
-function EmptyContent() {
-  // No player here to take a stream opened ahead.
-  useEffect(dropVideoAhead, []);
-  return <div className={styles.empty} data-testid="player-empty" />;
 }
 
 function CloseButton({ onPressed }: { onPressed: () => Promise<void> }) {
@@ -304,25 +297,6 @@ export function useContentQueryAhead<R extends FirestoreRecord>(
   }, [arrived]);
 }
 
-/**
- * Opens the stream of the record a list already holds for that document, in the commit that
- * shows the screen: while the record and its content query come, the stream is on its way,
- * and the video player of that link takes it. Dropped with the screen if no player has.
- */
-export function useStreamAhead<R extends FirestoreRecord>(
-  parameter: DocumentReference | null,
-  kind: PlayerScreenKind<R>,
-): void {
-  const path = parameter?.path ?? null;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the same document, by its path
-  useLayoutEffect(() => {
-    if (kind.control === 'webView' || !parameter) return;
-    const held = heldRecord<R>(parameter);
-    const link = held ? kind.link(held) : '';
-    return link ? openVideoAhead(link) : undefined;
-  }, [path, kind]);
-}
-
 /** A player screen: the route's record streamed live, then its link in the screen's control. */
 export function PlayerScreen<R extends FirestoreRecord, M extends PlayerScreenModel>({
   parameter,
@@ -342,7 +316,6 @@ export function PlayerScreen<R extends FirestoreRecord, M extends PlayerScreenMo
   // Made anew on every snapshot of the route's record, so a new link or `estado` shows.
   const records = useMemo(() => (record ? contentQuery(kind, record) : null), [record, kind]);
   useContentQueryAhead(parameter, kind, record !== null);
-  useStreamAhead(parameter, kind);
 
   if (!parameter) {
     // Nothing to stream: only the close button, so the viewer can leave.
