@@ -174,6 +174,31 @@ describe('video player screens', () => {
     expect(await page.title()).not.toBe('run');
   });
 
+  it('a play tap on a listed recommendation opens its stream once and plays it', async () => {
+    // The home as a phone holds it, upright (its recommendations a list, not a carousel).
+    await page.setViewportSize({ width: LANDSCAPE_PHONE.height, height: LANDSCAPE_PHONE.width });
+    const playlists: string[] = [];
+    const seen = (request: { url(): string }) => {
+      if (new URL(request.url()).pathname.endsWith('.m3u8')) playlists.push(request.url());
+    };
+    try {
+      page.on('request', seen);
+      const button = page.locator('[data-top] [data-testid=play-button][data-slot=play_3]').first();
+      await button.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await button.tap();
+      await expect.poll(topRoute).toBe('video_Recomendacion');
+      // The interstitial that follows the tap, when one has loaded.
+      const closeAd = page.getByRole('button', { name: 'Cerrar anuncio' });
+      if (await closeAd.isVisible()) await closeAd.tap();
+      await expectPlaying('video_Recomendacion');
+      expect(playlists).toHaveLength(1);
+    } finally {
+      page.off('request', seen);
+      await page.setViewportSize(LANDSCAPE_PHONE);
+    }
+    await closeAndExpect('video_Recomendacion', 'Page_canales_partidos');
+  });
+
   it('goes full screen with the player box itself and plays on, then shows the bars again', async () => {
     await open('video_partidos', { videopartidosParametro: 'partido_ribera_serrana' });
     await expectPlaying('video_partidos');

@@ -108,6 +108,20 @@ describe('screen size', () => {
     resizeTo(390, 844);
     expect(seen).toHaveLength(1);
   });
+
+  it('reads the window again only after a resize, also for a listener subscribed first', () => {
+    resizeTo(390, 844);
+    const device = new BrowserDevice('android');
+    const seen: unknown[] = [];
+    device.onScreenSizeChange((size) => seen.push(size));
+    const first = device.screenSize();
+    // A size the window reports without a resize yet (reading it would lay the page out).
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 500 });
+    expect(device.screenSize()).toBe(first);
+    resizeTo(844, 390);
+    expect(seen).toEqual([{ width: 844, height: 390 }]);
+    expect(device.screenSize()).toEqual({ width: 844, height: 390 });
+  });
 });
 
 describe('full screen', () => {

@@ -29,6 +29,7 @@ export class BrowserDevice implements Device {
   private acquiring: Promise<void> | null = null;
   private size: ScreenSize = { width: 0, height: 0 };
   private sizeWatched = false;
+  private sizeStale = false;
 
   constructor(readonly platform: PlatformIdentity) {
     if (typeof document === 'undefined') return;
@@ -136,29 +137,24 @@ export class BrowserDevice implements Device {
 
   screenSize(): ScreenSize {
     if (typeof window === 'undefined') return this.size;
-    // Read from the window once and again at each resize, not at every call: views call this
-    // as they render, and reading the window's size there may force a layout of the page.
+    // Reading the window's size lays out a changed page first, and views read it while they
+    // render: it is read once, then again only after a resize.
     if (!this.sizeWatched) {
       this.sizeWatched = true;
-      this.readSize();
-      window.addEventListener('resize', () => this.readSize());
+      window.addEventListener('resize', () => (this.sizeStale = true), { capture: true });
+    } else if (!this.sizeStale) {
+      return this.size;
     }
-    return this.size;
-  }
-
-  private readSize(): void {
+    this.sizeStale = false;
     const { innerWidth: width, innerHeight: height } = window;
     // One object per size, so that views comparing snapshots redraw only on a change.
     if (width !== this.size.width || height !== this.size.height) this.size = { width, height };
+    return this.size;
   }
 
   onScreenSizeChange(listener: (size: ScreenSize) => void): () => void {
     if (typeof window === 'undefined') return () => undefined;
-    const onResize = () => {
-      // Whichever resize listener runs first.
-      this.readSize();
-      listener(this.screenSize());
-    };
+    const onResize = () => listener(this.screenSize());
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }
