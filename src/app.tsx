@@ -2,6 +2,7 @@
 // that keep the signed-in user known to the router for the app's whole life.
 import { useEffect, useLayoutEffect, useState } from 'react';
 import type { Subscription } from 'rxjs';
+import { createRouter } from './app_routes';
 import { authenticatedUserStream, loadUsersRecordCode } from './auth/auth_util';
 import { jwtTokenStream, marvelaFirebaseUserStream } from './auth/firebase_user_provider';
 import {
@@ -20,7 +21,6 @@ import { debugPrint } from './brelix/log';
 import { AppStateNotifier } from './brelix/nav/app_state_notifier';
 import { popThenPushNamed } from './brelix/nav/navigation';
 import { BxParameters, ParamType } from './brelix/nav/route';
-import { createRouter } from './brelix/nav/route_table';
 import { BxRouterView, whenFirstPageDrawn } from './brelix/nav/router_view';
 import { SnackBarHost } from './brelix/snack_bar';
 import { platform } from './platform/index';

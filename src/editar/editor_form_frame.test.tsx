@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRouter } from '../app_routes';
 import { fakeFirestore } from '../backend/testing/fake_firestore';
 import { installTestPlatform } from '../backend/testing/test_platform';
 import { useCreateModel } from '../brelix/brelix_model';
 import { AppStateNotifier } from '../brelix/nav/app_state_notifier';
-import { createRouter } from '../brelix/nav/route_table';
 import type { Device } from '../platform/device';
 import { debounceByTag, pendingDebounceTags } from './editor_debounce';
 import {

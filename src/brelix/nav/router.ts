@@ -1,5 +1,5 @@
 /**
- * The app's router: a page stack of our own over the route table (route_table.tsx), given
+ * The app's router: a page stack of our own over the app's route table (src/app_routes.tsx), given
  * by `appRouter()` anywhere and `useRouter()` inside a view (router_view.tsx).
  *
  * Going to a child's location puts the root's page beneath it, so a tap that first pops
