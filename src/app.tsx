@@ -43,7 +43,6 @@ export function MyApp() {
   const [deviceDark, setDeviceDark] = useState(() => platform().device.prefersDark());
   const [router] = useState(() => createRouter(AppStateNotifier.instance));
   const brightness = brightnessFor(themeMode, deviceDark);
-  setBrightnessInForce(brightness);
 
   // Made with the state, cancelled only if the root view ever goes. The device token's
   // registration needs no start screen: its code loads once the first page is drawn.
@@ -68,9 +67,14 @@ export function MyApp() {
   // the splash delay runs out.
   useEffect(() => {
     const notifier = AppStateNotifier.instance;
-    marvelaFirebaseUserStream().subscribe((user) => notifier.update(user));
-    jwtTokenStream.subscribe(() => {});
-    setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_DELAY_MS);
+    const users = marvelaFirebaseUserStream().subscribe((user) => notifier.update(user));
+    const tokens = jwtTokenStream.subscribe(() => {});
+    const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_DELAY_MS);
+    return () => {
+      users.unsubscribe();
+      tokens.unsubscribe();
+      clearTimeout(splash);
+    };
   }, []);
 
   useEffect(() => {
@@ -90,11 +94,16 @@ export function MyApp() {
 
   // What the first page did not need loads once that page is on the screen.
   useEffect(() => {
+    let gone = false;
     void whenFirstPageDrawn().then(() => {
+      if (gone) return;
       platform().warmUp?.();
       loadUsersRecordCode().catch(() => {});
       import('./platform/service_worker_registration').catch(() => {});
     });
+    return () => {
+      gone = true;
+    };
   }, []);
 
   // In the system mode the device's light/dark setting decides, live.
@@ -107,6 +116,7 @@ export function MyApp() {
   }, []);
 
   useLayoutEffect(() => {
+    setBrightnessInForce(brightness);
     const root = document.documentElement;
     applyPalette(paletteFor(brightness), root);
     if (!root.hasAttribute('data-theme-animated')) {

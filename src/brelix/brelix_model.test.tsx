@@ -47,24 +47,29 @@ function Screen({ share }: { share: boolean }) {
 }
 
 describe('models', () => {
-  it("a component inside wrapWithModel gets the screen's model, which only the screen disposes", () => {
+  it("a component inside wrapWithModel gets the screen's model, which only the screen disposes", async () => {
     seen.length = 0;
-    const { rerender, unmount } = render(<Screen share />);
+    // Draws counted as a production build draws: StrictMode draws twice in development.
+    const { rerender, unmount } = render(<Screen share />, { reactStrictMode: false });
     rerender(<Screen share />);
     const model = screenModel!;
     expect(seen).toEqual([model.bar, model.bar]);
     expect(model.bar.inits).toBe(1);
     unmount();
+    // A view releases what it made a microtask after it has left for good.
+    await Promise.resolve();
     expect(model.disposed).toBe(1);
     expect(model.bar.disposed).toBe(1);
   });
 
-  it('without wrapWithModel a component makes and disposes its own', () => {
+  it('without wrapWithModel a component makes and disposes its own', async () => {
     seen.length = 0;
     const { unmount } = render(<Screen share={false} />);
     const own = seen[0];
     expect(own).not.toBe(screenModel!.bar);
     unmount();
+    // A view releases what it made a microtask after it has left for good.
+    await Promise.resolve();
     expect(own.disposed).toBe(1);
   });
 });

@@ -255,7 +255,8 @@ describe('the rebuild after a pause in typing', () => {
   it('redraws the screen once per pause, not per keystroke, and only when the texts changed', () => {
     const model = new TwoFieldModel();
     screenDraws = 0;
-    render(<Screen make={() => model} />);
+    // Counted as a production build draws: StrictMode draws twice in development on purpose.
+    render(<Screen make={() => model} />, { reactStrictMode: false });
     const opened = screenDraws;
     type('aController', 'h');
     type('aController', 'ho');
@@ -271,11 +272,13 @@ describe('the rebuild after a pause in typing', () => {
     expect(screenDraws).toBe(opened + 1);
   });
 
-  it('a pause that ends after the screen has gone asks nothing of its disposed model', () => {
+  it('a pause that ends after the screen has gone asks nothing of its disposed model', async () => {
     const model = new TwoFieldModel();
     const view = render(<Screen make={() => model} />);
     type('aController', 'tarde');
     view.unmount();
+    // A view releases what it made a microtask after it has left for good.
+    await Promise.resolve();
     let told = 0;
     model.subscribe(() => told++);
     pause();

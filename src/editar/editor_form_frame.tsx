@@ -10,7 +10,7 @@
 //   `target` by name with a 0 ms fade, unless it gave `false` (the screen stays, as after a
 //   refused input). A failed write stops there, texts kept, and goes on
 //   to the handler of uncaught errors.
-import { type ReactNode, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useLayoutEffect, useSyncExternalStore } from 'react';
 import { BxPageFrame, useAfterFirstFrame } from '../brelix/brelix_frame';
 import { type BrelixTheme, useBrelixTheme } from '../brelix/brelix_theme';
 import { type BxButtonOptions, BxButtonWidget } from '../brelix/brelix_widgets';
@@ -38,10 +38,11 @@ export function useEditorScreen<N extends string>(
   model: EditorModelBase<N>,
   options: { emptyControllers?: readonly N[] } = {},
 ): () => void {
-  useState(() => {
-    for (const name of options.emptyControllers ?? []) model.ensureController(name);
-    return null;
-  });
+  // An empty controller reads as no controller ("" either way), so no draw waits for them.
+  const { emptyControllers } = options;
+  useLayoutEffect(() => {
+    for (const name of emptyControllers ?? []) model.ensureController(name);
+  }, [model, emptyControllers]);
   useAfterFirstFrame(async () => {
     await lockOrientation();
   });
