@@ -28,7 +28,7 @@ vi.mock('./app_routes', async () => {
       const router = new BxRouter({
         root: new BxRoute({ name: 'root', path: '/', builder: () => 'routed page' }),
         errorBuilder: () => null,
-        refreshListenable: notifier,
+        refreshSource: notifier,
       });
       setAppRouter(router);
       return router;

@@ -299,7 +299,7 @@ export function createRouter(
   const table = routeTable(notifier);
   const router = new BxRouter({
     root: table,
-    refreshListenable: notifier,
+    refreshSource: notifier,
     observers: [routeObserver],
     initialLocation: options.initialLocation ?? (browser ? browserLocation() : '/'),
     // A location that matches no route: the home or start screen at once, no splash.

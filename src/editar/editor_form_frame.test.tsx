@@ -157,7 +157,7 @@ describe('the page options', () => {
     name: string;
     headingStyle?: EditorHeadingStyle;
     themeLabelSize?: boolean;
-    fontWeight?: number;
+    fontWeight?: 500 | 600;
     heading: string;
     label: string;
     weight: string;
@@ -198,15 +198,16 @@ describe('the page options', () => {
         rebuild={() => undefined}
       />,
     );
-    const heading = screen.getByRole('heading', { name: 'Cabecera' });
-    expect(heading.style.fontSize).toBe(c.heading);
-    expect(heading.style.fontWeight).toBe('900');
+    // The type is the style sheets' (the editor's are applied in these tests).
+    const heading = getComputedStyle(screen.getByRole('heading', { name: 'Cabecera' }));
+    expect(heading.fontSize).toBe(c.heading);
+    expect(heading.fontWeight).toBe('900');
     expect(
       screen.getByText('Guardar').closest('[style*="font-size"]')?.getAttribute('style'),
     ).toContain(`font-size: ${c.label}`);
-    const input = screen.getByLabelText('A') as HTMLInputElement;
-    expect(input.style.fontWeight).toBe(c.weight);
-    expect(input.style.fontFamily).toContain('Tilt font');
+    const input = getComputedStyle(screen.getByLabelText('A'));
+    expect(input.fontWeight).toBe(c.weight);
+    expect(input.fontFamily).toContain('Tilt font');
   });
 });
 

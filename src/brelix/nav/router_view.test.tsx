@@ -73,7 +73,7 @@ function testRouter(initialLocation: string): BxRouter {
       routes: [new BxRoute({ name: 'list', path: 'list', builder: () => 'list' })],
     }),
     errorBuilder: () => 'error page',
-    refreshListenable: notifier,
+    refreshSource: notifier,
     initialLocation,
   });
 }
@@ -120,7 +120,7 @@ describe('router view', () => {
         routes: [new BxRoute({ name: 'lock', path: 'lock', builder: () => <Blocking /> })],
       }),
       errorBuilder: () => null,
-      refreshListenable: notifier,
+      refreshSource: notifier,
     });
     render(<BxRouterView router={router} />);
     fireEvent.click(screen.getByText('count 0'));
@@ -156,7 +156,7 @@ describe('router view', () => {
         ],
       }),
       errorBuilder: () => null,
-      refreshListenable: notifier,
+      refreshSource: notifier,
       initialLocation: '/item?id=1',
     });
     render(<BxRouterView router={router} />);
@@ -182,7 +182,7 @@ describe('router view', () => {
       const router = new BxRouter({
         root: new BxRoute({ name: 'root', path: '/', builder: () => lazyScreen(name, load, {}) }),
         errorBuilder: () => null,
-        refreshListenable: notifier,
+        refreshSource: notifier,
       });
       render(<BxRouterView router={router} />);
       expect(load).not.toHaveBeenCalled();
@@ -231,7 +231,7 @@ describe('router view', () => {
         ],
       }),
       errorBuilder: () => null,
-      refreshListenable: notifier,
+      refreshSource: notifier,
     });
     render(<BxRouterView router={router} />);
     if (ahead) {
