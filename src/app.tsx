@@ -1,6 +1,6 @@
 // The root view: owns the router, the theme mode the app is drawn in and the subscriptions
 // that keep the signed-in user known to the router for the app's whole life.
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { createRouter } from './app_routes';
 import { authenticatedUserStream, loadUsersRecordCode } from './auth/auth_util';
@@ -21,6 +21,7 @@ import { debugPrint } from './brelix/log';
 import { AppStateNotifier } from './brelix/nav/app_state_notifier';
 import { popThenPushNamed } from './brelix/nav/navigation';
 import { BxParameters, ParamType } from './brelix/nav/route';
+import type { BxRouter } from './brelix/nav/router';
 import { BxRouterView, whenFirstPageDrawn } from './brelix/nav/router_view';
 import { SnackBarHost } from './brelix/snack_bar';
 import { platform } from './platform/index';
@@ -41,7 +42,11 @@ let mounted: MyAppState | null = null;
 export function MyApp() {
   const [themeMode, setThemeModeState] = useState<ThemeMode>(() => BrelixTheme.themeMode);
   const [deviceDark, setDeviceDark] = useState(() => platform().device.prefersDark());
-  const [router] = useState(() => createRouter(AppStateNotifier.instance));
+  // Made once, with the root view: the router registers itself as the app's router and
+  // follows the browser history, so StrictMode's second render must not make another.
+  const routerRef = useRef<BxRouter | null>(null);
+  routerRef.current ??= createRouter(AppStateNotifier.instance);
+  const router = routerRef.current;
   const brightness = brightnessFor(themeMode, deviceDark);
 
   // Made with the state, cancelled only if the root view ever goes. The device token's

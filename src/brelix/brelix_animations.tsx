@@ -20,7 +20,6 @@ import {
   type ReactNode,
   useLayoutEffect,
   useRef,
-  useState,
 } from 'react';
 import styles from './brelix_animations.module.css';
 import { useRelease } from './use_release';
@@ -388,16 +387,18 @@ function setupAnimations(infos: Iterable<AnimationInfo>): void {
  * triggered, or without an initial state) get controllers, released when the view leaves.
  */
 export function usePageAnimations<T extends Record<string, AnimationInfo>>(build: () => T): T {
-  // Built with the view's state, as a constructor would.
-  const [table] = useState(() => {
-    const t = build();
+  // Built once, with the view, as a constructor would (a lazily set ref: StrictMode's second
+  // render keeps it).
+  const ref = useRef<T | null>(null);
+  if (ref.current === null) {
+    ref.current = build();
     setupAnimations(
-      Object.values(t).filter(
+      Object.values(ref.current).filter(
         (a) => a.trigger === AnimationTrigger.onActionTrigger || !a.applyInitialState,
       ),
     );
-    return t;
-  });
+  }
+  const table = ref.current;
   useRelease(() => {
     for (const info of Object.values(table)) info.controller?.dispose();
   });

@@ -39,6 +39,18 @@ function Bar() {
   return null;
 }
 
+let made = 0;
+const owned: BarModel[] = [];
+function Own() {
+  owned.push(
+    useCreateModel(BarModel, () => {
+      made++;
+      return new BarModel();
+    }),
+  );
+  return null;
+}
+
 let screenModel: ScreenModel | null = null;
 function Screen({ share }: { share: boolean }) {
   const model = useCreateModel(ScreenModel, () => new ScreenModel());
@@ -60,6 +72,20 @@ describe('models', () => {
     await Promise.resolve();
     expect(model.disposed).toBe(1);
     expect(model.bar.disposed).toBe(1);
+  });
+
+  it('under StrictMode a view makes its model once and keeps it while it is shown', async () => {
+    made = 0;
+    owned.length = 0;
+    const { rerender, unmount } = render(<Own />);
+    rerender(<Own />);
+    await Promise.resolve();
+    expect(made).toBe(1);
+    expect(new Set(owned).size).toBe(1);
+    expect([owned[0].inits, owned[0].disposed]).toEqual([1, 0]);
+    unmount();
+    await Promise.resolve();
+    expect(owned[0].disposed).toBe(1);
   });
 
   it('without wrapWithModel a component makes and disposes its own', async () => {

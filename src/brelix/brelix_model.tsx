@@ -12,7 +12,7 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useState,
+  useRef,
 } from 'react';
 import { useRelease } from './use_release';
 
@@ -74,13 +74,16 @@ function contextFor(scope: readonly BrelixModel[]): ModelContext {
  */
 export function useCreateModel<T extends BrelixModel>(type: ModelClass<T>, builder: () => T): T {
   const scope = useContext(ModelScope);
-  // Made (and set up) with the view's state, as a constructor would.
-  const [held] = useState(() => {
+  // Made (and set up) once, with the view, as a constructor would: a lazily set ref, which
+  // StrictMode's second render keeps (a state initializer it would run twice).
+  const ref = useRef<{ model: T; owned: boolean } | null>(null);
+  if (ref.current === null) {
     const provided = findProvided(scope, type);
     const model = provided ?? builder();
     model._init(contextFor(scope));
-    return { model, owned: provided === null };
-  });
+    ref.current = { model, owned: provided === null };
+  }
+  const held = ref.current;
   useRelease(() => {
     if (held.owned) held.model.dispose();
   });
