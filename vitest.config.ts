@@ -9,6 +9,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     environment: 'jsdom',
     setupFiles: ['src/test_setup.ts'],
+    // The editors' style sheets are applied, so that their tests read the type as drawn.
+    css: { include: [/src\/editar\/.*\.module\.css$/] },
     restoreMocks: true,
     testTimeout: 20000,
     hookTimeout: 60000,

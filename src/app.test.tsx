@@ -21,7 +21,7 @@ vi.mock('./backend/push_notifications/push_notifications_util', () => ({
   triggerPushNotification: () => {},
 }));
 // One plain route: the app's screens are not what this test is about.
-vi.mock('./brelix/nav/route_table', async () => {
+vi.mock('./app_routes', async () => {
   const { BxRoute } = await import('./brelix/nav/route');
   const { BxRouter, setAppRouter } = await import('./brelix/nav/router');
   return {
@@ -29,7 +29,7 @@ vi.mock('./brelix/nav/route_table', async () => {
       const router = new BxRouter({
         root: new BxRoute({ name: 'root', path: '/', builder: () => 'routed page' }),
         errorBuilder: () => null,
-        refreshListenable: notifier,
+        refreshSource: notifier,
       });
       setAppRouter(router);
       return router;

@@ -1,7 +1,8 @@
 // The root view: owns the router, the theme mode the app is drawn in and the subscriptions
 // that keep the signed-in user known to the router for the app's whole life.
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Subscription } from 'rxjs';
+import { createRouter } from './app_routes';
 import { authenticatedUserStream, loadUsersRecordCode } from './auth/auth_util';
 import { jwtTokenStream, marvelaFirebaseUserStream } from './auth/firebase_user_provider';
 import {
@@ -20,7 +21,7 @@ import { debugPrint } from './brelix/log';
 import { AppStateNotifier } from './brelix/nav/app_state_notifier';
 import { popThenPushNamed } from './brelix/nav/navigation';
 import { BxParameters, ParamType } from './brelix/nav/route';
-import { createRouter } from './brelix/nav/route_table';
+import type { BxRouter } from './brelix/nav/router';
 import { BxRouterView, whenFirstPageDrawn } from './brelix/nav/router_view';
 import { SnackBarHost } from './brelix/snack_bar';
 import { platform } from './platform/index';
@@ -41,9 +42,12 @@ let mounted: MyAppState | null = null;
 export function MyApp() {
   const [themeMode, setThemeModeState] = useState<ThemeMode>(() => BrelixTheme.themeMode);
   const [deviceDark, setDeviceDark] = useState(() => platform().device.prefersDark());
-  const [router] = useState(() => createRouter(AppStateNotifier.instance));
+  // Made once, with the root view: the router registers itself as the app's router and
+  // follows the browser history, so StrictMode's second render must not make another.
+  const routerRef = useRef<BxRouter | null>(null);
+  routerRef.current ??= createRouter(AppStateNotifier.instance);
+  const router = routerRef.current;
   const brightness = brightnessFor(themeMode, deviceDark);
-  setBrightnessInForce(brightness);
 
   // Made with the state, cancelled only if the root view ever goes. The device token's
   // registration needs no start screen: its code loads once the first page is drawn.
@@ -81,11 +85,16 @@ export function MyApp() {
 
   // What the first page did not need loads once that page is on the screen.
   useEffect(() => {
+    let gone = false;
     void whenFirstPageDrawn().then(() => {
+      if (gone) return;
       platform().warmUp?.();
       loadUsersRecordCode().catch(() => {});
       import('./platform/service_worker_registration').catch(() => {});
     });
+    return () => {
+      gone = true;
+    };
   }, []);
 
   // In the system mode the device's light/dark setting decides, live.
@@ -98,6 +107,7 @@ export function MyApp() {
   }, []);
 
   useLayoutEffect(() => {
+    setBrightnessInForce(brightness);
     const root = document.documentElement;
     applyPalette(paletteFor(brightness), root);
     if (!root.hasAttribute('data-theme-animated')) {
@@ -113,9 +123,14 @@ export function MyApp() {
   // start-up work of that commit, rather than a frame later once it is painted.
   useLayoutEffect(() => {
     const notifier = AppStateNotifier.instance;
-    marvelaFirebaseUserStream().subscribe((user) => notifier.update(user));
-    jwtTokenStream.subscribe(() => {});
-    setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_DELAY_MS);
+    const users = marvelaFirebaseUserStream().subscribe((user) => notifier.update(user));
+    const tokens = jwtTokenStream.subscribe(() => {});
+    const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_DELAY_MS);
+    return () => {
+      users.unsubscribe();
+      tokens.unsubscribe();
+      clearTimeout(splash);
+    };
   }, []);
 
   useEffect(() => {

@@ -12,6 +12,9 @@ beforeEach(() => {
 });
 afterEach(() => setPlatform(null));
 
+// Counted as a production build runs it: StrictMode in development draws and subscribes twice
+// on purpose.
+const countedOnce = { reactStrictMode: false };
 const draws: Record<string, number> = {};
 
 function Reader({ name, field }: { name: string; field: 'sideMenuOpen' | 'promotionCardClosed' }) {
@@ -27,6 +30,7 @@ function readers(state: BxAppState) {
       <Reader name="menu" field="sideMenuOpen" />
       <Reader name="card" field="promotionCardClosed" />
     </BxAppStateProvider>,
+    countedOnce,
   );
 }
 

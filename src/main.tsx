@@ -1,6 +1,7 @@
 // Start-up: each step is awaited before the next; then the root view runs.
 import './brelix/brelix_theme.css';
 import './brelix/fonts';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { BxAppState } from './app_state';
@@ -17,10 +18,13 @@ export async function main(): Promise<void> {
   await appState.initializePersistedState();
   const element = document.getElementById('root');
   if (!element) throw new Error('No #root element to run the app in');
+  // StrictMode checks in development that renders are pure; a production build drops it.
   createRoot(element).render(
-    <BxAppStateProvider value={appState}>
-      <MyApp />
-    </BxAppStateProvider>,
+    <StrictMode>
+      <BxAppStateProvider value={appState}>
+        <MyApp />
+      </BxAppStateProvider>
+    </StrictMode>,
   );
 }
 

@@ -65,13 +65,17 @@ export function BrelixAdBanner(props: BrelixAdBannerProps) {
   useEffect(() => {
     let onScreen = true;
     let loaded: BannerAd | null = null;
-    void createAnchoredBanner(props, {
-      onScreen: () => onScreen,
-      setLoadedBanner: (ad) => {
-        loaded = ad;
-        setLoadedBanner(ad);
-      },
-      setBannerView: (view) => setBannerView({ view }),
+    // A microtask later, so that StrictMode's at-once re-run of the effect asks only once.
+    queueMicrotask(() => {
+      if (!onScreen) return;
+      void createAnchoredBanner(props, {
+        onScreen: () => onScreen,
+        setLoadedBanner: (ad) => {
+          loaded = ad;
+          setLoadedBanner(ad);
+        },
+        setBannerView: (view) => setBannerView({ view }),
+      });
     });
     return () => {
       onScreen = false;

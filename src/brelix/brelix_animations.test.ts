@@ -88,7 +88,7 @@ describe('a screen animation table', () => {
       effects: [new FadeEffect({ duration: 1000, begin: 0, end: 1 })],
     });
 
-  it('gives controllers to the entries the screen drives and stops them when it leaves', () => {
+  it('gives controllers to the entries the screen drives and stops them when it leaves', async () => {
     const { result, unmount } = renderHook(() =>
       usePageAnimations(() => ({
         onAction: fade(AnimationTrigger.onActionTrigger, true),
@@ -104,6 +104,8 @@ describe('a screen animation table', () => {
     expect(controller.isAnimating).toBe(true);
 
     unmount();
+    // A view releases what it made a microtask after it has left for good.
+    await Promise.resolve();
     expect(controller.isAnimating).toBe(false);
     void controller.forward({ from: 0 });
     expect(controller.isAnimating).toBe(false);

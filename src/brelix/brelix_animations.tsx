@@ -18,12 +18,11 @@ import {
   type CSSProperties,
   type ReactElement,
   type ReactNode,
-  useEffect,
   useLayoutEffect,
   useRef,
-  useState,
 } from 'react';
 import styles from './brelix_animations.module.css';
+import { useRelease } from './use_release';
 
 // ---------------------------------------------------------------------------------------
 // Curves
@@ -374,15 +373,13 @@ function now(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }
 
-/** Gives `info` a controller; it is released when `lifetime` aborts (its screen has gone). */
-function createAnimation(info: AnimationInfo, lifetime: AbortSignal): void {
-  const controller = new AnimationController(info.totalDuration);
-  lifetime.addEventListener('abort', () => controller.dispose(), { once: true });
-  info.controller = controller;
+/** Gives `info` a controller as long as its effects; the screen releases it when it leaves. */
+function createAnimation(info: AnimationInfo): void {
+  info.controller = new AnimationController(info.totalDuration);
 }
 
-function setupAnimations(infos: Iterable<AnimationInfo>, lifetime: AbortSignal): void {
-  for (const info of infos) createAnimation(info, lifetime);
+function setupAnimations(infos: Iterable<AnimationInfo>): void {
+  for (const info of infos) createAnimation(info);
 }
 
 /**
@@ -390,17 +387,20 @@ function setupAnimations(infos: Iterable<AnimationInfo>, lifetime: AbortSignal):
  * triggered, or without an initial state) get controllers, released when the view leaves.
  */
 export function usePageAnimations<T extends Record<string, AnimationInfo>>(build: () => T): T {
-  const [lifetime] = useState(() => new AbortController());
-  useEffect(() => () => lifetime.abort(), [lifetime]);
-  const [table] = useState(() => {
-    const t = build();
+  // Built once, with the view, as a constructor would (a lazily set ref: StrictMode's second
+  // render keeps it).
+  const ref = useRef<T | null>(null);
+  if (ref.current === null) {
+    ref.current = build();
     setupAnimations(
-      Object.values(t).filter(
+      Object.values(ref.current).filter(
         (a) => a.trigger === AnimationTrigger.onActionTrigger || !a.applyInitialState,
       ),
-      lifetime.signal,
     );
-    return t;
+  }
+  const table = ref.current;
+  useRelease(() => {
+    for (const info of Object.values(table)) info.controller?.dispose();
   });
   return table;
 }
@@ -428,7 +428,7 @@ function Animated({
   startTime,
 }: WrapperProps & { info: AnimationInfo; autoplay: boolean; children: ReactNode }) {
   const refs = useRef<(HTMLDivElement | null)[]>([]);
-  const played = useRef(false);
+  const played = useRef<{ startTime: CSSNumberish | null } | null>(null);
 
   useLayoutEffect(() => {
     const total = info.totalDuration;
@@ -446,11 +446,13 @@ function Animated({
       animations.push(animateWithFallback(el, keyframes, timing));
     });
     if (autoplay) {
-      if (startTime !== undefined) for (const a of animations) a.startTime = startTime;
-      // Once per wrapper: a remount of its effects' elements does not replay it.
-      if (played.current) for (const a of animations) a.finish();
-      played.current = true;
+      // Once per wrapper: a remount of its effects' elements goes on from where the first
+      // play stands (its end, when it has finished) instead of replaying it. A play that had
+      // not started yet (StrictMode's re-run of the effect) starts now.
+      const from = startTime ?? played.current?.startTime ?? null;
+      if (from !== null) for (const a of animations) a.startTime = from;
       return () => {
+        played.current = { startTime: animations[0]?.startTime ?? from };
         for (const a of animations) a.cancel();
       };
     }

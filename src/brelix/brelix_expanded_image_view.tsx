@@ -11,6 +11,7 @@ import {
   useState,
   type WheelEvent,
 } from 'react';
+import { platform } from '../platform/index';
 import styles from './brelix_expanded_image_view.module.css';
 import { BxHero } from './hero';
 import { MaterialIcon } from './icons';
@@ -66,8 +67,9 @@ export function BrelixExpandedImageView({
   const settle = (scale: number, x: number, y: number) => {
     const s = Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
     // Keep the zoomed image over the screen: it may move by half its overflow each way.
-    const maxX = (window.innerWidth * (s - 1)) / 2;
-    const maxY = (window.innerHeight * (s - 1)) / 2;
+    const screen = platform().device.screenSize();
+    const maxX = (screen.width * (s - 1)) / 2;
+    const maxY = (screen.height * (s - 1)) / 2;
     setView({
       scale: s,
       x: Math.min(maxX, Math.max(-maxX, x)),

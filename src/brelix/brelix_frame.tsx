@@ -55,7 +55,10 @@ export function useAppState<T>(select: (state: BxAppState) => T): T {
 /** Runs `action` once, after the view's first frame has been drawn. */
 export function useAfterFirstFrame(action: () => unknown): void {
   const latest = useRef(action);
-  latest.current = action;
+  // The action of the latest render, kept after its commit rather than during it.
+  useLayoutEffect(() => {
+    latest.current = action;
+  });
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const afterPaint = () => {

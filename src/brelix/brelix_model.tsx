@@ -11,8 +11,10 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useMemo,
   useRef,
 } from 'react';
+import { useRelease } from './use_release';
 
 /** What a model's `initState` may use: model creation in the view's place. */
 export interface ModelContext {
@@ -26,8 +28,6 @@ export abstract class BrelixModel {
   isInitialized = false;
   /** The callback given to `wrapWithModel`; stored, never called by the framework. */
   updateCallback: () => void = () => {};
-  /** False once a screen has handed the model down with `wrapWithModel`. */
-  disposeOnWidgetDisposal = true;
 
   abstract initState(context: ModelContext): void;
   abstract dispose(): void;
@@ -74,20 +74,20 @@ function contextFor(scope: readonly BrelixModel[]): ModelContext {
  */
 export function useCreateModel<T extends BrelixModel>(type: ModelClass<T>, builder: () => T): T {
   const scope = useContext(ModelScope);
-  const held = useRef<{ model: T; owned: boolean } | null>(null);
-  if (!held.current) {
+  // Made (and set up) once, with the view, as a constructor would: a lazily set ref, which
+  // StrictMode's second render keeps (a state initializer it would run twice).
+  const ref = useRef<{ model: T; owned: boolean } | null>(null);
+  if (ref.current === null) {
     const provided = findProvided(scope, type);
     const model = provided ?? builder();
-    held.current = { model, owned: provided === null };
     model._init(contextFor(scope));
+    ref.current = { model, owned: provided === null };
   }
-  useEffect(() => {
-    const { model, owned } = held.current!;
-    return () => {
-      if (owned && model.disposeOnWidgetDisposal) model.dispose();
-    };
-  }, []);
-  return held.current.model;
+  const held = ref.current;
+  useRelease(() => {
+    if (held.owned) held.model.dispose();
+  });
+  return held.model;
 }
 
 /** Provides `model` to the `useCreateModel` of the views below. */
@@ -101,10 +101,13 @@ export function WrapWithModel({
   children: ReactNode;
 }) {
   const scope = useContext(ModelScope);
-  model.setOnUpdate(updateCallback);
-  // The screen that made the model disposes it, not the component below.
-  model.disposeOnWidgetDisposal = false;
-  return <ModelScope.Provider value={[...scope, model]}>{children}</ModelScope.Provider>;
+  // The screen that made the model disposes it: the views below find it provided, so they
+  // do not own it.
+  useEffect(() => {
+    model.setOnUpdate(updateCallback);
+  }, [model, updateCallback]);
+  const provided = useMemo(() => [...scope, model], [scope, model]);
+  return <ModelScope.Provider value={provided}>{children}</ModelScope.Provider>;
 }
 
 export function wrapWithModel(

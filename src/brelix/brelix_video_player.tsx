@@ -19,7 +19,7 @@ import {
   VideoType,
 } from './brelix_video_player_state';
 import { FaIcon } from './icons';
-import { type RouteAware, routeObserver } from './nav/route_observer';
+import { type PageListener, routeObserver } from './nav/route_observer';
 import { usePageRoute } from './nav/router_view';
 import { shallowEqual } from './shallow_equal';
 import { useScreenSize } from './use_screen_size';
@@ -413,7 +413,7 @@ function useCoveredPagePause(state: VideoPlayerState | null): void {
   useEffect(() => {
     // Only a full page subscribes (not a dialog, nor a view outside the router).
     if (!state || !page || page.kind !== 'route' || !state.options.pauseWhenCovered) return;
-    const aware: RouteAware = { didPushNext: () => state.didPushNext() };
+    const aware: PageListener = { onCovered: () => state.onCovered() };
     state.routeSubscribed = true;
     routeObserver.subscribe(aware, page);
     return () => {

@@ -240,7 +240,7 @@ describe('video player states', () => {
 
   it('pauses when a page is pushed over it and does not resume by itself', async () => {
     const { state, video } = await readyPlayer();
-    state.didPushNext();
+    state.onCovered();
     await flush();
     expect(video.playing).toBe(false);
     expect(video.plays).toBe(1);

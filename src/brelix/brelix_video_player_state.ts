@@ -216,7 +216,7 @@ export class VideoPlayerState {
   }
 
   /** Another page was pushed over the player's page. Nothing resumes when it is uncovered. */
-  didPushNext(): void {
+  onCovered(): void {
     if (this.currentOptions.pauseWhenCovered) this.videoController?.pause();
   }
 

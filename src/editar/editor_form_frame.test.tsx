@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRouter } from '../app_routes';
 import { fakeFirestore } from '../backend/testing/fake_firestore';
 import { installTestPlatform } from '../backend/testing/test_platform';
 import { useCreateModel } from '../brelix/brelix_model';
 import { AppStateNotifier } from '../brelix/nav/app_state_notifier';
-import { createRouter } from '../brelix/nav/route_table';
 import type { Device } from '../platform/device';
 import { debounceByTag, pendingDebounceTags } from './editor_debounce';
 import {
@@ -193,7 +193,7 @@ describe('the page options', () => {
     name: string;
     headingStyle?: EditorHeadingStyle;
     themeLabelSize?: boolean;
-    fontWeight?: number;
+    fontWeight?: 500 | 600;
     heading: string;
     label: string;
     weight: string;
@@ -234,15 +234,16 @@ describe('the page options', () => {
         rebuild={() => undefined}
       />,
     );
-    const heading = screen.getByRole('heading', { name: 'Cabecera' });
-    expect(heading.style.fontSize).toBe(c.heading);
-    expect(heading.style.fontWeight).toBe('900');
+    // The type is the style sheets' (the editor's are applied in these tests).
+    const heading = getComputedStyle(screen.getByRole('heading', { name: 'Cabecera' }));
+    expect(heading.fontSize).toBe(c.heading);
+    expect(heading.fontWeight).toBe('900');
     expect(
       screen.getByText('Guardar').closest('[style*="font-size"]')?.getAttribute('style'),
     ).toContain(`font-size: ${c.label}`);
-    const input = screen.getByLabelText('A') as HTMLInputElement;
-    expect(input.style.fontWeight).toBe(c.weight);
-    expect(input.style.fontFamily).toContain('Tilt font');
+    const input = getComputedStyle(screen.getByLabelText('A'));
+    expect(input.fontWeight).toBe(c.weight);
+    expect(input.fontFamily).toContain('Tilt font');
   });
 });
 
@@ -291,7 +292,8 @@ describe('the rebuild after a pause in typing', () => {
   it('redraws the screen once per pause, not per keystroke, and only when the texts changed', () => {
     const model = new TwoFieldModel();
     screenDraws = 0;
-    render(<Screen make={() => model} />);
+    // Counted as a production build draws: StrictMode draws twice in development on purpose.
+    render(<Screen make={() => model} />, { reactStrictMode: false });
     const opened = screenDraws;
     type('aController', 'h');
     type('aController', 'ho');
@@ -307,11 +309,13 @@ describe('the rebuild after a pause in typing', () => {
     expect(screenDraws).toBe(opened + 1);
   });
 
-  it('a pause that ends after the screen has gone asks nothing of its disposed model', () => {
+  it('a pause that ends after the screen has gone asks nothing of its disposed model', async () => {
     const model = new TwoFieldModel();
     const view = render(<Screen make={() => model} />);
     type('aController', 'tarde');
     view.unmount();
+    // A view releases what it made a microtask after it has left for good.
+    await Promise.resolve();
     let told = 0;
     model.subscribe(() => told++);
     pause();

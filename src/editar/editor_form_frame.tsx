@@ -10,7 +10,7 @@
 //   `target` by name with a 0 ms fade, unless it gave `false` (the screen stays, as after a
 //   refused input). A failed write stops there, texts kept, and goes on
 //   to the handler of uncaught errors.
-import { type ReactNode, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, type RefObject, useLayoutEffect, useSyncExternalStore } from 'react';
 import { BxPageFrame, useAfterFirstFrame } from '../brelix/brelix_frame';
 import { type BrelixTheme, useBrelixTheme } from '../brelix/brelix_theme';
 import { type BxButtonOptions, BxButtonWidget } from '../brelix/brelix_widgets';
@@ -19,10 +19,10 @@ import typo from '../brelix/typography.module.css';
 import { lockOrientation } from '../custom_code/actions';
 import { FadingCircleSpinner } from '../reproductor_video/fading_circle_spinner';
 import styles from './editor_form_frame.module.css';
-import type { EditorModelBase, FormKey } from './editor_form_model';
+import type { EditorModelBase } from './editor_form_model';
 import { type EditorField, type EditorFieldFont, EditorTextField } from './editor_text_field';
 
-export { EditorFormModel, EditorModelBase, FormKey } from './editor_form_model';
+export { EditorFormModel, EditorModelBase } from './editor_form_model';
 export type { EditorField, EditorFieldFont } from './editor_text_field';
 
 /** What a form screen shows: its spinner, an empty box, or its content. */
@@ -38,10 +38,11 @@ export function useEditorScreen<N extends string>(
   model: EditorModelBase<N>,
   options: { emptyControllers?: readonly N[] } = {},
 ): () => void {
-  useState(() => {
-    for (const name of options.emptyControllers ?? []) model.ensureController(name);
-    return null;
-  });
+  // An empty controller reads as no controller ("" either way), so no draw waits for them.
+  const { emptyControllers } = options;
+  useLayoutEffect(() => {
+    for (const name of emptyControllers ?? []) model.ensureController(name);
+  }, [model, emptyControllers]);
   useAfterFirstFrame(async () => {
     await lockOrientation();
   });
@@ -95,7 +96,10 @@ export interface EditorButton {
 /** The heading's base style: headline-medium set at 18, or headline-small at its own size. */
 export type EditorHeadingStyle = 'headlineMedium' | 'headlineSmall';
 
-const HEADING_SIZE: Record<EditorHeadingStyle, number> = { headlineMedium: 18, headlineSmall: 20 };
+const HEADING_SIZE: Record<EditorHeadingStyle, string> = {
+  headlineMedium: styles.headlineMediumSize,
+  headlineSmall: styles.headlineSmallSize,
+};
 
 /**
  * The editors' save button: 240 × 44 on `alternate`, its label title-small at weight 900 in
@@ -144,7 +148,7 @@ export function EditorFormPage<N extends string>({
   headingStyle: headingBase = 'headlineMedium',
   roundedBox = false,
 }: {
-  model: EditorModelBase<N> & { readonly formKey?: FormKey };
+  model: EditorModelBase<N> & { readonly formKey?: RefObject<HTMLFormElement | null> };
   view: EditorView;
   heading: string;
   rows: readonly (readonly EditorField<N>[])[];
@@ -182,18 +186,13 @@ export function EditorFormPage<N extends string>({
       <div className={roundedBox ? `${styles.scroll} ${styles.roundedBox}` : styles.scroll}>
         <div className={styles.column}>
           <h1
-            className={`${typo[headingBase]} ${typo.tilt} ${styles.heading}`}
-            // The size is the screen's pick; the weight stays beside it, where the frame's
-            // unit test reads both.
-            style={{ fontSize: HEADING_SIZE[headingBase], fontWeight: 900 }}
+            className={`${typo[headingBase]} ${typo.tilt} ${styles.heading} ${HEADING_SIZE[headingBase]}`}
           >
             {heading}
           </h1>
           {form && formKey ? (
             <form
-              ref={(el) => {
-                formKey.currentElement = el;
-              }}
+              ref={formKey}
               className={styles.form}
               noValidate
               onSubmit={(event) => event.preventDefault()}

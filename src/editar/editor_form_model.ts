@@ -1,15 +1,11 @@
-// The models of the editor screens: the page focus, the form key and the text of each field
+// The models of the editor screens: the page focus, the form's ref and the text of each field
 // under its controller's name, in field order. The names come from the screen's field table;
 // a field "has its controller" once the model holds a text for it.
+import { createRef, type RefObject } from 'react';
 import { Subject } from 'rxjs';
 import { BrelixModel, FocusNode } from '../brelix/brelix_model';
 import { BxTextControllerExt } from '../brelix/brelix_util';
 import { shallowEqual } from '../brelix/shallow_equal';
-
-/** The key of a form; it knows the form element while the form is shown. */
-export class FormKey {
-  currentElement: HTMLFormElement | null = null;
-}
 
 /** Rows of one or two fields, in form order. */
 export type FieldRows<F> = readonly (readonly F[])[];
@@ -105,5 +101,6 @@ export abstract class EditorModelBase<N extends string = string> extends BrelixM
 
 /** A model of a form screen: `pageFocusNode`, `formKey`, then the fields' texts. */
 export abstract class EditorFormModel<N extends string = string> extends EditorModelBase<N> {
-  readonly formKey = new FormKey();
+  /** The form element while the form is shown; the form is never validated through it. */
+  readonly formKey: RefObject<HTMLFormElement | null> = createRef<HTMLFormElement>();
 }

@@ -3,7 +3,6 @@
 // A controlled input over the model's text of its field: each change redraws the field alone
 // and restarts the 2000 ms rebuild of its tag ("_model." + the controller's name).
 import { type ReactNode, useId, useSyncExternalStore } from 'react';
-import { fontStack } from '../brelix/fonts';
 import typo from '../brelix/typography.module.css';
 import { debounceByTag } from './editor_debounce';
 import type { EditorModelBase } from './editor_form_model';
@@ -18,10 +17,16 @@ export interface EditorField<N extends string = string> {
   readonly hint: string;
   readonly icon: ReactNode;
   readonly font: EditorFieldFont;
-  /** The input text's weight; body-medium's own when absent. */
-  readonly fontWeight?: number;
+  /** The input text's weight; body-medium's own (600) when absent. */
+  readonly fontWeight?: 500 | 600;
   readonly controller: N;
 }
+
+const FAMILY: Record<EditorFieldFont, string> = {
+  Poppins: styles.poppins,
+  'Tilt font': styles.tiltFont,
+};
+const WEIGHT: Record<500 | 600, string> = { 500: styles.weight500, 600: styles.weight600 };
 
 /** The debounce tag of a controller. */
 export function debounceTag(controllerName: string): string {
@@ -51,9 +56,8 @@ export function EditorTextField<N extends string>({
         </label>
         <input
           id={id}
-          className={`${typo.bodyMedium} ${styles.input}`}
           // Family and weight as the screen's field table gives them.
-          style={{ fontFamily: fontStack(field.font), fontWeight: field.fontWeight ?? 600 }}
+          className={`${typo.bodyMedium} ${styles.input} ${FAMILY[field.font]} ${WEIGHT[field.fontWeight ?? 600]}`}
           type="text"
           inputMode="text"
           autoComplete="off"

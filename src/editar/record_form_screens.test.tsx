@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRouter } from '../app_routes';
 import { BxAppState } from '../app_state';
 import {
   type FakeFirestore,
@@ -11,7 +12,6 @@ import {
 } from '../backend/testing/fake_firestore';
 import { installTestPlatform } from '../backend/testing/test_platform';
 import { AppStateNotifier } from '../brelix/nav/app_state_notifier';
-import { createRouter } from '../brelix/nav/route_table';
 import type { BxRouter } from '../brelix/nav/router';
 import { CREAR_CANALES_CONTROLLERS } from '../crear/crear_canales/crear_canales_model';
 import {

@@ -8,7 +8,8 @@
 // included, never trimmed) plus the screen's fixed values; an update writes only the
 // fields the user changed, plus the fixed values, so that another editor's changes to the
 // other fields stay (on the same field the last save wins).
-import type { Observable } from 'rxjs';
+import { useCallback } from 'react';
+import { type Observable, tap } from 'rxjs';
 import { useLiveQuery, useRecord } from '../backend/hooks/use_live_query';
 import type { RecordEvent } from '../backend/schema/firestore_record';
 import type { CollectionReference, DocumentData, DocumentReference } from '../platform/firestore';
@@ -152,10 +153,19 @@ export function EditRecordScreen<
   reference: DocumentReference | null | undefined;
 }) {
   const rebuild = useEditorScreen(model);
-  const record = useRecord(reference, table.stream);
-  if (record) {
-    prefillControllers(model, allFields(table.rows), (field) => record[field.param] ?? '');
-  }
+  // Each snapshot gives the fields without a controller their stored text as it arrives,
+  // before the screen draws it.
+  const stream = useCallback(
+    (ref: DocumentReference) =>
+      table.stream(ref).pipe(
+        tap(({ record }) => {
+          if (record)
+            prefillControllers(model, allFields(table.rows), (f) => record[f.param] ?? '');
+        }),
+      ),
+    [model, table],
+  );
+  const record = useRecord(reference, stream);
   return (
     <EditorFormPage
       model={model}

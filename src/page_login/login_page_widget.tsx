@@ -1,6 +1,6 @@
 // The start screen: shown while nobody is signed in. Its one action signs the device in to
 // the account the build carries (the credentials are never shown) and goes home.
-import { type ComponentType, type ReactNode, useState } from 'react';
+import { type ComponentType, type ReactNode, useLayoutEffect, useState } from 'react';
 import { authManager } from '../auth/auth_util';
 import { assetUrl } from '../brelix/assets';
 import {
@@ -66,12 +66,11 @@ export function LoginPageWidget(): ReactNode {
   const theme = useBrelixTheme();
   const isMounted = useIsMounted();
   const model = useCreateModel(LoginPageModel, () => new LoginPageModel());
-  // Once, with the settings as the app state holds them now.
-  useState(() => {
+  // Once, with the settings as the app state holds them now; nothing drawn reads them.
+  useLayoutEffect(() => {
     model.emailController ??= appState.adminEmail;
     model.passwordController ??= appState.adminPassword;
-    return null;
-  });
+  }, [model, appState]);
   const pageAnimations = usePageAnimations(pageAnimationTable);
   // The animation player is the screen's largest code: fetch it once the screen is drawn.
   const [Lottie, setLottie] = useState<ComponentType<LottieAnimationProps> | null>(null);

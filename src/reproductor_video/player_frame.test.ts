@@ -143,7 +143,11 @@ describe('the content query run ahead of the route record', () => {
   it('queries the held link at once; the content layer then finds its answer at hand', () => {
     const { fs, reference, listed } = setUp();
     const drawn: string[] = [];
-    const screen = render(createElement(Screen, { reference, arrived: false, drawn }));
+    // Listeners counted as a production build opens them: StrictMode in development
+    // subscribes twice on purpose.
+    const screen = render(createElement(Screen, { reference, arrived: false, drawn }), {
+      reactStrictMode: false,
+    });
     expect(fs.feeds.get('Recomendacion')).toHaveLength(2);
     expect(fs.builtQueries.at(-1)).toEqual(contentOps('/a.m3u8'));
     const ahead = lastFeed(fs, 'Recomendacion');

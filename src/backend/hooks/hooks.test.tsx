@@ -47,6 +47,10 @@ function answer(path: string, ids: string[]): void {
 
 const feedsOf = (path: string): Subject<unknown>[] => fs.feeds.get(path) ?? [];
 
+// Counted as a production build runs it: StrictMode in development draws and subscribes twice
+// on purpose.
+const countedOnce = { reactStrictMode: false };
+
 // hook, collection, the query it builds, what two documents give, what none gives
 const resources = [
   ['useSettings', useSettings, 'configuracion', ['limit 1'], 'configuracion/a', null],
@@ -87,7 +91,7 @@ const resources = [
 
 describe.each(resources)('%s', (_name, useResource, path, built, two, none) => {
   it('gives nothing before the first answer, then the records, then an empty answer', () => {
-    const { result } = renderHook(() => useResource());
+    const { result } = renderHook(() => useResource(), countedOnce);
     expect(result.current).toBeUndefined();
     expect(fs.builtQueries).toEqual([built]);
     answer(path, ['a', 'b']);
@@ -97,8 +101,8 @@ describe.each(resources)('%s', (_name, useResource, path, built, two, none) => {
   });
 
   it('shares one listener between two readers and lets it go when both leave', () => {
-    const first = renderHook(() => useResource());
-    const second = renderHook(() => useResource());
+    const first = renderHook(() => useResource(), countedOnce);
+    const second = renderHook(() => useResource(), countedOnce);
     expect(feedsOf(path)).toHaveLength(1);
     answer(path, ['a', 'b']);
     expect(pathsOf(first.result.current)).toEqual(two);

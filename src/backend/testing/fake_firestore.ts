@@ -1,6 +1,6 @@
 // Small hand-driven stand-ins for the Firestore port, for unit tests: each live query or
 // document hands its subscriber a Subject the test pushes snapshots and errors into.
-import { type Observable, Subject } from 'rxjs';
+import { defer, type Observable, Subject } from 'rxjs';
 import type {
   CollectionReference,
   DocumentData,
@@ -26,12 +26,15 @@ export function fakeFirestore(): FakeFirestore {
   const builtQueries: string[][] = [];
   const stored = new Map<string, DocumentData>();
 
+  // As a real listener, a feed opens when the stream is subscribed to, not when it is made.
   function feed<T>(path: string): Observable<T> {
-    const subject = new Subject<unknown>();
-    const list = feeds.get(path) ?? [];
-    list.push(subject);
-    feeds.set(path, list);
-    return subject as Subject<T>;
+    return defer(() => {
+      const subject = new Subject<unknown>();
+      const list = feeds.get(path) ?? [];
+      list.push(subject);
+      feeds.set(path, list);
+      return subject as Subject<T>;
+    });
   }
 
   function query(path: string, ops: string[]): Query {

@@ -11,7 +11,7 @@
  * - Sign-in and sign-out roads: `prepareAuthEvent()`, `goNamedAuth(name, mounted)`,
  *   `clearRedirectLocation()`. `useIsMounted()` (router_view.tsx) gives the flag.
  * - Route parameters in a page builder: `params.getParam('tv', ParamType.DocumentReference,
- *   ['canales'])` gives the document reference or null (see route_table.tsx).
+ *   ['canales'])` gives the document reference or null (see src/app_routes.tsx).
  * - Inside a page (router_view.tsx): `usePageRoute()` gives the page's `PageRoute` (for
  *   `routeObserver.subscribe(aware, route)`), `useRouterState()` its router state, and
  *   `useBackBlocker(true)` refuses the system back request (the browser's back button)

@@ -1,31 +1,31 @@
-// Page observers: a page can learn that another page was pushed over it or that it shows
-// again. The router reports every push and pop to its observers; `routeObserver` hands the
-// reports on to the views subscribed for one page.
+// Page listeners: a page can learn that another page was pushed over it or that it shows
+// again. The router reports every push and pop to its stack listeners; `routeObserver` hands
+// the reports on to the views subscribed for one page.
 import type { PageRoute } from './page_route';
 
-/** What the router tells its observers. */
-export interface NavigatorObserver {
-  didPush(route: PageRoute, previousRoute: PageRoute | null): void;
-  didPop(route: PageRoute, previousRoute: PageRoute | null): void;
+/** What the router reports of its page stack. */
+export interface PageStackListener {
+  onPush(route: PageRoute, previousRoute: PageRoute | null): void;
+  onPop(route: PageRoute, previousRoute: PageRoute | null): void;
 }
 
 /** What a subscribed view may hear about its own page. Every member is optional. */
-export interface RouteAware {
+export interface PageListener {
   /** Its page was pushed (also called once at subscription while the page is the top one). */
-  didPush?(): void;
+  onPushed?(): void;
   /** The page above it was popped: it shows again. */
-  didPopNext?(): void;
+  onUncovered?(): void;
   /** Another page was pushed over it. */
-  didPushNext?(): void;
+  onCovered?(): void;
   /** Its page was popped. */
-  didPop?(): void;
+  onPopped?(): void;
 }
 
-export class RouteObserver implements NavigatorObserver {
-  private readonly listeners = new Map<PageRoute, Set<RouteAware>>();
+export class RouteObserver implements PageStackListener {
+  private readonly listeners = new Map<PageRoute, Set<PageListener>>();
 
-  /** Subscribes `aware` to the reports about `route`; tells it `didPush` at once. */
-  subscribe(aware: RouteAware, route: PageRoute): void {
+  /** Subscribes `aware` to the reports about `route`; tells it `onPushed` at once. */
+  subscribe(aware: PageListener, route: PageRoute): void {
     let set = this.listeners.get(route);
     if (!set) {
       set = new Set();
@@ -33,28 +33,28 @@ export class RouteObserver implements NavigatorObserver {
     }
     if (!set.has(aware)) {
       set.add(aware);
-      aware.didPush?.();
+      aware.onPushed?.();
     }
   }
 
   /** Removes `aware` from every page it listens to. */
-  unsubscribe(aware: RouteAware): void {
+  unsubscribe(aware: PageListener): void {
     for (const [route, set] of this.listeners) {
       set.delete(aware);
       if (set.size === 0) this.listeners.delete(route);
     }
   }
 
-  didPush(_route: PageRoute, previousRoute: PageRoute | null): void {
-    if (previousRoute) for (const a of this.copy(previousRoute)) a.didPushNext?.();
+  onPush(_route: PageRoute, previousRoute: PageRoute | null): void {
+    if (previousRoute) for (const a of this.copy(previousRoute)) a.onCovered?.();
   }
 
-  didPop(route: PageRoute, previousRoute: PageRoute | null): void {
-    if (previousRoute) for (const a of this.copy(previousRoute)) a.didPopNext?.();
-    for (const a of this.copy(route)) a.didPop?.();
+  onPop(route: PageRoute, previousRoute: PageRoute | null): void {
+    if (previousRoute) for (const a of this.copy(previousRoute)) a.onUncovered?.();
+    for (const a of this.copy(route)) a.onPopped?.();
   }
 
-  private copy(route: PageRoute): RouteAware[] {
+  private copy(route: PageRoute): PageListener[] {
     return [...(this.listeners.get(route) ?? [])];
   }
 }

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { createRouter } from '../../app_routes';
 import { AuthUserInfo, BaseAuthUser } from '../../auth/base_auth_user_provider';
 import { fakeFirestore } from '../../backend/testing/fake_firestore';
 import { installTestPlatform } from '../../backend/testing/test_platform';
 import { clearDebugLines } from '../log';
 import { AppStateNotifier } from './app_state_notifier';
 import { popThenPushNamed, prepareAuthEvent } from './navigation';
-import { createRouter } from './route_table';
 import type { BxRouter } from './router';
 import { PageTransitionType } from './transition_info';
 

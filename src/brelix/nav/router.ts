@@ -1,5 +1,5 @@
 /**
- * The app's router: a page stack of our own over the route table (route_table.tsx), given
+ * The app's router: a page stack of our own over the app's route table (src/app_routes.tsx), given
  * by `appRouter()` anywhere and `useRouter()` inside a view (router_view.tsx).
  *
  * Going to a child's location puts the root's page beneath it, so a tap that first pops
@@ -21,7 +21,7 @@ import {
   transitionInfoOf,
 } from './route';
 import { addressFor, emptyState, type Match, matchLocation, stateFor } from './route_match';
-import type { NavigatorObserver } from './route_observer';
+import type { PageStackListener } from './route_observer';
 import { TransitionInfo } from './transition_info';
 
 /** What the view draws: every page still on screen, bottom first. */
@@ -45,8 +45,8 @@ export interface BxRouterConfig {
   /** Shown for a location that matches no route. */
   readonly errorBuilder: PageBuilder;
   /** The refresh source. */
-  readonly refreshListenable: AppStateNotifier;
-  readonly observers?: readonly NavigatorObserver[];
+  readonly refreshSource: AppStateNotifier;
+  readonly observers?: readonly PageStackListener[];
   readonly initialLocation?: string;
 }
 
@@ -56,7 +56,7 @@ export class BxRouter {
   readonly notifier: AppStateNotifier;
   private readonly root: BxRoute;
   private readonly errorBuilder: PageBuilder;
-  private readonly observers: readonly NavigatorObserver[];
+  private readonly observers: readonly PageStackListener[];
   private pages: PageRoute[] = [];
   private readonly changes = new Subject<void>();
   private readonly stopRefreshing: () => void;
@@ -67,7 +67,7 @@ export class BxRouter {
   constructor(config: BxRouterConfig) {
     this.root = config.root;
     this.errorBuilder = config.errorBuilder;
-    this.notifier = config.refreshListenable;
+    this.notifier = config.refreshSource;
     this.observers = config.observers ?? [];
     this.stopRefreshing = this.notifier.subscribe(this.refresh);
     const initial = config.initialLocation ?? '/';
@@ -129,7 +129,7 @@ export class BxRouter {
     for (const p of lingering) p.phase = 'removed';
     this.pages = [...next.slice(0, -1), ...lingering, newTop];
     if (newTop !== previousTop) this.reveal(newTop);
-    if (newTop !== previousTop) for (const o of this.observers) o.didPush(newTop, previousTop);
+    if (newTop !== previousTop) for (const o of this.observers) o.onPush(newTop, previousTop);
     this.publish();
   }
 
@@ -181,7 +181,7 @@ export class BxRouter {
     );
     leaving.phase = 'exiting';
     this.reveal(revealed);
-    for (const o of this.observers) o.didPop(leaving, revealed);
+    for (const o of this.observers) o.onPop(leaving, revealed);
     this.publish();
     leaving.complete(result);
   }
@@ -280,7 +280,7 @@ export class BxRouter {
   private pushRoute(page: PageRoute): Promise<unknown> {
     const previousTop = this.top;
     this.pages = [...this.pages, page];
-    for (const o of this.observers) o.didPush(page, previousTop);
+    for (const o of this.observers) o.onPush(page, previousTop);
     this.publish();
     return page.popped;
   }

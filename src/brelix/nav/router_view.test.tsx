@@ -74,7 +74,7 @@ function testRouter(initialLocation: string): BxRouter {
       routes: [new BxRoute({ name: 'list', path: 'list', builder: () => 'list' })],
     }),
     errorBuilder: () => 'error page',
-    refreshListenable: notifier,
+    refreshSource: notifier,
     initialLocation,
   });
 }
@@ -126,7 +126,7 @@ describe('router view', () => {
         routes: [new BxRoute({ name: 'lock', path: 'lock', builder: () => <Blocking /> })],
       }),
       errorBuilder: () => null,
-      refreshListenable: notifier,
+      refreshSource: notifier,
     });
     render(<BxRouterView router={router} />);
     fireEvent.click(screen.getByText('count 0'));
@@ -162,7 +162,7 @@ describe('router view', () => {
         ],
       }),
       errorBuilder: () => null,
-      refreshListenable: notifier,
+      refreshSource: notifier,
       initialLocation: '/item?id=1',
     });
     render(<BxRouterView router={router} />);
@@ -188,7 +188,7 @@ describe('router view', () => {
       const router = new BxRouter({
         root: new BxRoute({ name: 'root', path: '/', builder: () => lazyScreen(name, load, {}) }),
         errorBuilder: () => null,
-        refreshListenable: notifier,
+        refreshSource: notifier,
       });
       render(<BxRouterView router={router} />);
       expect(load).not.toHaveBeenCalled();
@@ -239,7 +239,7 @@ describe('router view', () => {
           builder: () => (notifier.loggedIn ? lazy('HomeCode') : lazy('StartCode')),
         }),
         errorBuilder: () => null,
-        refreshListenable: notifier,
+        refreshSource: notifier,
       });
       render(<BxRouterView router={router} />);
       await act(async () => {});
@@ -278,7 +278,7 @@ describe('router view', () => {
         ],
       }),
       errorBuilder: () => null,
-      refreshListenable: notifier,
+      refreshSource: notifier,
     });
     render(<BxRouterView router={router} />);
     if (ahead) {

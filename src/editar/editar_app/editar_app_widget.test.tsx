@@ -82,7 +82,7 @@ beforeEach(() => {
       ],
     }),
     errorBuilder: () => 'error page',
-    refreshListenable: notifier,
+    refreshSource: notifier,
     initialLocation: '/editarApp',
   });
   setAppRouter(router);

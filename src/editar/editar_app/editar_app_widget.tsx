@@ -100,9 +100,7 @@ function SettingsForm({
             Editar Aplicación
           </h1>
           <form
-            ref={(el) => {
-              model.formKey.currentElement = el;
-            }}
+            ref={model.formKey}
             className={styles.form}
             noValidate
             onSubmit={(event) => event.preventDefault()}

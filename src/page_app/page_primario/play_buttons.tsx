@@ -4,7 +4,7 @@
 //     slots={playSlots('canales', record)}
 //     iconBox={PlayIconBoxes.canales}
 //     gateIcons={false}                       // home lists: true (icons wait for the settings)
-//     followUp={(slot) => ({ storeResult: (r) => { model.play1AdResult = r; }, update, isMounted })}
+//     followUp={useSlotFollowUp(model, { play_1: 'play1AdResult' })}   // ad_follow_up.ts
 //   />
 import { SettingsGate } from '../../backend/hooks/record_gate';
 import { BrelixAutoSizeText } from '../../brelix/brelix_auto_size_text';

@@ -1,6 +1,6 @@
 // The floating bottom bar with "Live", "TV" and "Fixture". The placing screen marks its own
 // item through the colours and icons it passes, and hands its model down with wrapWithModel.
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import {
   AnimationInfo as Animation,
   type AnimationInfo,
@@ -17,8 +17,8 @@ import { useCreateModel } from '../../../brelix/brelix_model';
 import { type ColorLike, cssColor } from '../../../brelix/brelix_theme';
 import { loadInterstitialAd } from '../../../brelix/interstitial_ad';
 import { PageTransitionType, popThenPushNamed } from '../../../brelix/nav/navigation';
-import { useIsMounted } from '../../../brelix/nav/router_view';
 import typo from '../../../brelix/typography.module.css';
+import { useAdFollowUp } from '../ad_follow_up';
 import { interstitialFollowUp } from '../play_tap';
 import { NavBarComponentModel } from './nav_bar_component_model';
 import styles from './nav_bar_component_widget.module.css';
@@ -60,14 +60,39 @@ function navBarAnimations() {
 }
 type NavBarAnimations = ReturnType<typeof navBarAnimations>;
 
+// Each item pulses its icon, then its label, through its own entries of the table.
 const ITEMS = [
-  { n: 1, label: 'Live', route: 'Page_canales_partidos', ad: false },
-  { n: 2, label: 'TV', route: 'Page_canal', ad: false },
-  { n: 3, label: 'Fixture', route: 'Page_fixture', ad: true },
-] as const;
+  {
+    label: 'Live',
+    route: 'Page_canales_partidos',
+    ad: false,
+    icon: 'iconOnActionTriggerAnimation1',
+    text: 'textOnActionTriggerAnimation1',
+  },
+  {
+    label: 'TV',
+    route: 'Page_canal',
+    ad: false,
+    icon: 'iconOnActionTriggerAnimation2',
+    text: 'textOnActionTriggerAnimation2',
+  },
+  {
+    label: 'Fixture',
+    route: 'Page_fixture',
+    ad: true,
+    icon: 'iconOnActionTriggerAnimation3',
+    text: 'textOnActionTriggerAnimation3',
+  },
+] as const satisfies readonly {
+  label: string;
+  route: string;
+  ad: boolean;
+  icon: keyof NavBarAnimations;
+  text: keyof NavBarAnimations;
+}[];
 
-async function pulseOnce(info: AnimationInfo | undefined): Promise<void> {
-  const controller = info?.controller;
+async function pulseOnce(info: AnimationInfo): Promise<void> {
+  const controller = info.controller;
   if (!controller) return;
   await controller.forward({ from: 0 });
   await controller.reverse();
@@ -76,54 +101,47 @@ async function pulseOnce(info: AnimationInfo | undefined): Promise<void> {
 export function NavBarComponentWidget(props: NavBarComponentProps) {
   const model = useCreateModel(NavBarComponentModel, () => new NavBarComponentModel());
   const pageAnimations: NavBarAnimations = usePageAnimations(navBarAnimations);
-  // The last Fixture interstitial result (the follow-up's update).
-  const [, setLastAdResult] = useState<boolean | null>(null);
-  const isMounted = useIsMounted();
+  const followUp = useAdFollowUp();
 
   useAfterFirstFrame(() => loadInterstitialAd());
 
-  const colors: Record<number, ColorLike> = {
-    1: props.liveColor,
-    2: props.tvColor,
-    3: props.fixtureColor,
+  const colors: Record<(typeof ITEMS)[number]['label'], ColorLike> = {
+    Live: props.liveColor,
+    TV: props.tvColor,
+    Fixture: props.fixtureColor,
   };
-  const icons: Record<number, ReactNode> = {
-    1: props.liveIcon,
-    2: props.tvIcon,
-    3: props.fixtureIcon,
+  const icons: Record<(typeof ITEMS)[number]['label'], ReactNode> = {
+    Live: props.liveIcon,
+    TV: props.tvIcon,
+    Fixture: props.fixtureIcon,
   };
-  const table = pageAnimations as Record<string, AnimationInfo | undefined>;
 
   const tap = async (item: (typeof ITEMS)[number]) => {
-    await pulseOnce(table[`iconOnActionTriggerAnimation${item.n}`]);
-    await pulseOnce(table[`textOnActionTriggerAnimation${item.n}`]);
+    await pulseOnce(pageAnimations[item.icon]);
+    await pulseOnce(pageAnimations[item.text]);
     void popThenPushNamed(item.route, {
       transition: { type: PageTransitionType.fade, duration: 0 },
     });
     if (!item.ad) return;
-    await interstitialFollowUp({
-      storeResult: (result) => {
+    await interstitialFollowUp(
+      followUp((result) => {
         model.fixtureAdResult = result;
-      },
-      update: setLastAdResult,
-      isMounted,
-    });
+      }),
+    );
   };
 
   return (
     <div className={styles.slot}>
       <nav className={styles.bar} aria-label="Navegación">
         {ITEMS.map((item) => {
-          const iconInfo = table[`iconOnActionTriggerAnimation${item.n}`];
-          const textInfo = table[`textOnActionTriggerAnimation${item.n}`];
-          const icon = icons[item.n];
+          const icon = icons[item.label];
           // The colour is the screen's choice for this entry.
           const label = (
             <BrelixAutoSizeText
               text={item.label}
               fontSize={14}
               className={`${typo.bodyMedium} ${typo.tilt} ${styles.labelText}`}
-              cssStyle={{ color: cssColor(colors[item.n]) }}
+              cssStyle={{ color: cssColor(colors[item.label]) }}
               minFontSize={12}
             />
           );
@@ -135,9 +153,9 @@ export function NavBarComponentWidget(props: NavBarComponentProps) {
               data-testid={`nav-${item.label}`}
               onClick={() => void tap(item)}
             >
-              {iconInfo ? animateOnActionTrigger(icon, iconInfo) : icon}
+              {animateOnActionTrigger(icon, pageAnimations[item.icon])}
               <span className={styles.label}>
-                {textInfo ? animateOnActionTrigger(label, textInfo) : label}
+                {animateOnActionTrigger(label, pageAnimations[item.text])}
               </span>
             </button>
           );

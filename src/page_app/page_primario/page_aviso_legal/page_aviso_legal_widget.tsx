@@ -21,6 +21,7 @@ import { useCreateModel } from '../../../brelix/brelix_model';
 import { useBrelixTheme } from '../../../brelix/brelix_theme';
 import { launchURL } from '../../../brelix/brelix_util';
 import { FaIcon } from '../../../brelix/icons';
+import { createScreenContext, ScreenProvider } from '../../../brelix/screen_context';
 import typo from '../../../brelix/typography.module.css';
 import { lockOrientation } from '../../../custom_code/actions/lock_orientation';
 import { PageSpinner } from '../page_spinner';
@@ -65,6 +66,11 @@ export function pageAvisoLegalAnimations() {
 }
 type PageAvisoLegalAnimations = ReturnType<typeof pageAvisoLegalAnimations>;
 
+const { screen, useScreenAnimation } = createScreenContext<
+  PageAvisoLegalModel,
+  PageAvisoLegalAnimations
+>('PageAvisoLegalWidget');
+
 export function PageAvisoLegalWidget() {
   const model = useCreateModel(PageAvisoLegalModel, () => new PageAvisoLegalModel());
   const pageAnimations = usePageAnimations(pageAvisoLegalAnimations);
@@ -73,24 +79,24 @@ export function PageAvisoLegalWidget() {
 
   return (
     <BxPageFrame model={model} background="transparent">
-      <SettingsGate
-        spinner={<PageSpinner />}
-        empty={<div className={styles.empty} data-testid="legal-empty" />}
-      >
-        {(settings) => <LegalNotice settings={settings} pageAnimations={pageAnimations} />}
-      </SettingsGate>
+      <ScreenProvider screen={screen} model={model} animations={pageAnimations}>
+        <SettingsGate
+          spinner={<PageSpinner />}
+          empty={<div className={styles.empty} data-testid="legal-empty" />}
+        >
+          {(settings) => <LegalNotice settings={settings} />}
+        </SettingsGate>
+      </ScreenProvider>
     </BxPageFrame>
   );
 }
 
-function LegalNotice({
-  settings,
-  pageAnimations,
-}: {
-  settings: ConfiguracionRecord;
-  pageAnimations: PageAvisoLegalAnimations;
-}) {
+function LegalNotice({ settings }: { settings: ConfiguracionRecord }) {
   const theme = useBrelixTheme();
+  const stripRise = useScreenAnimation('containerOnPageLoadAnimation1');
+  const dmcaRise = useScreenAnimation('textOnPageLoadAnimation1');
+  const titleRise = useScreenAnimation('textOnPageLoadAnimation2');
+  const textRise = useScreenAnimation('containerOnPageLoadAnimation2');
   const titleSmall = `${typo.titleSmall} ${typo.tilt}`;
   const rate = () => {
     // A link that cannot be opened ends the tap; the screen stays as it is.
@@ -134,13 +140,13 @@ function LegalNotice({
             </span>
             <FaIcon icon={faCircleChevronRight} size={26} color={theme.primaryText.css} />
           </button>,
-          pageAnimations.containerOnPageLoadAnimation1,
+          stripRise,
         )}
         {animateOnPageLoad(
           <div className={styles.row}>
             <BrelixAutoSizeText text="DMCA" fontSize={16} className={titleSmall} minFontSize={12} />
           </div>,
-          pageAnimations.textOnPageLoadAnimation1,
+          dmcaRise,
         )}
         {animateOnPageLoad(
           <div className={styles.row}>
@@ -151,7 +157,7 @@ function LegalNotice({
               minFontSize={12}
             />
           </div>,
-          pageAnimations.textOnPageLoadAnimation2,
+          titleRise,
         )}
         {animateOnPageLoad(
           <div className={styles.legalBox} data-testid="legal-text">
@@ -159,7 +165,7 @@ function LegalNotice({
               {settings.avisoLegal}
             </p>
           </div>,
-          pageAnimations.containerOnPageLoadAnimation2,
+          textRise,
         )}
       </div>
     </div>

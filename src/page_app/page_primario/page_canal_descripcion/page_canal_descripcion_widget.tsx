@@ -2,7 +2,6 @@
 // player 1), its title with the Telegram and share actions, its play buttons and
 // description, and below the grid of active channels, over the channel list's blurred
 // background animations.
-import { useState } from 'react';
 import { RecordGate } from '../../../backend/hooks/record_gate';
 import { useRecord } from '../../../backend/hooks/use_live_query';
 import { useSettings } from '../../../backend/hooks/use_settings';
@@ -14,24 +13,18 @@ import { useCreateModel } from '../../../brelix/brelix_model';
 import { BxHero } from '../../../brelix/hero';
 import { loadInterstitialAd } from '../../../brelix/interstitial_ad';
 import { LottieAnimation } from '../../../brelix/lottie_animation';
-import { useIsMounted } from '../../../brelix/nav/router_view';
+import { createScreenContext, ScreenProvider } from '../../../brelix/screen_context';
 import typo from '../../../brelix/typography.module.css';
 import { useScreenSize } from '../../../brelix/use_screen_size';
 import { lockOrientation } from '../../../custom_code/actions/lock_orientation';
 import type { DocumentReference } from '../../../platform/firestore';
+import { type SlotFlags, useAdFollowUp, useSlotFollowUp } from '../ad_follow_up';
 import { riseInAnimation, spinInAnimation } from '../channel_animations';
 import { BlurredContent, ChannelBackdrop } from '../channel_backdrop';
 import { ChannelGrid } from '../channel_grid';
 import { PageSpinner } from '../page_spinner';
 import { PlayButtonsRow } from '../play_buttons';
-import {
-  type AdFollowUp,
-  interstitialFollowUp,
-  PlayIconBoxes,
-  type PlaySlot,
-  playSlots,
-  pushPlayer,
-} from '../play_tap';
+import { interstitialFollowUp, PlayIconBoxes, playSlots, pushPlayer } from '../play_tap';
 import { TelegramShareIcons } from '../telegram_share';
 import { PageCanalDescripcionModel } from './page_canal_descripcion_model';
 import styles from './page_canal_descripcion_widget.module.css';
@@ -44,6 +37,17 @@ export function pageCanalDescripcionAnimations() {
   };
 }
 type PageCanalDescripcionAnimations = ReturnType<typeof pageCanalDescripcionAnimations>;
+
+const { screen, useScreenModel, useScreenAnimation } = createScreenContext<
+  PageCanalDescripcionModel,
+  PageCanalDescripcionAnimations
+>('PageCanalDescripcionWidget');
+
+const SLOT_FLAGS: SlotFlags<PageCanalDescripcionModel> = {
+  play_1: 'play1AdResult',
+  play_3: 'play3AdResult',
+  play_4: 'play4AdResult',
+};
 
 const PLAY_ANIMATION = 'assets/lottie_animations/play_negro.json';
 
@@ -60,24 +64,17 @@ export function PageCanalDescripcionWidget({ tv }: { tv: DocumentReference | nul
 
   return (
     <BxPageFrame model={model} background="transparent">
-      <RecordGate
-        // Without a channel (none named, a missing or deleted document) there is nothing to
-        // show but the spinner.
-        record={channel ? settings : undefined}
-        spinner={<PageSpinner />}
-        empty={<div className={styles.empty} data-testid="channel-detail-empty" />}
-      >
-        {(record) =>
-          channel && (
-            <ChannelDetailPage
-              channel={channel}
-              settings={record}
-              model={model}
-              pageAnimations={pageAnimations}
-            />
-          )
-        }
-      </RecordGate>
+      <ScreenProvider screen={screen} model={model} animations={pageAnimations}>
+        <RecordGate
+          // Without a channel (none named, a missing or deleted document) there is nothing to
+          // show but the spinner.
+          record={channel ? settings : undefined}
+          spinner={<PageSpinner />}
+          empty={<div className={styles.empty} data-testid="channel-detail-empty" />}
+        >
+          {(record) => channel && <ChannelDetailPage channel={channel} settings={record} />}
+        </RecordGate>
+      </ScreenProvider>
     </BxPageFrame>
   );
 }
@@ -85,34 +82,22 @@ export function PageCanalDescripcionWidget({ tv }: { tv: DocumentReference | nul
 function ChannelDetailPage({
   channel,
   settings,
-  model,
-  pageAnimations,
 }: {
   channel: CanalesRecord;
   settings: ConfiguracionRecord;
-  model: PageCanalDescripcionModel;
-  pageAnimations: PageCanalDescripcionAnimations;
 }) {
   const { width, height } = useScreenSize();
-  // The last interstitial result of the page's ad-showing taps (the follow-up's update).
-  const [, setLastAdResult] = useState<boolean | null>(null);
-  const isMounted = useIsMounted();
+  const model = useScreenModel();
+  const follow = useAdFollowUp();
+  const slotFollowUp = useSlotFollowUp(model, SLOT_FLAGS);
+  const telegramSpin = useScreenAnimation('iconOnPageLoadAnimation1');
+  const shareSpin = useScreenAnimation('iconOnPageLoadAnimation2');
+  const gridRise = useScreenAnimation('gridViewOnPageLoadAnimation');
 
-  const follow = (store: (result: boolean) => void): AdFollowUp => ({
-    storeResult: store,
-    update: setLastAdResult,
-    isMounted,
-  });
   const playerTap = (store: (result: boolean) => void) => {
     pushPlayer('video_canales_web_1', 'pagecanalesWeb1Parametro', channel.reference);
     void interstitialFollowUp(follow(store));
   };
-  const slotFollowUp = (slot: PlaySlot): AdFollowUp =>
-    follow((result) => {
-      if (slot.slot === 'play_1') model.play1AdResult = result;
-      else if (slot.slot === 'play_3') model.play3AdResult = result;
-      else if (slot.slot === 'play_4') model.play4AdResult = result;
-    });
 
   const picture = channel.photoUrlCanales;
 
@@ -166,8 +151,8 @@ function ChannelDetailPage({
             </h1>
             <TelegramShareIcons
               settings={settings}
-              telegramAnimation={pageAnimations.iconOnPageLoadAnimation1}
-              shareAnimation={pageAnimations.iconOnPageLoadAnimation2}
+              telegramAnimation={telegramSpin}
+              shareAnimation={shareSpin}
             />
           </div>
           <div className={styles.buttons}>
@@ -181,7 +166,7 @@ function ChannelDetailPage({
           <p className={`${typo.titleSmall} ${typo.tilt} ${styles.description}`}>
             {channel.descripcionCanal}
           </p>
-          <ChannelGrid animation={pageAnimations.gridViewOnPageLoadAnimation} />
+          <ChannelGrid animation={gridRise} />
         </div>
       </BlurredContent>
     </div>

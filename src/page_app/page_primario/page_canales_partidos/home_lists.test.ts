@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bannerAfterMatch, bannerAfterRecommendation } from './home_lists';
+import { bannerAfterRecommendation } from '../recommendation_card';
+import { bannerAfterMatch } from './home_lists';
 
 const indices = (n: number, rule: (i: number) => boolean) =>
   Array.from({ length: n }, (_, i) => i).filter(rule);

@@ -1,6 +1,6 @@
 // The home screen's front-panel content: recommendation cards and live-match rows with
 // banners between them. Each list is a live query; every snapshot redraws its list.
-import { memo, useMemo, useState } from 'react';
+import { memo, useState } from 'react';
 import { SettingsGate } from '../../../backend/hooks/record_gate';
 import { useActiveMatches } from '../../../backend/hooks/use_active_matches';
 import { useRecommendations } from '../../../backend/hooks/use_recommendations';
@@ -15,57 +15,27 @@ import typo from '../../../brelix/typography.module.css';
 import { useScreenSize } from '../../../brelix/use_screen_size';
 import { listStartTime, VirtualItems } from '../../../brelix/virtual_items';
 import { config } from '../../../config';
+import { type SlotFlags, useSlotFollowUp } from '../ad_follow_up';
 import { PlayButtonsRow, ViewerSpinner } from '../play_buttons';
 import { type AdFollowUp, PlayIconBoxes, type PlaySlot, playSlots } from '../play_tap';
+import { bannerAfterRecommendation, HomeRecommendationCard } from '../recommendation_card';
 import { sameCardProps } from '../record_memo';
 import styles from './home_lists.module.css';
-import type { PageCanalesPartidosAnimations } from './page_canales_partidos_animations';
+import { useScreenAnimation, useScreenModel } from './page_canales_partidos_context';
 import type { PageCanalesPartidosModel } from './page_canales_partidos_model';
 
-/** Where the home keeps each ad-showing tap's result, and its state update with it. */
-export interface HomeTapContext {
-  readonly model: PageCanalesPartidosModel;
-  readonly update: (result: boolean) => void;
-  readonly isMounted: () => boolean;
-}
-
-type FlagName = {
-  [K in keyof PageCanalesPartidosModel]: PageCanalesPartidosModel[K] extends boolean | null
-    ? K
-    : never;
-}[keyof PageCanalesPartidosModel];
-
-const REC_FLAGS: Partial<Record<string, FlagName>> = {
+const REC_FLAGS: SlotFlags<PageCanalesPartidosModel> = {
   play_1: 'recPlay1AdResult',
   play_3: 'recPlay3AdResult',
   play_4: 'recPlay4AdResult',
 };
-const MATCH_FLAGS: Partial<Record<string, FlagName>> = {
+const MATCH_FLAGS: SlotFlags<PageCanalesPartidosModel> = {
   play_1: 'matchPlay1AdResult',
   play_3: 'matchPlay3AdResult',
   play_4: 'matchPlay4AdResult',
   play_6: 'matchPlay6AdResult',
   play_5: 'matchPlay5AdResult',
 };
-
-function followUpFor(
-  ctx: HomeTapContext,
-  flags: Partial<Record<string, FlagName>>,
-): (slot: PlaySlot) => AdFollowUp {
-  return (slot) => ({
-    storeResult: (result) => {
-      const flag = flags[slot.slot];
-      if (flag) ctx.model[flag] = result;
-    },
-    update: ctx.update,
-    isMounted: ctx.isMounted,
-  });
-}
-
-/** Banners after the 2nd, 4th, 6th… recommendation card. */
-export function bannerAfterRecommendation(index: number): boolean {
-  return index > 0 && (index & 1) === 1;
-}
 
 /** Banners after the 4th, 11th, 18th… match row. */
 export function bannerAfterMatch(index: number): boolean {
@@ -83,45 +53,12 @@ function Banner({ width, height }: { width: number; height: number }) {
   );
 }
 
-const RecommendationCard = memo(function RecommendationCard({
-  record,
-  ctx,
-}: {
-  record: RecomendacionRecord;
-  ctx: HomeTapContext;
-}) {
-  const bold = `${typo.titleMedium} ${typo.tilt} ${styles.black}`;
-  return (
-    <div className={styles.recCard} data-testid="recommendation-card">
-      <img
-        className={styles.recImage}
-        src={record.photoRecomendacionVS || undefined}
-        alt=""
-        loading="lazy"
-      />
-      <div className={styles.recShade} />
-      <div className={styles.recTitles} data-testid="recommendation-titles">
-        <BrelixAutoSizeText text={record.titulo1} fontSize={16} className={bold} minFontSize={12} />
-        <BrelixAutoSizeText text={record.titulo2} fontSize={14} className={bold} minFontSize={12} />
-      </div>
-      <div className={styles.recButtons}>
-        <PlayButtonsRow
-          slots={playSlots('recomendacion', record)}
-          iconBox={PlayIconBoxes.recomendacion}
-          gateIcons
-          followUp={followUpFor(ctx, REC_FLAGS)}
-        />
-      </div>
-    </div>
-  );
-}, sameCardProps);
-
 const MatchCard = memo(function MatchCard({
   record,
-  ctx,
+  followUp,
 }: {
   record: PartidosRecord;
-  ctx: HomeTapContext;
+  followUp: (slot: PlaySlot) => AdFollowUp;
 }) {
   const logo = record.photoUrlPartidosLogotipo;
   const openLogo = () =>
@@ -187,13 +124,13 @@ const MatchCard = memo(function MatchCard({
           slots={playSlots('partidosFirst', record)}
           iconBox={PlayIconBoxes.partidos}
           gateIcons
-          followUp={followUpFor(ctx, MATCH_FLAGS)}
+          followUp={followUp}
         />
         <PlayButtonsRow
           slots={playSlots('partidosSecond', record)}
           iconBox={PlayIconBoxes.partidos}
           gateIcons
-          followUp={followUpFor(ctx, MATCH_FLAGS)}
+          followUp={followUp}
         />
       </div>
     </div>
@@ -203,33 +140,24 @@ const MatchCard = memo(function MatchCard({
 const REC_WIDTH = 300;
 const GAP = 8;
 
-function RecommendationList({
-  animations,
-  ctx,
-  width,
-}: {
-  animations: PageCanalesPartidosAnimations;
-  ctx: HomeTapContext;
-  width: number;
-}) {
+function RecommendationList({ width }: { width: number }) {
   const records = useRecommendations();
   if (!records) return <ViewerSpinner />;
-  return <RecommendationItems records={records} animations={animations} ctx={ctx} width={width} />;
+  return <RecommendationItems records={records} width={width} />;
 }
 
 function RecommendationItems({
   records,
-  animations,
-  ctx,
   width,
 }: {
   records: readonly RecomendacionRecord[];
-  animations: PageCanalesPartidosAnimations;
-  ctx: HomeTapContext;
   width: number;
 }) {
   // Cards coming into view later join the slide-in where it stands, as if all had started.
   const [startTime] = useState(listStartTime);
+  const cardAnimation = useScreenAnimation('containerOnPageLoadAnimation1');
+  const bannerAnimation = useScreenAnimation('containerOnPageLoadAnimation2');
+  const followUp = useSlotFollowUp(useScreenModel(), REC_FLAGS);
   return (
     <VirtualItems
       horizontal
@@ -242,8 +170,8 @@ function RecommendationItems({
       renderItem={(i) => (
         <div className={styles.recItem}>
           {animateOnPageLoad(
-            <RecommendationCard record={records[i]} ctx={ctx} />,
-            animations.containerOnPageLoadAnimation1,
+            <HomeRecommendationCard record={records[i]} followUp={followUp} />,
+            cardAnimation,
             { className: styles.fullHeight, startTime },
           )}
           {bannerAfterRecommendation(i) &&
@@ -251,7 +179,7 @@ function RecommendationItems({
               <div className={styles.recBanner} style={{ width }}>
                 <Banner width={width} height={150} />
               </div>,
-              animations.containerOnPageLoadAnimation2,
+              bannerAnimation,
               { className: styles.fullHeight, startTime },
             )}
         </div>
@@ -267,32 +195,17 @@ function matchItemEstimate(record: PartidosRecord, index: number): number {
   return 52 + 30 * (rows + second) + (bannerAfterMatch(index) ? GAP + 50 : 0);
 }
 
-function MatchList({
-  animations,
-  ctx,
-  width,
-}: {
-  animations: PageCanalesPartidosAnimations;
-  ctx: HomeTapContext;
-  width: number;
-}) {
+function MatchList({ width }: { width: number }) {
   const records = useActiveMatches();
   if (!records) return <ViewerSpinner />;
-  return <MatchItems records={records} animations={animations} ctx={ctx} width={width} />;
+  return <MatchItems records={records} width={width} />;
 }
 
-function MatchItems({
-  records,
-  animations,
-  ctx,
-  width,
-}: {
-  records: readonly PartidosRecord[];
-  animations: PageCanalesPartidosAnimations;
-  ctx: HomeTapContext;
-  width: number;
-}) {
+function MatchItems({ records, width }: { records: readonly PartidosRecord[]; width: number }) {
   const [startTime] = useState(listStartTime);
+  const cardAnimation = useScreenAnimation('containerOnPageLoadAnimation3');
+  const bannerAnimation = useScreenAnimation('adBannerOnPageLoadAnimation');
+  const followUp = useSlotFollowUp(useScreenModel(), MATCH_FLAGS);
   return (
     <VirtualItems
       gap={GAP}
@@ -303,34 +216,19 @@ function MatchItems({
       testId="matches"
       renderItem={(i) => (
         <div className={styles.matchItem}>
-          {animateOnPageLoad(
-            <MatchCard record={records[i]} ctx={ctx} />,
-            animations.containerOnPageLoadAnimation3,
-            { startTime },
-          )}
+          {animateOnPageLoad(<MatchCard record={records[i]} followUp={followUp} />, cardAnimation, {
+            startTime,
+          })}
           {bannerAfterMatch(i) &&
-            animateOnPageLoad(
-              <Banner width={width} height={50} />,
-              animations.adBannerOnPageLoadAnimation,
-              { startTime },
-            )}
+            animateOnPageLoad(<Banner width={width} height={50} />, bannerAnimation, { startTime })}
         </div>
       )}
     />
   );
 }
 
-export function HomeLists({
-  animations,
-  ctx,
-}: {
-  animations: PageCanalesPartidosAnimations;
-  ctx: HomeTapContext;
-}) {
+export function HomeLists() {
   const { width, height } = useScreenSize();
-  // The home builds a new context object on each redraw; the cards need only its parts.
-  const { model, update, isMounted } = ctx;
-  const tapCtx = useMemo(() => ({ model, update, isMounted }), [model, update, isMounted]);
   const heading = `${typo.headlineMedium} ${typo.tilt} ${styles.heading}`;
   const spinner = (
     <div className={styles.centre}>
@@ -344,10 +242,10 @@ export function HomeLists({
           <div className={styles.column}>
             <h2 className={heading}>RECOMENDACIÓN</h2>
             <div className={styles.recBox} style={{ height: height * 0.17 }}>
-              <RecommendationList animations={animations} ctx={tapCtx} width={width} />
+              <RecommendationList width={width} />
             </div>
             <h2 className={heading}>EVENTOS EN VIVO 🔴</h2>
-            <MatchList animations={animations} ctx={tapCtx} width={width} />
+            <MatchList width={width} />
           </div>
         </div>
       )}

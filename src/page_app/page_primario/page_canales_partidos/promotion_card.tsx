@@ -16,22 +16,16 @@ import { LottieAnimation } from '../../../brelix/lottie_animation';
 import typo from '../../../brelix/typography.module.css';
 import { useScreenSize } from '../../../brelix/use_screen_size';
 import { ViewerSpinner } from '../play_buttons';
-import type { PageCanalesPartidosAnimations } from './page_canales_partidos_animations';
+import { useScreenAnimation } from './page_canales_partidos_context';
 import styles from './promotion_card.module.css';
 
 // A link that cannot be opened ends the tap; the card stays.
 const openQuietly = (link: string) => launchURL(link).catch(() => {});
 
-function Card({
-  record,
-  animations,
-  onClosed,
-}: {
-  record: CalificarAppRecord;
-  animations: PageCanalesPartidosAnimations;
-  onClosed: () => void;
-}) {
+function Card({ record, onClosed }: { record: CalificarAppRecord; onClosed: () => void }) {
   const theme = useBrelixTheme();
+  const rise = useScreenAnimation('containerOnPageLoadAnimation4');
+  const sink = useScreenAnimation('containerOnActionTriggerAnimation5');
   const { width } = useScreenSize();
   const buttonOptions: BxButtonOptions = {
     height: 40,
@@ -46,7 +40,7 @@ function Card({
     borderRadius: 8,
   };
   const close = () => {
-    const controller = animations.containerOnActionTriggerAnimation5.controller;
+    const controller = sink.controller;
     if (controller) void controller.forward({ from: 0 }).then(() => controller.reverse());
     onClosed();
   };
@@ -101,13 +95,10 @@ function Card({
       </div>
     </div>
   );
-  return animateOnActionTrigger(
-    animateOnPageLoad(card, animations.containerOnPageLoadAnimation4),
-    animations.containerOnActionTriggerAnimation5,
-  );
+  return animateOnActionTrigger(animateOnPageLoad(card, rise), sink);
 }
 
-export function PromotionCard({ animations }: { animations: PageCanalesPartidosAnimations }) {
+export function PromotionCard() {
   const appState = useBxAppState();
   const closed = useAppState((s) => s.promotionCardClosed);
   return (
@@ -117,7 +108,6 @@ export function PromotionCard({ animations }: { animations: PageCanalesPartidosA
           {!closed && (
             <Card
               record={record}
-              animations={animations}
               onClosed={() => {
                 appState.promotionCardClosed = true;
               }}

@@ -52,7 +52,7 @@ beforeEach(() => {
       ],
     }),
     errorBuilder: () => 'error page',
-    refreshListenable: notifier,
+    refreshSource: notifier,
     initialLocation: '/crearNuevaApp',
   });
   setAppRouter(router);

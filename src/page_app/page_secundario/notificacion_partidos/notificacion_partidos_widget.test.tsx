@@ -55,7 +55,7 @@ beforeEach(() => {
       ],
     }),
     errorBuilder: () => 'error page',
-    refreshListenable: notifier,
+    refreshSource: notifier,
     initialLocation: '/notificacionPartidos',
   });
   setAppRouter(router);
