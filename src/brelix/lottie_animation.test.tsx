@@ -244,6 +244,10 @@ function stubIntersectionObserver(): Intersections[] {
   return observers;
 }
 
+// The observer stubs count the observers made, as a production build makes them: StrictMode in
+// development makes the shared one, drops it and makes it again, on purpose.
+const countedOnce = { reactStrictMode: false };
+
 describe('LottieAnimation where it is not seen', () => {
   /** Whether the item plays: it starts by itself, then the last play or pause call counts. */
   const playing = (item: Item) => {
@@ -271,7 +275,7 @@ describe('LottieAnimation where it is not seen', () => {
   it('stands still off screen and plays again when scrolled back', async () => {
     const observers = stubIntersectionObserver();
     vi.stubGlobal('fetch', () => respond(JSON.stringify(DOC)));
-    render(<LottieAnimation src="https://cdn.test/scroll.json" />);
+    render(<LottieAnimation src="https://cdn.test/scroll.json" />, countedOnce);
     await settle();
     const [item] = items;
     act(() => observers[0]([{ isIntersecting: false }]));
@@ -302,6 +306,7 @@ describe('LottieAnimation where it is not seen', () => {
         <LottieAnimation src="https://cdn.test/one.json" />
         <LottieAnimation src="https://cdn.test/two.json" />
       </>,
+      countedOnce,
     );
     await settle();
     expect(created).toHaveLength(1);
@@ -321,7 +326,7 @@ describe('LottieAnimation where it is not seen', () => {
     const observers = stubIntersectionObserver();
     let deliver: (r: Response) => void = () => {};
     vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => (deliver = resolve)));
-    render(<LottieAnimation src="https://cdn.test/late.json" />);
+    render(<LottieAnimation src="https://cdn.test/late.json" />, countedOnce);
     act(() => observers[0]([{ isIntersecting: false }]));
     deliver(new Response(JSON.stringify(DOC)));
     await settle();
