@@ -152,4 +152,51 @@ describe('start screen background', () => {
     expect(apart.off).toBeGreaterThan(0.01);
     await context.close();
   });
+
+  it('lets the idle prefetches wait until it is drawn, and then fetches them', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const tick = (now: number) => {
+        const drawn = [...document.querySelectorAll('[data-top] [aria-hidden="true"]')].some((el) =>
+          el.firstElementChild?.shadowRoot?.querySelector('svg'),
+        );
+        if (drawn) (window as unknown as { drawnAt: number }).drawnAt = now;
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await page.goto('/');
+    await page.getByText('¡Bienvenido de nuevo!').waitFor();
+    const prefetched = [
+      'firestore_engine',
+      'service_worker_registration',
+      'push_notifications_util',
+    ];
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (names) =>
+            names.filter((n) =>
+              performance.getEntriesByType('resource').some((e) => e.name.includes(`/${n}-`)),
+            ),
+          prefetched,
+        ),
+      )
+      .toEqual(prefetched);
+    const { drawnAt, starts } = await page.evaluate(
+      (names) => ({
+        drawnAt: (window as unknown as { drawnAt?: number }).drawnAt ?? null,
+        starts: names.map(
+          (n) =>
+            performance.getEntriesByType('resource').find((e) => e.name.includes(`/${n}-`))!
+              .startTime,
+        ),
+      }),
+      prefetched,
+    );
+    expect(drawnAt).not.toBeNull();
+    for (const start of starts) expect(start).toBeGreaterThan(drawnAt!);
+    await context.close();
+  });
 });
