@@ -154,6 +154,26 @@ export function mountLayers(
     scratch.remove();
   }
 
+  return playPictures(
+    container,
+    { w, h, aspect, durationMs: (frames / fr) * 1000 },
+    pictures.map((g, n) => ({
+      // The first picture carries the shared clips and gradients.
+      nodes: n === 0 && defs ? [defs, g] : [g],
+      keys: keys[n],
+    })),
+  );
+}
+
+/**
+ * Shows one SVG picture per layer (bottom first) in a `w`×`h` stage fitted into `container`
+ * the way `aspect` says, and plays each layer's keyframes in a loop of `durationMs`.
+ */
+export function playPictures(
+  container: HTMLElement,
+  { w, h, aspect, durationMs }: { w: number; h: number; aspect: string; durationMs: number },
+  layers: { nodes: Node[]; keys: Keyframe[] }[],
+): LayerPlayback {
   const ns = 'http://www.w3.org/2000/svg';
   const stage = document.createElement('div');
   stage.style.cssText = `position:absolute;left:0;top:0;width:${w}px;height:${h}px;overflow:hidden;transform-origin:0 0`;
@@ -163,7 +183,7 @@ export function mountLayers(
   place();
   const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(place) : null;
   resize?.observe(container);
-  const elements = pictures.map((g, n) => {
+  const elements = layers.map(({ nodes }) => {
     const holder = document.createElement('div');
     holder.style.cssText = `position:absolute;inset:0;transform-origin:0 0;will-change:transform,opacity`;
     const svg = document.createElementNS(ns, 'svg');
@@ -171,9 +191,7 @@ export function mountLayers(
     svg.setAttribute('height', String(h));
     svg.setAttribute('viewBox', `0 0 ${w} ${h}`);
     svg.style.cssText = 'display:block;overflow:visible';
-    // The first picture carries the shared clips and gradients.
-    if (n === 0 && defs) svg.append(defs);
-    svg.append(g);
+    svg.append(...nodes);
     holder.append(svg);
     return holder;
   });
@@ -188,7 +206,7 @@ export function mountLayers(
   container.replaceChildren(host);
   const start = document.timeline.currentTime;
   const animations = elements.map((el, n) =>
-    el.animate(keys[n], { duration: (frames / fr) * 1000, iterations: Number.POSITIVE_INFINITY }),
+    el.animate(layers[n].keys, { duration: durationMs, iterations: Number.POSITIVE_INFINITY }),
   );
   for (const a of animations) a.startTime = start;
   return {

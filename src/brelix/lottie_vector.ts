@@ -5,7 +5,7 @@
 // strokes and gradient fills in groups, still masks); this draws exactly that set as SVG,
 // one picture per layer, and plays each layer's transform as a compositor animation with
 // one step per frame of the file. Any other file goes to lottie-web.
-import { fitMatrix, type LayerPlayback } from './lottie_layers';
+import { type LayerPlayback, playPictures } from './lottie_layers';
 
 type Json = Record<string, unknown>;
 type Vec = number[];
@@ -504,52 +504,20 @@ let mounts = 0;
 
 /** Draws `doc` (see vectorDrawable) into `container`, fitted the way `aspect` says, and starts it. */
 export function mountVector(container: HTMLElement, doc: Json, aspect: string): LayerPlayback {
-  const w = doc.w as number;
-  const h = doc.h as number;
   const frames = Math.ceil((doc.op as number) - ((doc.ip as number) ?? 0));
   mounts += 1;
   const layers = drawLayers(doc, `lv${mounts}-`);
-  const stage = document.createElement('div');
-  stage.style.cssText = `position:absolute;left:0;top:0;width:${w}px;height:${h}px;overflow:hidden;transform-origin:0 0`;
-  const place = () => {
-    stage.style.transform = fitMatrix(w, h, container.clientWidth, container.clientHeight, aspect);
-  };
-  place();
-  const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(place) : null;
-  resize?.observe(container);
-  const holders = layers.map(({ defs, content }) => {
-    const holder = document.createElement('div');
-    holder.style.cssText =
-      'position:absolute;inset:0;transform-origin:0 0;will-change:transform,opacity';
-    const svg = svgElement('svg', { width: w, height: h, viewBox: `0 0 ${w} ${h}` });
-    svg.style.cssText = 'display:block;overflow:visible';
-    if (defs.childNodes.length > 0) svg.append(defs);
-    svg.append(content);
-    holder.append(svg);
-    return holder;
-  });
-  stage.append(...holders);
-  const position = container.style.position;
-  if (getComputedStyle(container).position === 'static') container.style.position = 'relative';
-  // Its own tree, as with the other layer player: an endless loop is no page animation
-  // that others wait to end.
-  const host = document.createElement('div');
-  host.style.cssText = 'position:absolute;inset:0';
-  host.attachShadow({ mode: 'open' }).append(stage);
-  container.replaceChildren(host);
-  const start = document.timeline.currentTime;
-  const duration = (frames / (doc.fr as number)) * 1000;
-  const animations = holders.map((el, n) =>
-    el.animate(layers[n].keys, { duration, iterations: Number.POSITIVE_INFINITY }),
-  );
-  for (const a of animations) a.startTime = start;
-  return {
-    animations,
-    destroy: () => {
-      resize?.disconnect();
-      for (const a of animations) a.cancel();
-      container.replaceChildren();
-      container.style.position = position;
+  return playPictures(
+    container,
+    {
+      w: doc.w as number,
+      h: doc.h as number,
+      aspect,
+      durationMs: (frames / (doc.fr as number)) * 1000,
     },
-  };
+    layers.map(({ defs, content, keys }) => ({
+      nodes: defs.childNodes.length > 0 ? [defs, content] : [content],
+      keys,
+    })),
+  );
 }
