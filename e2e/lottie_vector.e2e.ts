@@ -1,8 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { LottiePlayer } from 'lottie-web';
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneContext, setUpBrowser } from './browser';
+import { LANDSCAPE_PHONE, PHONE, phoneContext, setUpBrowser } from './browser';
 
 const LOTTIE_LIGHT = fileURLToPath(
   new URL('../node_modules/lottie-web/build/player/lottie_light.min.js', import.meta.url),
@@ -18,16 +19,19 @@ setUpBrowser((launched) => {
 const BOX = '#background';
 
 /** The start screen with its background drawn, still at `frame`, on white, the card hidden. */
-async function ourFrame(page: Page, frame: number): Promise<void> {
-  await page.evaluate((f) => {
-    const box = document.getElementById('background')!;
-    const root = box.querySelector('div')!.shadowRoot!;
-    for (const a of root.getAnimations()) {
-      a.pause();
-      // The middle of the frame's step.
-      a.currentTime = ((f + 0.5) * 1000) / 30;
-    }
-  }, frame);
+async function ourFrame(page: Page, frame: number, rate: number): Promise<void> {
+  await page.evaluate(
+    ([f, fr]) => {
+      const box = document.getElementById('background')!;
+      const root = box.querySelector('div')!.shadowRoot!;
+      for (const a of root.getAnimations()) {
+        a.pause();
+        // The middle of the frame's step.
+        a.currentTime = ((f + 0.5) * 1000) / fr;
+      }
+    },
+    [frame, rate],
+  );
 }
 
 /** lottie-web's own drawing of the same file at `frame`, laid over the same box. */
@@ -107,51 +111,64 @@ function compare(page: Page, a: string, b: string): Promise<{ off: number; mean:
 }
 
 describe('start screen background', () => {
-  it('draws every frame as lottie-web does, without loading its code', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await page.goto('/');
-    await page.getByText('¡Bienvenido de nuevo!').waitFor();
-    await page.waitForFunction(() => {
-      const box = [...document.querySelectorAll('[data-top] [aria-hidden="true"]')].find((el) =>
-        el.firstElementChild?.shadowRoot?.querySelector('svg'),
+  // The start screen's own file, and another of ours served in its place on a screen nearer
+  // its shape. Stretched out of shape, the layers' edges, scaled on the compositor, differ a
+  // little more from lottie-web's: more edge pixels off, nothing else.
+  it.each([
+    ['cacho', PHONE, [0, 8, 15, 26, 30, 33, 44, 59], 3, 0.002, 0.5],
+    ['95528-give-5-star', LANDSCAPE_PHONE, [0, 6, 9, 14, 25, 50, 78, 86], 1, 0.004, 1],
+  ])(
+    'draws %s at every frame as lottie-web does, without loading its code',
+    async (name, screen, frames, far, maxOff, maxMean) => {
+      const context = await phoneContext(browser, screen);
+      const page = await context.newPage();
+      const file = readFileSync(`assets/lottie_animations/${name}.json`, 'utf8');
+      await page.route('**/lottie_animations/cacho.json', (route) =>
+        route.fulfill({ body: file, contentType: 'application/json' }),
       );
-      if (box) box.id = 'background';
-      return box !== undefined;
-    });
-    const loaded = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => e.name),
-    );
-    expect(loaded.some((u) => u.includes('cacho.json'))).toBe(true);
-    expect(loaded.filter((u) => /lottie_light/.test(u))).toEqual([]);
-
-    await page.addScriptTag({ path: LOTTIE_LIGHT });
-    await page.evaluate(() => {
-      document.querySelector<HTMLElement>('[data-testid=login-card]')!.style.visibility = 'hidden';
-      document.getElementById('background')!.style.background = '#fff';
-    });
-    const ours: string[] = [];
-    const theirs: string[] = [];
-    const frames = [0, 8, 15, 26, 30, 33, 44, 59];
-    for (const f of frames) {
-      await hideReference(page);
-      await ourFrame(page, f);
-      ours.push(await shot(page));
-      await referenceFrame(page, f);
-      theirs.push(await shot(page));
-    }
-    for (const [n, f] of frames.entries()) {
-      const d = await compare(page, ours[n], theirs[n]);
-      expect({ frame: f, close: d.off < 0.002 && d.mean < 0.5 }, JSON.stringify(d)).toEqual({
-        frame: f,
-        close: true,
+      await page.goto('/');
+      await page.getByText('¡Bienvenido de nuevo!').waitFor();
+      await page.waitForFunction(() => {
+        const box = [...document.querySelectorAll('[data-top] [aria-hidden="true"]')].find((el) =>
+          el.firstElementChild?.shadowRoot?.querySelector('svg'),
+        );
+        if (box) box.id = 'background';
+        return box !== undefined;
       });
-    }
-    // The comparison tells frames apart: the ball a quarter loop away is far off.
-    const apart = await compare(page, ours[0], theirs[3]);
-    expect(apart.off).toBeGreaterThan(0.01);
-    await context.close();
-  });
+      const loaded = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => e.name),
+      );
+      expect(loaded.some((u) => u.includes('cacho.json'))).toBe(true);
+      expect(loaded.filter((u) => /lottie_light/.test(u))).toEqual([]);
+
+      await page.addScriptTag({ path: LOTTIE_LIGHT });
+      await page.evaluate(() => {
+        document.querySelector<HTMLElement>('[data-testid=login-card]')!.style.visibility =
+          'hidden';
+        document.getElementById('background')!.style.background = '#fff';
+      });
+      const ours: string[] = [];
+      const theirs: string[] = [];
+      for (const f of frames) {
+        await hideReference(page);
+        await ourFrame(page, f, JSON.parse(file).fr);
+        ours.push(await shot(page));
+        await referenceFrame(page, f);
+        theirs.push(await shot(page));
+      }
+      for (const [n, f] of frames.entries()) {
+        const d = await compare(page, ours[n], theirs[n]);
+        expect({ frame: f, close: d.off < maxOff && d.mean < maxMean }, JSON.stringify(d)).toEqual({
+          frame: f,
+          close: true,
+        });
+      }
+      // The comparison tells frames apart: a frame further on is far off.
+      const apart = await compare(page, ours[0], theirs[far]);
+      expect(apart.off).toBeGreaterThan(0.01);
+      await context.close();
+    },
+  );
 
   it('lets the idle prefetches wait until it is drawn, and then fetches them', async () => {
     const context = await phoneContext(browser);
