@@ -2,8 +2,9 @@ import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { useEffect, useRef } from 'react';
 import { assetUrl } from './assets';
 import styles from './lottie_animation.module.css';
-import { layersSupported, mountLayers, transformsOnly } from './lottie_layers';
+import { type LayerPlayback, layersSupported, mountLayers, transformsOnly } from './lottie_layers';
 import { mountSprite, spriteSheet, spritesSupported } from './lottie_sprite';
+import { mountVector, vectorDrawable } from './lottie_vector';
 import { useSeen } from './use_seen';
 
 export type LottieFit = 'cover' | 'contain' | 'fill';
@@ -195,18 +196,10 @@ export function LottieAnimation({
             return;
           }
         }
-        const lottie = await loadPlayer();
-        if (cancelled) return;
         // Still pictures that only move play on the compositor, drawn once.
-        const layers =
-          loop && autoplay && blur === 0 && layersSupported() && transformsOnly(animationData)
-            ? mountLayers(container, lottie, animationData, aspect, await layoutSize(container))
-            : null;
-        if (cancelled) {
-          layers?.destroy();
-          return;
-        }
-        if (layers) {
+        const still =
+          loop && autoplay && blur === 0 && layersSupported() && transformsOnly(animationData);
+        const playLayers = (layers: LayerPlayback) =>
           started({
             play: () => {
               for (const a of layers.animations) a.play();
@@ -216,6 +209,18 @@ export function LottieAnimation({
             },
             destroy: layers.destroy,
           });
+        // Our own files draw without the player's code.
+        const size = still ? await layoutSize(container) : null;
+        if (cancelled) return;
+        if (size && vectorDrawable(animationData)) {
+          playLayers(mountVector(container, animationData, aspect, size));
+          return;
+        }
+        const lottie = await loadPlayer();
+        if (cancelled) return;
+        const layers = size ? mountLayers(container, lottie, animationData, aspect, size) : null;
+        if (layers) {
+          playLayers(layers);
           return;
         }
         const animation: AnimationItem = lottie.loadAnimation({

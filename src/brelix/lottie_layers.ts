@@ -156,16 +156,45 @@ export function mountLayers(
     scratch.remove();
   }
 
+  return playPictures(
+    container,
+    { w, h, aspect, durationMs: (frames / fr) * 1000 },
+    pictures.map((g, n) => ({
+      // The first picture carries the shared clips and gradients.
+      nodes: n === 0 && defs ? [defs, g] : [g],
+      keys: keys[n],
+    })),
+    box,
+  );
+}
+
+/**
+ * Shows one SVG picture per layer (bottom first) in a `w`×`h` stage fitted into `container`
+ * the way `aspect` says, and plays each layer's keyframes in a loop of `durationMs`.
+ */
+export function playPictures(
+  container: HTMLElement,
+  { w, h, aspect, durationMs }: { w: number; h: number; aspect: string; durationMs: number },
+  layers: { nodes: Node[]; keys: Keyframe[] }[],
+  box: { width: number; height: number },
+): LayerPlayback {
   const ns = 'http://www.w3.org/2000/svg';
   const stage = document.createElement('div');
   stage.style.cssText = `position:absolute;left:0;top:0;width:${w}px;height:${h}px;overflow:hidden;transform-origin:0 0`;
-  const place = () => {
-    stage.style.transform = fitMatrix(w, h, box.width, box.height, aspect);
+  const place = ({ width, height }: { width: number; height: number }) => {
+    stage.style.transform = fitMatrix(w, h, width, height, aspect);
   };
-  place();
-  const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(place) : null;
+  place(box);
+  // Later sizes come from the observer's report, so a resize forces no layout either.
+  const resize =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver((entries) => {
+          const size = entries[entries.length - 1]?.borderBoxSize?.[0];
+          if (size) place({ width: size.inlineSize, height: size.blockSize });
+        })
+      : null;
   resize?.observe(container);
-  const elements = pictures.map((g, n) => {
+  const elements = layers.map(({ nodes }) => {
     const holder = document.createElement('div');
     holder.style.cssText = `position:absolute;inset:0;transform-origin:0 0;will-change:transform,opacity`;
     const svg = document.createElementNS(ns, 'svg');
@@ -173,9 +202,7 @@ export function mountLayers(
     svg.setAttribute('height', String(h));
     svg.setAttribute('viewBox', `0 0 ${w} ${h}`);
     svg.style.cssText = 'display:block;overflow:visible';
-    // The first picture carries the shared clips and gradients.
-    if (n === 0 && defs) svg.append(defs);
-    svg.append(g);
+    svg.append(...nodes);
     holder.append(svg);
     return holder;
   });
@@ -190,7 +217,7 @@ export function mountLayers(
   container.replaceChildren(host);
   const start = document.timeline.currentTime;
   const animations = elements.map((el, n) =>
-    el.animate(keys[n], { duration: (frames / fr) * 1000, iterations: Number.POSITIVE_INFINITY }),
+    el.animate(layers[n].keys, { duration: durationMs, iterations: Number.POSITIVE_INFINITY }),
   );
   for (const a of animations) a.startTime = start;
   return {

@@ -1,6 +1,13 @@
 // The start screen: shown while nobody is signed in. Its one action signs the device in to
 // the account the build carries (the credentials are never shown) and goes home.
-import { type ComponentType, type ReactNode, useLayoutEffect, useState } from 'react';
+import {
+  type ComponentType,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { authManager } from '../auth/auth_util';
 import { assetUrl } from '../brelix/assets';
 import {
@@ -24,7 +31,7 @@ import { BxButtonWidget } from '../brelix/brelix_widgets';
 import { BxHero } from '../brelix/hero';
 import type { LottieAnimationProps } from '../brelix/lottie_animation';
 import { goNamedAuth, prepareAuthEvent } from '../brelix/nav/navigation';
-import { useIsMounted } from '../brelix/nav/router_view';
+import { holdFirstPageDrawn, useIsMounted } from '../brelix/nav/router_view';
 import { showSnackBar } from '../brelix/snack_bar';
 import typo from '../brelix/typography.module.css';
 import { platform } from '../platform/index';
@@ -83,6 +90,33 @@ export function LoginPageWidget(): ReactNode {
     ),
   );
 
+  // The screen is drawn whole once its background's first frame is painted: the app's idle
+  // prefetches wait until then (or a touch, or until the screen goes).
+  const background = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const box = background.current;
+    if (!box) return;
+    let drawn = () => {};
+    holdFirstPageDrawn(
+      new Promise<void>((resolve) => {
+        drawn = resolve;
+      }),
+    );
+    const watch = new MutationObserver(() => {
+      if (!box.firstElementChild?.hasChildNodes()) return;
+      watch.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => drawn()));
+    });
+    watch.observe(box, { childList: true, subtree: true });
+    // A touch may lead on at once: nothing it needs waits for the background.
+    window.addEventListener('pointerdown', drawn, { once: true, capture: true });
+    return () => {
+      watch.disconnect();
+      window.removeEventListener('pointerdown', drawn, { capture: true });
+      drawn();
+    };
+  }, []);
+
   const signIn = async () => {
     prepareAuthEvent();
     let user: Awaited<ReturnType<typeof authManager.signInWithEmail>>;
@@ -116,7 +150,7 @@ export function LoginPageWidget(): ReactNode {
 
   return (
     <BxPageFrame model={model} background="transparent">
-      <div className={styles.animation}>
+      <div ref={background} className={styles.animation}>
         {Lottie && (
           <Lottie
             src="assets/lottie_animations/cacho.json"

@@ -228,16 +228,38 @@ const firstPageDrawnPromise = new Promise<void>((resolve) => {
   firstPageDrawn = resolve;
 });
 
-/** Resolves once the first page (not the splash) has been painted. */
+// What the first page still draws after its first frame; idle work waits for it, a while.
+const firstPageHolds: Promise<unknown>[] = [];
+const HOLD_MS = 3000;
+let firstPageDone = false;
+
+/** Resolves once the first page (not the splash) has been painted, and what it holds for. */
 export function whenFirstPageDrawn(): Promise<void> {
   return firstPageDrawnPromise;
+}
+
+/**
+ * Called by the first page as it is committed: `whenFirstPageDrawn()` also waits for `drawn`
+ * (at most HOLD_MS), so that prefetches do not compete with the page's own pictures.
+ */
+export function holdFirstPageDrawn(drawn: Promise<unknown>): void {
+  if (!firstPageDone) firstPageHolds.push(drawn);
 }
 
 /** Committed together with its page (a page whose code still loads commits neither). */
 function FirstPageDrawn(): null {
   useEffect(() => {
     // The frame after the commit is painted; the one after that starts when it has been.
-    requestAnimationFrame(() => requestAnimationFrame(() => firstPageDrawn()));
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        const limit = new Promise((resolve) => setTimeout(resolve, HOLD_MS));
+        void Promise.race([Promise.allSettled(firstPageHolds), limit]).then(() => {
+          firstPageDone = true;
+          firstPageHolds.length = 0;
+          firstPageDrawn();
+        });
+      }),
+    );
   }, []);
   return null;
 }
