@@ -15,6 +15,7 @@ import { installTestPlatform } from '../testing/test_platform';
 import { RecordGate, SettingsGate } from './record_gate';
 import { useActiveChannels } from './use_active_channels';
 import { useActiveMatches } from './use_active_matches';
+import { useHomeListQueries } from './use_home_queries';
 import { useRecord } from './use_live_query';
 import { usePromotionCard } from './use_promotion_card';
 import { useRecommendations, useRecommendationsDescending } from './use_recommendations';
@@ -190,5 +191,43 @@ describe('record gates', () => {
     expect(screen.getByText('https://t.me/x')).toBeTruthy();
     answer('configuracion', []);
     expect(screen.getByText('empty')).toBeTruthy();
+  });
+});
+
+// The home's shape: list readers drawn only once the settings gate opens.
+function GatedLists() {
+  const matches = useActiveMatches();
+  const recommendations = useRecommendations();
+  return (
+    <p>
+      lists: {String(pathsOf(matches))} / {String(pathsOf(recommendations))}
+    </p>
+  );
+}
+function HomeShape() {
+  useHomeListQueries();
+  return <SettingsGate spinner={<p>spinner</p>}>{() => <GatedLists />}</SettingsGate>;
+}
+
+describe('the home lists held from mount', () => {
+  it('listens to the list queries before the settings answer, once each, until the home goes', () => {
+    const home = render(<HomeShape />, countedOnce);
+    expect(screen.getByText('spinner')).toBeTruthy();
+    expect(fs.builtQueries).toEqual(
+      expect.arrayContaining([
+        ['where estado == false', 'orderBy hora_partido asc'],
+        ['where estado == false', 'orderBy ordenar_recomendacion asc'],
+      ]),
+    );
+    answer('partidos', ['a', 'b']);
+    answer('Recomendacion', ['r']);
+    // The gate opens on lists already answered, through the same listeners.
+    answer('configuracion', ['s']);
+    expect(screen.getByText('lists: partidos/a,partidos/b / Recomendacion/r')).toBeTruthy();
+    expect(feedsOf('partidos')).toHaveLength(1);
+    expect(feedsOf('Recomendacion')).toHaveLength(1);
+    home.unmount();
+    expect(feedsOf('partidos')[0].observed).toBe(false);
+    expect(feedsOf('Recomendacion')[0].observed).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 // Live views of the record streams for a view: nothing (undefined) until the first answer,
 // then the latest one. The query streams are shared, so every reader of one query holds the
 // same listener.
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import type { Observable } from 'rxjs';
 import { useStream } from '../../brelix/brelix_frame';
 import type { DocumentReference } from '../../platform/firestore';
@@ -13,6 +13,21 @@ export function useLiveQuery<T>(query: () => Observable<readonly T[]>): readonly
   const stream = useMemo(query, []);
   const snapshot = useStream(stream);
   return snapshot.hasData ? (snapshot.data ?? []) : undefined;
+}
+
+/**
+ * Listens to these live queries while the view is shown, so that readers drawn later (behind
+ * a gate) join a listener that is already answered instead of starting their own then.
+ */
+export function useHeldQueries(queries: readonly (() => Observable<unknown>)[]): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the same queries for the view's life
+  useLayoutEffect(() => {
+    // A failure is the readers' to show; holding the listener only keeps it open.
+    const held = queries.map((query) => query().subscribe({ error: () => {} }));
+    return () => {
+      for (const subscription of held) subscription.unsubscribe();
+    };
+  }, []);
 }
 
 /** The first record of a live query: undefined until its first answer, null when it has none. */

@@ -9,13 +9,15 @@ const activeRecommendations: QueryBuilder = (query) =>
 export const activeRecommendationsDescending: QueryBuilder = (query) =>
   query.where('estado', '==', false).orderBy('ordenar_recomendacion', 'desc');
 
-const ascending = () => queryRecomendacionRecord({ queryBuilder: activeRecommendations });
+/** The live query of the active recommendations, lowest first. */
+export const activeRecommendationsQuery = () =>
+  queryRecomendacionRecord({ queryBuilder: activeRecommendations });
 const descending = () =>
   queryRecomendacionRecord({ queryBuilder: activeRecommendationsDescending });
 
 /** Active recommendations (`estado` stored as false), lowest `ordenar_recomendacion` first. */
 export function useRecommendations(): readonly RecomendacionRecord[] | undefined {
-  return useLiveQuery(ascending);
+  return useLiveQuery(activeRecommendationsQuery);
 }
 
 /** Active recommendations, highest `ordenar_recomendacion` first (the channel list's strip). */

@@ -3,6 +3,7 @@
 import { memo, useState } from 'react';
 import { SettingsGate } from '../../../backend/hooks/record_gate';
 import { useActiveMatches } from '../../../backend/hooks/use_active_matches';
+import { useHomeListQueries } from '../../../backend/hooks/use_home_queries';
 import { useRecommendations } from '../../../backend/hooks/use_recommendations';
 import type { PartidosRecord } from '../../../backend/schema/partidos_record';
 import type { RecomendacionRecord } from '../../../backend/schema/recomendacion_record';
@@ -228,6 +229,7 @@ function MatchItems({ records, width }: { records: readonly PartidosRecord[]; wi
 }
 
 export function HomeLists() {
+  useHomeListQueries();
   const { width, height } = useScreenSize();
   const heading = `${typo.headlineMedium} ${typo.tilt} ${styles.heading}`;
   const spinner = (
