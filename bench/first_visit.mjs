@@ -8,8 +8,8 @@ import { phoneContext } from './browser.mjs';
 import { median, row } from './stats.mjs';
 
 const QUIET_MS = 2000;
-// 1.0 MB, in the bench's MB of 1,024 × 1,024 bytes.
-const BUDGET = 1024 * 1024;
+// 1.0 MB, read as the smaller of its two meanings: 1,000,000 bytes.
+const BUDGET = 1_000_000;
 
 const KINDS = [
   ['fonts', /\.(woff2?|ttf|otf)(\?|$)/],
