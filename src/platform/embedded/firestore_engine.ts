@@ -14,11 +14,12 @@ import { checkFieldName, documentSegments, fieldPath } from './firestore_paths';
 import { DocumentStore, type Entry, type Existing } from './firestore_store';
 import {
   type DecodeContext,
-  decodeFields,
+  decodeHeld,
   type Enc,
   type EncFields,
   encodeDocument,
   encodeValue,
+  type HeldFields,
   withFieldAt,
 } from './firestore_values';
 import { LiveResult, planMatches, planOrder, type QueryPlan } from './live_query';
@@ -49,7 +50,8 @@ function sameEntries(a: readonly Entry[], b: readonly Entry[]): boolean {
 class EmbeddedDocumentSnapshot implements DocumentSnapshot {
   constructor(
     readonly ref: EmbeddedDocumentReference,
-    private readonly fields: EncFields | null,
+    /** The document's fields as the store holds them (one revision); null: missing. */
+    private readonly held: HeldFields | null,
     private readonly decodeCtx: DecodeContext,
   ) {}
 
@@ -58,12 +60,12 @@ class EmbeddedDocumentSnapshot implements DocumentSnapshot {
   }
 
   get exists(): boolean {
-    return this.fields !== null;
+    return this.held !== null;
   }
 
   data(): DocumentData | undefined {
     // A fresh copy each time: callers may change what they get.
-    return this.fields ? decodeFields(this.fields, this.decodeCtx) : undefined;
+    return this.held ? decodeHeld(this.held, this.decodeCtx) : undefined;
   }
 }
 
@@ -87,7 +89,7 @@ export class Engine {
     let state = this.views.get(view);
     if (!state) {
       state = {
-        decodeCtx: { ref: (path) => new EmbeddedDocumentReference(view, path.split('/')) },
+        decodeCtx: { ref: (path) => new EmbeddedDocumentReference(view, path) },
         snapshotsByEntry: new WeakMap(),
       };
       this.views.set(view, state);
@@ -157,8 +159,9 @@ export class Engine {
     let snapshot = state.snapshotsByEntry.get(entry);
     if (!snapshot) {
       snapshot = new EmbeddedDocumentSnapshot(
-        new EmbeddedDocumentReference(view, entry.path.split('/')),
-        entry.fields,
+        // The stored path itself: a reference per listed document shares its text.
+        new EmbeddedDocumentReference(view, entry.path),
+        entry.held,
         state.decodeCtx,
       );
       state.snapshotsByEntry.set(entry, snapshot);

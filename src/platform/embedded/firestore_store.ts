@@ -1,7 +1,17 @@
 // The storage side of the embedded database: documents in IndexedDB, a copy in memory for
 // queries, live listeners, and change notices to the other tabs of the browser.
 import { FirestoreError } from '../firestore';
-import { checkStoredFields, type EncFields, identicalFields } from './firestore_values';
+import {
+  checkStoredFields,
+  type EncFields,
+  type Held,
+  type HeldFields,
+  holdFields,
+  identicalFields,
+  identicalHeld,
+  KeyLists,
+  storedFields,
+} from './firestore_values';
 import { openDatabase, requestResult, transactionDone } from './idb';
 
 const DOCS = 'documents';
@@ -10,12 +20,48 @@ const SEEDED_KEY = 'seeded';
 
 export interface Entry {
   readonly path: string;
-  readonly parent: string;
-  /** Null when the stored value is malformed; `problem` says why. */
+  /** The fields as memory keeps them; null when the stored value is malformed. */
+  readonly held: HeldFields | null;
+  /** The stored form, made anew on each read (for writes; queries read `held`). */
   readonly fields: EncFields | null;
+  /** Why the stored value cannot be read, or null. */
   readonly problem: string | null;
   /** Changes whenever the document's content changes. */
   readonly rev: number;
+}
+
+// One per document in memory: fields kept flat with shared key lists, since a list of tagged
+// pairs costs several times the document's own texts.
+class HeldEntry implements Entry, HeldFields {
+  constructor(
+    readonly path: string,
+    readonly keys: readonly string[],
+    readonly values: readonly Held[],
+    readonly rev: number,
+  ) {}
+
+  get held(): HeldFields {
+    return this;
+  }
+
+  get fields(): EncFields {
+    return storedFields(this);
+  }
+
+  get problem(): null {
+    return null;
+  }
+}
+
+class BrokenEntry implements Entry {
+  readonly held = null;
+  readonly fields = null;
+
+  constructor(
+    readonly path: string,
+    readonly problem: string,
+    readonly rev: number,
+  ) {}
 }
 
 /** What a write's decision sees of the stored document. */
@@ -114,6 +160,7 @@ function storeFailure(e: unknown): FirestoreError {
 
 export class DocumentStore {
   private readonly entries = new Map<string, Entry>();
+  private readonly keyLists = new KeyLists();
   private readonly children = new Map<string, Set<string>>();
   /** Listeners by the collection or document path they watch. */
   private readonly listeners = new Map<string, Set<Listener>>();
@@ -406,9 +453,15 @@ export class DocumentStore {
       this.entries.delete(path);
       this.children.get(parent)?.delete(path);
     } else {
-      if (old?.fields && doc.fields && identicalFields(old.fields, doc.fields)) return;
+      const held = doc.fields && holdFields(doc.fields, this.keyLists);
+      if (old?.held && held && identicalHeld(old.held, held)) return;
       this.rev += 1;
-      this.entries.set(path, { path, parent, ...doc, rev: this.rev });
+      this.entries.set(
+        path,
+        held
+          ? new HeldEntry(path, held.keys, held.values, this.rev)
+          : new BrokenEntry(path, doc.problem ?? 'malformed', this.rev),
+      );
       let set = this.children.get(parent);
       if (!set) {
         set = new Set();
