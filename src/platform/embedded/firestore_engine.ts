@@ -72,7 +72,10 @@ class EmbeddedDocumentSnapshot implements DocumentSnapshot {
 /** What the engine keeps per view: decoded references belong to the view they came from. */
 interface ViewState {
   readonly decodeCtx: DecodeContext;
-  /** One snapshot per stored revision, so an unchanged document is the same object. */
+  /**
+   * One snapshot per stored revision, so an unchanged document is the same object (for the
+   * view whose snapshot the entry does not carry).
+   */
   readonly snapshotsByEntry: WeakMap<Entry, EmbeddedDocumentSnapshot>;
 }
 
@@ -155,6 +158,8 @@ export class Engine {
   }
 
   private snapshotOf(view: View, entry: Entry): EmbeddedDocumentSnapshot {
+    const memo = entry.memo;
+    if (memo instanceof EmbeddedDocumentSnapshot && memo.ref.view === view) return memo;
     const state = this.stateOf(view);
     let snapshot = state.snapshotsByEntry.get(entry);
     if (!snapshot) {
@@ -164,7 +169,10 @@ export class Engine {
         entry.held,
         state.decodeCtx,
       );
-      state.snapshotsByEntry.set(entry, snapshot);
+      // The first view to ask keeps its snapshot on the entry (a table entry per document
+      // costs more than the document's own fields); the others look theirs up.
+      if (memo === undefined) entry.memo = snapshot;
+      else state.snapshotsByEntry.set(entry, snapshot);
     }
     return snapshot;
   }
