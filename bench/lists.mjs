@@ -585,58 +585,87 @@ function waitForHeight(page, scroller, count) {
 
 const BURST = 20000;
 
-async function burstFigure(browser, baseUrl) {
-  const context = await phone(browser, baseUrl);
-  let app;
-  let bare;
-  let problems = [];
-  let bareProblems = [];
-  let writeMs = 0;
-  let lived = false;
-  try {
-    // The bare list takes the same burst: one IndexedDB transaction, then one redraw.
-    const b = await bareList(context, 0);
-    await b.evaluate((n) => window.__bare.burst(n), BURST);
-    await waitForHeight(b, BARE, BURST);
-    bareProblems = await checkEveryRecord(b, {
-      scroller: BARE,
-      card: BARE_ROW,
-      prefix: 'burst',
-      count: BURST,
-    });
-    bare = await heapUsed(await context.newCDPSession(b));
-    await b.close();
+/** The bare list's heap before and after it takes the burst: one transaction, one redraw. */
+async function bareBurst(context) {
+  const b = await bareList(context, 0);
+  const cdp = await context.newCDPSession(b);
+  const before = await heapUsed(cdp);
+  await b.evaluate((n) => window.__bare.burst(n), BURST);
+  await waitForHeight(b, BARE, BURST);
+  const problems = await checkEveryRecord(b, {
+    scroller: BARE,
+    card: BARE_ROW,
+    prefix: 'burst',
+    count: BURST,
+  });
+  const after = await heapUsed(cdp);
+  await b.close();
+  return { before, after, problems };
+}
 
-    const page = await openPage(context);
-    await startScreen(page);
-    await tapIniciar(page);
-    await sleep(1000);
-    writeMs = await seed(page, 'partidos', BURST);
-    const scroller = `${HOME} [data-testid="home-lists"]`;
-    await waitForHeight(page, scroller, BURST);
-    problems = await checkEveryRecord(page, {
-      scroller,
-      card: `${HOME} ${MATCH}`,
-      prefix: 'bench',
-      count: BURST,
-    });
-    app = await heapUsed(await context.newCDPSession(page));
-    lived = !page.crashed;
-  } catch (e) {
-    problems.push(String(e).split('\n')[0]);
-  } finally {
-    await context.close();
+/** The app's heap with the home open, before and after the server writes the burst. */
+async function appBurst(context) {
+  const page = await openPage(context);
+  await startScreen(page);
+  await tapIniciar(page);
+  await sleep(1000);
+  const cdp = await context.newCDPSession(page);
+  const before = await heapUsed(cdp);
+  const writeMs = await seed(page, 'partidos', BURST);
+  const scroller = `${HOME} [data-testid="home-lists"]`;
+  await waitForHeight(page, scroller, BURST);
+  const problems = await checkEveryRecord(page, {
+    scroller,
+    card: `${HOME} ${MATCH}`,
+    prefix: 'bench',
+    count: BURST,
+  });
+  const after = await heapUsed(cdp);
+  return { before, after, problems, writeMs, lived: !page.crashed };
+}
+
+async function burstFigure(browser, baseUrl, rounds) {
+  const app = [];
+  const bare = [];
+  const problems = [];
+  const bareProblems = [];
+  let lived = true;
+  for (let i = 0; i < rounds; i++) {
+    const context = await phone(browser, baseUrl);
+    try {
+      const b = await bareBurst(context);
+      bare.push(b);
+      bareProblems.push(...b.problems);
+      const a = await appBurst(context);
+      app.push(a);
+      problems.push(...a.problems);
+      lived &&= a.lived;
+    } catch (e) {
+      problems.push(String(e).split('\n')[0]);
+      lived = false;
+    } finally {
+      await context.close();
+    }
   }
-  const ratio = app && bare ? app / bare : Number.POSITIVE_INFINITY;
+  const of = (xs, key) => (xs.length === rounds ? median(xs.map((x) => x[key])) : undefined);
+  const appAfter = of(app, 'after');
+  const bareAfter = of(bare, 'after');
+  const ratio = appAfter && bareAfter ? appAfter / bareAfter : Number.POSITIVE_INFINITY;
+  const added = (xs) => median(xs.map((x) => x.after - x.before));
   const listed = (xs) => (xs.length ? `; ${xs.slice(0, 3).join(', ')}` : '');
   return [
     {
-      figure: `20,000 matches written in one burst, home open (writes ${ms(writeMs)})`,
-      value: app ? `heap ${mb(app)}${listed(problems)}` : `page lost${listed(problems)}`,
-      baseline: `windowed bare list ${bare ? mb(bare) : '?'}${listed(bareProblems)}`,
+      figure: `20,000 matches written in one burst, home open (writes ${ms(of(app, 'writeMs') ?? 0)})`,
+      value: appAfter ? `heap ${mb(appAfter)}${listed(problems)}` : `page lost${listed(problems)}`,
+      baseline: `windowed bare list ${bareAfter ? mb(bareAfter) : '?'}${listed(bareProblems)}`,
       ratio,
       bound: 'lives, every record shows, heap ≤ 2×',
       ok: lived && problems.length === 0 && bareProblems.length === 0 && ratio <= 2,
+      note:
+        appAfter && bareAfter
+          ? `heap before the burst: app ${mb(of(app, 'before'))}, bare ${mb(of(bare, 'before'))}; ` +
+            `added by it: app ${mb(added(app))}, bare ${mb(added(bare))} (${(added(app) / added(bare)).toFixed(2)}×)`
+          : undefined,
     },
   ];
 }
@@ -648,7 +677,8 @@ const GROUPS = {
   screenful: (b, u, r) => firstScreenfulFigure(b, u, Math.min(r, 3)),
   write: (b, u, r) => writeToPaintFigure(b, u, r),
   live: (b, u, r) => liveWritesFigure(b, u, Math.min(r, 3)),
-  burst: (b, u) => burstFigure(b, u),
+  // 20,000 records a round: a few rounds give a median of a figure that varies little.
+  burst: (b, u, r) => burstFigure(b, u, Math.min(r, 3)),
 };
 
 /**

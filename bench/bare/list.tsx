@@ -13,6 +13,12 @@ interface Item {
   time: string;
   title: string;
   subtitle: string;
+  /** The other fields of a match, in burst records only. */
+  estado?: boolean;
+  logo?: string;
+  play1?: string;
+  play3?: string;
+  play6?: string;
 }
 
 declare global {
@@ -40,6 +46,22 @@ const makeItem = (i: number, prefix = 'bench'): Item => ({
   time: `${String(i % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
   title: `Partido ${prefix} ${pad(i)}`,
   subtitle: `Equipo ${i} vs Equipo ${i + 1}`,
+});
+
+// A burst record holds what the app's burst writes to a match (bench/lists.mjs): its texts,
+// one logo address shared by all, the flag and the three button labels; `time` stands for the
+// match time, a text of its own per record.
+const LOGO = `${location.origin}/images/Icon.png`;
+const burstItem = (i: number): Item => ({
+  id: `burst-${pad(i)}`,
+  time: `Z${pad(i)}`,
+  title: `Partido burst ${pad(i)}`,
+  subtitle: `Equipo ${i} vs Equipo ${i + 1}`,
+  estado: false,
+  logo: LOGO,
+  play1: 'Opción 1',
+  play3: 'HD',
+  play6: 'Opción 3',
 });
 
 // The rows and their listeners: a write replaces one row object, so only its row redraws.
@@ -96,7 +118,7 @@ window.__bare = {
     setItems(copy);
   },
   async burst(count) {
-    const added = Array.from({ length: count }, (_, i) => makeItem(i, 'burst'));
+    const added = Array.from({ length: count }, (_, i) => burstItem(i));
     await putAll(added);
     setItems([...items, ...added]);
   },

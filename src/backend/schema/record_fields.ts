@@ -56,22 +56,10 @@ const readers: Record<FieldKind, (reader: FieldReader, key: string) => unknown> 
   dateTime: (reader, key) => reader.dateTime(key),
 };
 
-/**
- * Reads every key of `table` in table order (a wrong type fails the read at that key) and
- * gives the kept values by name; absent and null keys give none.
- */
-export function readFields(
-  table: FieldTable,
-  data: DataMap,
-  path: string,
-): Readonly<Record<string, unknown>> {
+/** Reads every key of `table` in table order: a wrong type fails the read at that key. */
+export function checkFields(table: FieldTable, data: DataMap, path: string): void {
   const reader = new FieldReader(data, path);
-  const kept: Record<string, unknown> = {};
-  for (const [name, def] of Object.entries(table)) {
-    const value = readers[def.kind](reader, def.key);
-    if (def.use === 'kept' && value !== null) kept[name] = value;
-  }
-  return kept;
+  for (const def of Object.values(table)) readers[def.kind](reader, def.key);
 }
 
 /** The write map of `table`'s collection: the given parameters under their keys, in table order. */
@@ -90,24 +78,24 @@ export type TableRecordClass<T extends FieldTable> = abstract new (
 ) => FirestoreRecord & RecordGetters<T>;
 
 // The kept values of each record built over a table, out of sight of its enumerable state.
-const keptValues = new WeakMap<object, Readonly<Record<string, unknown>>>();
-
 /**
  * The base class of a record over `table`: its constructor reads the data (and fails as
- * `readFields` does); one getter per kept key.
+ * `checkFields` does); one getter per kept key, reading the checked data (a copy of the
+ * kept values would double what a long list of records holds).
  */
 export function recordWithFields<T extends FieldTable>(table: T): TableRecordClass<T> {
   abstract class TableRecord extends FirestoreRecord {
     constructor(reference: DocumentReference, snapshotData: DataMap) {
       super(reference, snapshotData);
-      keptValues.set(this, readFields(table, snapshotData, reference.path));
+      checkFields(table, snapshotData, reference.path);
     }
   }
   for (const [name, def] of Object.entries(table)) {
     if (def.use !== 'kept') continue;
+    const key = def.key;
     Object.defineProperty(TableRecord.prototype, name, {
       get(this: TableRecord) {
-        return keptValues.get(this)?.[name] ?? '';
+        return this.snapshotData[key] ?? '';
       },
       configurable: true,
     });

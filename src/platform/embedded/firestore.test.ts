@@ -64,6 +64,61 @@ describe('embedded Firestore persistence', () => {
     expect(data?.created_time).toBeInstanceOf(Timestamp);
   });
 
+  it('reads documents stored in the tagged form, every type, and keeps each type on update', async () => {
+    const name = freshName();
+    const stored = [
+      ['n', { t: 'int', v: 2 }],
+      ['whole', { t: 'dbl', v: 3 }],
+      ['minus', { t: 'dbl', v: -0 }],
+      ['half', { t: 'dbl', v: 1.5 }],
+      ['s', { t: 'str', v: 'texto' }],
+      ['b', { t: 'bool', v: false }],
+      ['none', { t: 'null' }],
+      ['at', { t: 'ts', s: 5, n: 1000 }],
+      ['where', { t: 'geo', lat: 1, lng: 2 }],
+      ['link', { t: 'ref', v: 'pruebas/otra' }],
+      [
+        'list',
+        {
+          t: 'arr',
+          v: [
+            { t: 'int', v: 1 },
+            { t: 'dbl', v: 1 },
+          ],
+        },
+      ],
+      ['m', { t: 'map', v: [['k', { t: 'dbl', v: 4 }]] }],
+    ];
+    await writeRaw(name, [
+      { path: 'pruebas/a', fields: stored },
+      { path: 'pruebas/b', fields: [['n', { t: 'dbl', v: 1.5 }]] },
+      { path: 'pruebas/c', fields: [['n', { t: 'dbl', v: 2 }]] },
+    ]);
+    const db = (await openStore(name)).server();
+
+    const data = (await db.doc('pruebas/a').get()).data()!;
+    expect(Object.keys(data)).toEqual(stored.map(([k]) => k));
+    expect(data).toMatchObject({ n: 2, whole: 3, half: 1.5, s: 'texto', b: false, none: null });
+    expect(Object.is(data.minus, -0)).toBe(true);
+    expect(data.at).toEqual(new Timestamp(5, 1000));
+    expect((data.link as { path: string }).path).toBe('pruebas/otra');
+    expect(data).toMatchObject({ list: [1, 1], m: { k: 4 } });
+
+    // An integer and a double of the same value are equal to a filter; order is by value.
+    const twos = await db.collection('pruebas').where('n', '==', 2).get();
+    expect(twos.docs.map((d) => d.id)).toEqual(['a', 'c']);
+    const ordered = await db.collection('pruebas').orderBy('n').get();
+    expect(ordered.docs.map((d) => d.id)).toEqual(['b', 'a', 'c']);
+
+    await db.doc('pruebas/a').update({ s: 'otro' });
+    const rewritten = (await readRaw(name, 'pruebas/a')) as { fields: unknown[] };
+    expect(rewritten.fields).toEqual(
+      stored.map((f) => (f[0] === 's' ? ['s', { t: 'str', v: 'otro' }] : f)),
+    );
+    // toEqual takes -0 for 0: the sign is checked on its own.
+    expect(Object.is((rewritten.fields[2] as [string, { v: number }])[1].v, -0)).toBe(true);
+  });
+
   it('sends changes to the other tabs of the same database, and resets them too', async () => {
     const name = freshName();
     const tabA = await openStore(name);

@@ -234,15 +234,30 @@ export class View implements Firestore {
 // --- references and queries ----------------------------------------------------------------
 
 export class EmbeddedDocumentReference implements DocumentReference {
-  readonly id: string;
   readonly path: string;
+  private split: readonly string[] | undefined;
 
+  /** `at`: the document's segments, or its path as the store holds it (already checked). */
   constructor(
     readonly view: View,
-    readonly segments: readonly string[],
+    at: readonly string[] | string,
   ) {
-    this.id = segments[segments.length - 1];
-    this.path = segments.join('/');
+    // A listed document's reference keeps only its path: the parts are made when asked for.
+    if (typeof at === 'string') {
+      this.path = at;
+    } else {
+      this.path = at.join('/');
+      this.split = at;
+    }
+  }
+
+  get segments(): readonly string[] {
+    this.split ??= this.path.split('/');
+    return this.split;
+  }
+
+  get id(): string {
+    return this.path.slice(this.path.lastIndexOf('/') + 1);
   }
 
   get firestore(): Firestore {

@@ -14,11 +14,12 @@ import { checkFieldName, documentSegments, fieldPath } from './firestore_paths';
 import { DocumentStore, type Entry, type Existing } from './firestore_store';
 import {
   type DecodeContext,
-  decodeFields,
+  decodeHeld,
   type Enc,
   type EncFields,
   encodeDocument,
   encodeValue,
+  type HeldFields,
   withFieldAt,
 } from './firestore_values';
 import { LiveResult, planMatches, planOrder, type QueryPlan } from './live_query';
@@ -49,7 +50,8 @@ function sameEntries(a: readonly Entry[], b: readonly Entry[]): boolean {
 class EmbeddedDocumentSnapshot implements DocumentSnapshot {
   constructor(
     readonly ref: EmbeddedDocumentReference,
-    private readonly fields: EncFields | null,
+    /** The document's fields as the store holds them (one revision); null: missing. */
+    private readonly held: HeldFields | null,
     private readonly decodeCtx: DecodeContext,
   ) {}
 
@@ -58,19 +60,22 @@ class EmbeddedDocumentSnapshot implements DocumentSnapshot {
   }
 
   get exists(): boolean {
-    return this.fields !== null;
+    return this.held !== null;
   }
 
   data(): DocumentData | undefined {
     // A fresh copy each time: callers may change what they get.
-    return this.fields ? decodeFields(this.fields, this.decodeCtx) : undefined;
+    return this.held ? decodeHeld(this.held, this.decodeCtx) : undefined;
   }
 }
 
 /** What the engine keeps per view: decoded references belong to the view they came from. */
 interface ViewState {
   readonly decodeCtx: DecodeContext;
-  /** One snapshot per stored revision, so an unchanged document is the same object. */
+  /**
+   * One snapshot per stored revision, so an unchanged document is the same object (for the
+   * view whose snapshot the entry does not carry).
+   */
   readonly snapshotsByEntry: WeakMap<Entry, EmbeddedDocumentSnapshot>;
 }
 
@@ -87,7 +92,7 @@ export class Engine {
     let state = this.views.get(view);
     if (!state) {
       state = {
-        decodeCtx: { ref: (path) => new EmbeddedDocumentReference(view, path.split('/')) },
+        decodeCtx: { ref: (path) => new EmbeddedDocumentReference(view, path) },
         snapshotsByEntry: new WeakMap(),
       };
       this.views.set(view, state);
@@ -153,15 +158,21 @@ export class Engine {
   }
 
   private snapshotOf(view: View, entry: Entry): EmbeddedDocumentSnapshot {
+    const memo = entry.memo;
+    if (memo instanceof EmbeddedDocumentSnapshot && memo.ref.view === view) return memo;
     const state = this.stateOf(view);
     let snapshot = state.snapshotsByEntry.get(entry);
     if (!snapshot) {
       snapshot = new EmbeddedDocumentSnapshot(
-        new EmbeddedDocumentReference(view, entry.path.split('/')),
-        entry.fields,
+        // The stored path itself: a reference per listed document shares its text.
+        new EmbeddedDocumentReference(view, entry.path),
+        entry.held,
         state.decodeCtx,
       );
-      state.snapshotsByEntry.set(entry, snapshot);
+      // The first view to ask keeps its snapshot on the entry (a table entry per document
+      // costs more than the document's own fields); the others look theirs up.
+      if (memo === undefined) entry.memo = snapshot;
+      else state.snapshotsByEntry.set(entry, snapshot);
     }
     return snapshot;
   }

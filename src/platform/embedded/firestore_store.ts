@@ -1,7 +1,17 @@
 // The storage side of the embedded database: documents in IndexedDB, a copy in memory for
 // queries, live listeners, and change notices to the other tabs of the browser.
 import { FirestoreError } from '../firestore';
-import { checkStoredFields, type EncFields, identicalFields } from './firestore_values';
+import {
+  checkStoredFields,
+  type EncFields,
+  type Held,
+  type HeldFields,
+  holdFields,
+  identicalFields,
+  identicalHeld,
+  KeyLists,
+  storedFields,
+} from './firestore_values';
 import { openDatabase, requestResult, transactionDone } from './idb';
 
 const DOCS = 'documents';
@@ -10,12 +20,53 @@ const SEEDED_KEY = 'seeded';
 
 export interface Entry {
   readonly path: string;
-  readonly parent: string;
-  /** Null when the stored value is malformed; `problem` says why. */
+  /** The fields as memory keeps them; null when the stored value is malformed. */
+  readonly held: HeldFields | null;
+  /** The stored form, made anew on each read (for writes; queries read `held`). */
   readonly fields: EncFields | null;
+  /** Why the stored value cannot be read, or null. */
   readonly problem: string | null;
   /** Changes whenever the document's content changes. */
   readonly rev: number;
+  /** What a reader made of this revision (the engine's snapshot), kept with it. */
+  memo: unknown;
+}
+
+// One per document in memory: fields kept flat with shared key lists, since a list of tagged
+// pairs costs several times the document's own texts.
+class HeldEntry implements Entry, HeldFields {
+  memo: unknown = undefined;
+
+  constructor(
+    readonly path: string,
+    readonly keys: readonly string[],
+    readonly values: readonly Held[],
+    readonly rev: number,
+  ) {}
+
+  get held(): HeldFields {
+    return this;
+  }
+
+  get fields(): EncFields {
+    return storedFields(this);
+  }
+
+  get problem(): null {
+    return null;
+  }
+}
+
+class BrokenEntry implements Entry {
+  readonly held = null;
+  readonly fields = null;
+  memo: unknown = undefined;
+
+  constructor(
+    readonly path: string,
+    readonly problem: string,
+    readonly rev: number,
+  ) {}
 }
 
 /** What a write's decision sees of the stored document. */
@@ -113,8 +164,9 @@ function storeFailure(e: unknown): FirestoreError {
 }
 
 export class DocumentStore {
-  private readonly entries = new Map<string, Entry>();
-  private readonly children = new Map<string, Set<string>>();
+  /** The documents in memory, by collection path, then by document path. */
+  private readonly collections = new Map<string, Map<string, Entry>>();
+  private readonly keyLists = new KeyLists();
   /** Listeners by the collection or document path they watch. */
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly due = new Set<Listener>();
@@ -158,13 +210,12 @@ export class DocumentStore {
   }
 
   entry(path: string): Entry | undefined {
-    return this.entries.get(path);
+    return this.collections.get(parentOf(path))?.get(path);
   }
 
   entriesOf(collectionPath: string): Entry[] {
-    const paths = this.children.get(collectionPath);
-    if (!paths) return [];
-    return [...paths].map((p) => this.entries.get(p)!);
+    const docs = this.collections.get(collectionPath);
+    return docs ? [...docs.values()] : [];
   }
 
   /**
@@ -204,7 +255,7 @@ export class DocumentStore {
       // waiting for it; the read then tells whether the stored document was that copy (another
       // tab or an earlier write of this batch may have changed it), else it decides again.
       // Only when no earlier write of the batch still waits for its read: order is kept.
-      const assumed = batch.reading === 0 ? this.entries.get(path) : null;
+      const assumed = batch.reading === 0 ? this.entry(path) : null;
       let early: EncFields | null = null;
       if (assumed !== null && assumed?.problem == null) {
         try {
@@ -399,22 +450,26 @@ export class DocumentStore {
   }
 
   private apply(path: string, doc: Existing | undefined): void {
-    const old = this.entries.get(path);
     const parent = parentOf(path);
+    let docs = this.collections.get(parent);
+    const old = docs?.get(path);
     if (!doc) {
       if (!old) return;
-      this.entries.delete(path);
-      this.children.get(parent)?.delete(path);
+      docs?.delete(path);
     } else {
-      if (old?.fields && doc.fields && identicalFields(old.fields, doc.fields)) return;
+      const held = doc.fields && holdFields(doc.fields, this.keyLists);
+      if (old?.held && held && identicalHeld(old.held, held)) return;
       this.rev += 1;
-      this.entries.set(path, { path, parent, ...doc, rev: this.rev });
-      let set = this.children.get(parent);
-      if (!set) {
-        set = new Set();
-        this.children.set(parent, set);
+      if (!docs) {
+        docs = new Map();
+        this.collections.set(parent, docs);
       }
-      set.add(path);
+      docs.set(
+        path,
+        held
+          ? new HeldEntry(path, held.keys, held.values, this.rev)
+          : new BrokenEntry(path, doc.problem ?? 'malformed', this.rev),
+      );
     }
     this.touch(this.listeners.get(parent), path);
     this.touch(this.listeners.get(path), path);
@@ -433,8 +488,7 @@ export class DocumentStore {
   }
 
   private dropAll(): void {
-    this.entries.clear();
-    this.children.clear();
+    this.collections.clear();
     for (const set of this.listeners.values()) {
       for (const l of set) {
         l.pending = null;
@@ -515,8 +569,8 @@ export class DocumentStore {
         present.add(path);
         this.apply(path, parseRecord(raw));
       }
-      for (const path of [...this.entries.keys()])
-        if (!present.has(path)) this.apply(path, undefined);
+      const held = [...this.collections.values()].flatMap((docs) => [...docs.keys()]);
+      for (const path of held) if (!present.has(path)) this.apply(path, undefined);
     } catch {
       // Closed meanwhile.
     }

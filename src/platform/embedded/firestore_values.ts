@@ -50,6 +50,140 @@ export function decodeFields(fields: EncFields, ctx: DecodeContext): DocumentDat
   return out;
 }
 
+// --- the form documents take in memory ------------------------------------------------------
+
+/**
+ * A value as memory holds it: texts, booleans, null and numbers whose type their value tells
+ * (as a write would type them) bare; anything else in its stored form.
+ */
+export type Held = string | boolean | number | null | Enc;
+
+/** A document's fields in memory: keys shared by the documents with the same keys. */
+export interface HeldFields {
+  readonly keys: readonly string[];
+  readonly values: readonly Held[];
+}
+
+/** The type a bare number stands for, as a write types it. */
+function numberTag(n: number): 'int' | 'dbl' {
+  return Number.isSafeInteger(n) && !Object.is(n, -0) ? 'int' : 'dbl';
+}
+
+function heldValue(e: Enc): Held {
+  switch (e.t) {
+    case 'null':
+      return null;
+    case 'bool':
+    case 'str':
+      return e.v;
+    case 'int':
+    case 'dbl':
+      return numberTag(e.v) === e.t ? e.v : e;
+    default:
+      return e;
+  }
+}
+
+function storedValue(h: Held): Enc {
+  switch (typeof h) {
+    case 'string':
+      return { t: 'str', v: h };
+    case 'boolean':
+      return { t: 'bool', v: h };
+    case 'number':
+      return { t: numberTag(h), v: h };
+    default:
+      return h === null ? { t: 'null' } : h;
+  }
+}
+
+function tagOf(h: Held): Enc['t'] {
+  switch (typeof h) {
+    case 'string':
+      return 'str';
+    case 'boolean':
+      return 'bool';
+    case 'number':
+      return numberTag(h);
+    default:
+      return h === null ? 'null' : h.t;
+  }
+}
+
+/** The text, boolean or number of a held value of one of those types. */
+function bareOf(h: Held): unknown {
+  return typeof h === 'object' && h !== null ? (h as { v?: unknown }).v : h;
+}
+
+interface KeyNode {
+  readonly keys: readonly string[];
+  readonly next: Map<string, KeyNode>;
+}
+
+/** Hands out one key list per distinct sequence of keys, so documents of a shape share it. */
+export class KeyLists {
+  private readonly root: KeyNode = { keys: [], next: new Map() };
+
+  of(fields: EncFields): readonly string[] {
+    let node = this.root;
+    for (const [key] of fields) {
+      let child = node.next.get(key);
+      if (!child) {
+        child = { keys: [...node.keys, key], next: new Map() };
+        node.next.set(key, child);
+      }
+      node = child;
+    }
+    return node.keys;
+  }
+}
+
+/** The in-memory form of stored fields; nested values share the stored form's objects. */
+export function holdFields(fields: EncFields, keyLists: KeyLists): HeldFields {
+  const values = new Array<Held>(fields.length);
+  for (let i = 0; i < fields.length; i++) values[i] = heldValue(fields[i][1]);
+  return { keys: keyLists.of(fields), values };
+}
+
+/** The stored form again, a new list each time. */
+export function storedFields(held: HeldFields): EncFields {
+  return held.keys.map((k, i): [string, Enc] => [k, storedValue(held.values[i])]);
+}
+
+export function decodeHeld(held: HeldFields, ctx: DecodeContext): DocumentData {
+  const out: DocumentData = {};
+  const { keys, values } = held;
+  for (let i = 0; i < keys.length; i++) {
+    const v = values[i];
+    setOwn(out, keys[i], typeof v === 'object' && v !== null ? decodeValue(v, ctx) : v);
+  }
+  return out;
+}
+
+/** Exactly the same fields (types, key order), as `identicalFields` tells of stored ones. */
+export function identicalHeld(a: HeldFields, b: HeldFields): boolean {
+  // Key lists come from one KeyLists, so the same keys are the same list.
+  if (a.keys !== b.keys) return false;
+  for (let i = 0; i < a.values.length; i++) {
+    const x = a.values[i];
+    const y = b.values[i];
+    if (typeof x === 'object' && x !== null && typeof y === 'object' && y !== null) {
+      if (!identicalValues(x, y)) return false;
+    } else if (!Object.is(x, y)) return false;
+  }
+  return true;
+}
+
+/** The value at a field path of held fields (see `fieldAt`). */
+export function heldFieldAt(held: HeldFields, path: readonly string[]): Held | undefined {
+  const i = held.keys.indexOf(path[0]);
+  if (i < 0) return undefined;
+  const v = held.values[i];
+  if (path.length === 1) return v;
+  if (typeof v !== 'object' || v === null || v.t !== 'map') return undefined;
+  return fieldAt(v.v, path, 1);
+}
+
 // --- checking what comes back from storage -------------------------------------------------
 
 function bad(path: string, message: string): never {
@@ -188,54 +322,63 @@ function sortedFields(fields: EncFields): EncFields {
 }
 
 /** Firestore's total order of values: by type first, then within the type. */
-export function compareValues(a: Enc, b: Enc): number {
-  const ra = TYPE_RANK[a.t];
-  const rb = TYPE_RANK[b.t];
+export function compareValues(a: Held, b: Held): number {
+  if (typeof a === 'string' && typeof b === 'string') return compareStrings(a, b);
+  const ta = tagOf(a);
+  const tb = tagOf(b);
+  const ra = TYPE_RANK[ta];
+  const rb = TYPE_RANK[tb];
   if (ra !== rb) return ra < rb ? -1 : 1;
-  switch (a.t) {
+  switch (ta) {
     case 'null':
       return 0;
     case 'bool':
-      return Number(a.v) - Number((b as { v: boolean }).v);
+      return Number(bareOf(a)) - Number(bareOf(b));
     case 'int':
     case 'dbl':
-      return compareNumbers(a.v, (b as { v: number }).v);
+      return compareNumbers(bareOf(a) as number, bareOf(b) as number);
+    case 'str':
+      return compareStrings(bareOf(a) as string, bareOf(b) as string);
+  }
+  // The other types are only ever held in their stored form.
+  const x = a as Enc;
+  switch (x.t) {
     case 'ts': {
       const o = b as { s: number; n: number };
-      return a.s !== o.s ? (a.s < o.s ? -1 : 1) : a.n === o.n ? 0 : a.n < o.n ? -1 : 1;
+      return x.s !== o.s ? (x.s < o.s ? -1 : 1) : x.n === o.n ? 0 : x.n < o.n ? -1 : 1;
     }
-    case 'str':
-      return compareStrings(a.v, (b as { v: string }).v);
     case 'ref':
-      return comparePaths(a.v, (b as { v: string }).v);
+      return comparePaths(x.v, (b as { v: string }).v);
     case 'geo': {
       const o = b as { lat: number; lng: number };
-      return compareNumbers(a.lat, o.lat) || compareNumbers(a.lng, o.lng);
+      return compareNumbers(x.lat, o.lat) || compareNumbers(x.lng, o.lng);
     }
     case 'arr': {
       const o = (b as { v: Enc[] }).v;
-      const n = Math.min(a.v.length, o.length);
+      const n = Math.min(x.v.length, o.length);
       for (let i = 0; i < n; i++) {
-        const c = compareValues(a.v[i], o[i]);
+        const c = compareValues(x.v[i], o[i]);
         if (c !== 0) return c;
       }
-      return a.v.length - o.length;
+      return x.v.length - o.length;
     }
     case 'map': {
-      const x = sortedFields(a.v);
-      const y = sortedFields((b as { v: EncFields }).v);
-      const n = Math.min(x.length, y.length);
+      const p = sortedFields(x.v);
+      const q = sortedFields((b as { v: EncFields }).v);
+      const n = Math.min(p.length, q.length);
       for (let i = 0; i < n; i++) {
-        const c = compareStrings(x[i][0], y[i][0]) || compareValues(x[i][1], y[i][1]);
+        const c = compareStrings(p[i][0], q[i][0]) || compareValues(p[i][1], q[i][1]);
         if (c !== 0) return c;
       }
-      return x.length - y.length;
+      return p.length - q.length;
     }
+    default:
+      return 0;
   }
 }
 
 /** Equality as an equality filter sees it: 1 equals 1.0, -0 equals 0, NaN matches NaN. */
-export function valuesEqual(a: Enc, b: Enc): boolean {
+export function valuesEqual(a: Held, b: Held): boolean {
   return compareValues(a, b) === 0;
 }
 
@@ -270,10 +413,13 @@ function identicalValues(a: Enc, b: Enc): boolean {
   }
 }
 
-/** The value at a field path, or undefined when some step is missing or not a map. */
-export function fieldAt(fields: EncFields, path: readonly string[]): Enc | undefined {
+/**
+ * The value at a field path (from its step `from` on), or undefined when some step is missing
+ * or not a map.
+ */
+export function fieldAt(fields: EncFields, path: readonly string[], from = 0): Enc | undefined {
   let current: EncFields = fields;
-  for (let i = 0; i < path.length; i++) {
+  for (let i = from; i < path.length; i++) {
     const hit = current.find((f) => f[0] === path[i]);
     if (!hit) return undefined;
     if (i === path.length - 1) return hit[1];

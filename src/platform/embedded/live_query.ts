@@ -2,7 +2,13 @@
 // date one changed document at a time.
 import type { OrderDirection } from '../firestore';
 import type { Entry } from './firestore_store';
-import { comparePaths, compareValues, type Enc, fieldAt, valuesEqual } from './firestore_values';
+import {
+  comparePaths,
+  compareValues,
+  type Enc,
+  heldFieldAt,
+  valuesEqual,
+} from './firestore_values';
 
 export interface Filter {
   readonly field: readonly string[];
@@ -23,13 +29,13 @@ export interface QueryPlan {
 
 /** Filters hold and every ordered field is present (ordered queries leave the others out). */
 export function planMatches(plan: QueryPlan, entry: Entry): boolean {
-  const fields = entry.fields;
-  if (!fields) return false;
+  const held = entry.held;
+  if (!held) return false;
   for (const f of plan.filters) {
-    const v = fieldAt(fields, f.field);
+    const v = heldFieldAt(held, f.field);
     if (v === undefined || !valuesEqual(v, f.value)) return false;
   }
-  return plan.orders.every((o) => fieldAt(fields, o.field) !== undefined);
+  return plan.orders.every((o) => heldFieldAt(held, o.field) !== undefined);
 }
 
 /** The plan's order; ties fall back to the document path, in the last ordering's direction. */
@@ -37,7 +43,7 @@ export function planOrder(plan: QueryPlan): (a: Entry, b: Entry) => number {
   const tieDir = plan.orders.length > 0 ? plan.orders[plan.orders.length - 1].dir : 'asc';
   return (a, b) => {
     for (const o of plan.orders) {
-      const c = compareValues(fieldAt(a.fields!, o.field)!, fieldAt(b.fields!, o.field)!);
+      const c = compareValues(heldFieldAt(a.held!, o.field)!, heldFieldAt(b.held!, o.field)!);
       if (c !== 0) return o.dir === 'desc' ? -c : c;
     }
     const c = comparePaths(a.path, b.path);
