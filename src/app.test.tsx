@@ -91,7 +91,7 @@ describe('start-up splash', () => {
   it('the delay counts from the splash painted before the app ran, not from the mount', () => {
     const paint = { startTime: performance.now() - 400 } as PerformanceEntry;
     vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
-      name === 'first-contentful-paint' ? [paint] : [],
+      name === 'splash-painted' ? [paint] : [],
     );
     render(<MyApp />);
     act(() => userEvents.next(new SignedOut()));

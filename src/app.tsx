@@ -23,7 +23,7 @@ import { popThenPushNamed } from './brelix/nav/navigation';
 import { BxParameters, ParamType } from './brelix/nav/route';
 import type { BxRouter } from './brelix/nav/router';
 import { BxRouterView, whenFirstPageDrawn } from './brelix/nav/router_view';
-import { splashPaintedAt } from './brelix/nav/splash_view';
+import { splashShownFor } from './brelix/nav/splash_painted';
 import { SnackBarHost } from './brelix/snack_bar';
 import { platform } from './platform/index';
 
@@ -126,10 +126,9 @@ export function MyApp() {
     const notifier = AppStateNotifier.instance;
     const users = marvelaFirebaseUserStream().subscribe((user) => notifier.update(user));
     const tokens = jwtTokenStream.subscribe(() => {});
-    const shown = performance.now() - splashPaintedAt();
     const splash = setTimeout(
       () => notifier.stopShowingSplashImage(),
-      Math.max(0, SPLASH_DELAY_MS - shown),
+      Math.max(0, SPLASH_DELAY_MS - splashShownFor()),
     );
     return () => {
       users.unsubscribe();

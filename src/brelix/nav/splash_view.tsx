@@ -10,9 +10,3 @@ export function SplashView() {
     </div>
   );
 }
-
-/** When the splash was first painted (index.html's, before any script ran); else now. */
-export function splashPaintedAt(): number {
-  const paint = performance.getEntriesByName?.('first-contentful-paint', 'paint')[0];
-  return paint ? paint.startTime : performance.now();
-}
