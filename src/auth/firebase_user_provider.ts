@@ -1,5 +1,5 @@
 // The signed-in user as the app sees it, and the user streams built on the auth service.
-import { debounce, defer, map, type Observable, share, tap, timer } from 'rxjs';
+import { debounce, defer, map, Observable, share, tap } from 'rxjs';
 import { splashShownFor } from '../brelix/nav/splash_painted';
 import { platform } from '../platform';
 import type { AuthUser, UserCredential } from '../platform/auth';
@@ -32,6 +32,17 @@ export let currentUser: MarvelaFirebaseUser | null = null;
 
 const SIGNED_OUT_HOLD_MS = 1000;
 
+/** One value after `ms`, on a plain timeout: the start-up code needs no RxJS scheduler. */
+function after(ms: number): Observable<0> {
+  return new Observable<0>((subscriber) => {
+    const id = setTimeout(() => {
+      subscriber.next(0);
+      subscriber.complete();
+    }, ms);
+    return () => clearTimeout(id);
+  });
+}
+
 /**
  * Every auth-state change, signed out included. While nobody is signed in, a report without
  * a user is held for a second and dropped if another report follows within it (so a start
@@ -51,7 +62,7 @@ export function marvelaFirebaseUserStream(): Observable<BaseAuthUser> {
           const shown = first ? splashShownFor() : 0;
           first = false;
           const held = user === null && !(currentUser?.loggedIn ?? false);
-          return timer(held ? Math.max(0, SIGNED_OUT_HOLD_MS - shown) : 0);
+          return after(held ? Math.max(0, SIGNED_OUT_HOLD_MS - shown) : 0);
         }),
       );
   }).pipe(
