@@ -48,11 +48,12 @@ function pushNamed(page: Page, name: string, type = 'fade', duration = 0): Promi
 }
 
 describe('start-up', () => {
-  it('shows the splash at least 1000 ms and until the first user, then the routed page', async () => {
+  it('shows the splash at least 1000 ms from its first paint and until the first user, then the routed page', async () => {
     context = await phoneContext(browser);
     const page = await context.newPage();
     // Watch the top page from the first mutation on: when the splash came, when it went,
-    // and whether the router held a user at that moment.
+    // and whether the router held a user at that moment. The delay counts from the paint
+    // of index.html's splash, which the router's takes over.
     await page.addInitScript(() => {
       const w = window as never as {
         splashLog: {
@@ -78,11 +79,13 @@ describe('start-up', () => {
     });
     await page.goto('/');
     await routed(page);
-    const log = await page.evaluate(
-      () => (window as never as { splashLog: Record<string, number | boolean> }).splashLog,
-    );
+    const { log, painted } = await page.evaluate(() => ({
+      log: (window as never as { splashLog: Record<string, number | boolean> }).splashLog,
+      painted: performance.getEntriesByName('splash-painted')[0]?.startTime,
+    }));
     expect(log.shownAt).toBeTypeOf('number');
-    expect((log.goneAt as number) - (log.shownAt as number)).toBeGreaterThanOrEqual(1000);
+    const from = Math.min(painted ?? Number.POSITIVE_INFINITY, log.shownAt as number);
+    expect((log.goneAt as number) - from).toBeGreaterThanOrEqual(1000);
     expect(log.userAtGone).toBe(true);
     expect(await layers(page)).toEqual(['_initialize']);
   });

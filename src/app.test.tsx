@@ -73,6 +73,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('start-up splash', () => {
@@ -85,6 +86,19 @@ describe('start-up splash', () => {
     act(() => vi.advanceTimersByTime(20));
     expect(showsSplash()).toBe(false);
     expect(document.querySelector('[data-top]')?.textContent).toBe('routed page');
+  });
+
+  it('the delay counts from the splash painted before the app ran, not from the mount', () => {
+    const paint = { startTime: performance.now() - 400 } as PerformanceEntry;
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+      name === 'splash-painted' ? [paint] : [],
+    );
+    render(<MyApp />);
+    act(() => userEvents.next(new SignedOut()));
+    act(() => vi.advanceTimersByTime(590));
+    expect(showsSplash()).toBe(true);
+    act(() => vi.advanceTimersByTime(20));
+    expect(showsSplash()).toBe(false);
   });
 
   it('a late first auth event: the splash stays until it arrives', () => {

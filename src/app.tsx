@@ -23,6 +23,7 @@ import { popThenPushNamed } from './brelix/nav/navigation';
 import { BxParameters, ParamType } from './brelix/nav/route';
 import type { BxRouter } from './brelix/nav/router';
 import { BxRouterView, whenFirstPageDrawn } from './brelix/nav/router_view';
+import { splashShownFor } from './brelix/nav/splash_painted';
 import { SnackBarHost } from './brelix/snack_bar';
 import { platform } from './platform/index';
 
@@ -119,13 +120,16 @@ export function MyApp() {
   }, [brightness]);
 
   // For the app's life: the user stream feeds the router, the id token is kept fresh, and
-  // the splash delay runs out. Started in the commit that shows the splash, after the other
-  // start-up work of that commit, rather than a frame later once it is painted.
+  // the splash delay runs out. The delay counts from the splash's first paint (index.html
+  // draws it before the start-up code has even arrived), not from this later commit.
   useLayoutEffect(() => {
     const notifier = AppStateNotifier.instance;
     const users = marvelaFirebaseUserStream().subscribe((user) => notifier.update(user));
     const tokens = jwtTokenStream.subscribe(() => {});
-    const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_DELAY_MS);
+    const splash = setTimeout(
+      () => notifier.stopShowingSplashImage(),
+      Math.max(0, SPLASH_DELAY_MS - splashShownFor()),
+    );
     return () => {
       users.unsubscribe();
       tokens.unsubscribe();

@@ -87,6 +87,25 @@ describe('the user stream', () => {
     expect(util.currentUserReference()).toBeNull();
   });
 
+  it('holds the first report a second from the splash painted, a later one a full second', () => {
+    const painted = { startTime: performance.now() - 300 } as PerformanceEntry;
+    const paints = vi
+      .spyOn(performance, 'getEntriesByName')
+      .mockImplementation((name) => (name === 'splash-painted' ? [painted] : []));
+    const seen = listen();
+    authState.next(null);
+    vi.advanceTimersByTime(699);
+    expect(seen).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(seen).toEqual([null]);
+    authState.next(null);
+    vi.advanceTimersByTime(999);
+    expect(seen).toEqual([null]);
+    vi.advanceTimersByTime(1);
+    expect(seen).toEqual([null, null]);
+    paints.mockRestore();
+  });
+
   it('passes a restored user at once', () => {
     const seen = listen();
     authState.next(user('demo-admin'));

@@ -1,17 +1,6 @@
 // Sign-in, sign-out, the users document of a new account, and the signed-in user's
 // document stream.
-import {
-  catchError,
-  defer,
-  EMPTY,
-  filter,
-  from,
-  map,
-  type Observable,
-  of,
-  share,
-  switchMap,
-} from 'rxjs';
+import { catchError, defer, EMPTY, filter, map, type Observable, share, switchMap } from 'rxjs';
 import type { UsersRecord } from '../backend/schema/users_record';
 import { debugPrint } from '../brelix/log';
 import { hideCurrentSnackBar, showSnackBar } from '../brelix/snack_bar';
@@ -47,10 +36,15 @@ export function loadUsersRecordCode(): Promise<UsersRecordCode> {
   });
 }
 
+// `defer` over an array or a promise gives what `of` and `from` would, without their scheduler
+// code in the start-up chunk.
+
 /** The record's code: at once when it is loaded. */
 function usersRecordModule(): Observable<UsersRecordCode> {
-  if (usersRecordCode) return of(usersRecordCode);
-  return from(loadUsersRecordCode()).pipe(
+  const loaded = usersRecordCode;
+  if (loaded) return defer(() => [loaded]);
+  const loading = loadUsersRecordCode();
+  return defer(() => loading).pipe(
     // Code that cannot be fetched (offline, not cached) gives no record, not a dead stream.
     catchError((error: unknown) => {
       debugPrint(`Error loading the users record: ${String(error)}`);
@@ -68,7 +62,7 @@ export const authenticatedUserStream: Observable<UsersRecord | null> = defer(() 
 ).pipe(
   map((user) => user?.uid ?? ''),
   switchMap((uid) => {
-    if (uid === '') return of(null);
+    if (uid === '') return defer(() => [null]);
     const reference = platform().firestore.doc(`users/${uid}`);
     return usersRecordModule().pipe(
       switchMap(({ UsersRecord }) => UsersRecord.getDocument(reference)),

@@ -1,7 +1,7 @@
 // The embedded messaging client as the app holds it from the start: its code arrives with the
 // first permission or token request, or when the push sender starts (after the database has
 // opened), so that the start screen does not carry it.
-import { catchError, EMPTY, from, type Observable, switchMap } from 'rxjs';
+import { catchError, defer, EMPTY, type Observable, switchMap } from 'rxjs';
 import type { AuthorizationStatus, Messaging, RemoteMessage } from '../messaging';
 import type { EmbeddedMessaging } from './embedded_messaging';
 import { type Loader, loadOnce } from './load_once';
@@ -36,14 +36,16 @@ export class DeferredMessaging implements Messaging {
   }
 
   onTokenRefresh(): Observable<string> {
-    return this.messaging
-      ? this.messaging.onTokenRefresh()
-      : from(this.load()).pipe(
-          // A client whose code cannot be fetched refreshes no token; the token request
-          // that comes with it reports the failure.
-          catchError(() => EMPTY),
-          switchMap((m) => m.onTokenRefresh()),
-        );
+    if (this.messaging) return this.messaging.onTokenRefresh();
+    // As `from` would: the load starts now. (`defer` keeps `from`'s scheduler code out of the
+    // start-up chunk.)
+    const loading = this.load();
+    return defer(() => loading).pipe(
+      // A client whose code cannot be fetched refreshes no token; the token request
+      // that comes with it reports the failure.
+      catchError(() => EMPTY),
+      switchMap((m) => m.onTokenRefresh()),
+    );
   }
 
   // Only the push sender reports opened messages, and it loads the client first: before
@@ -55,7 +57,7 @@ export class DeferredMessaging implements Messaging {
   onMessageOpenedApp(): Observable<RemoteMessage> {
     return this.messaging
       ? this.messaging.onMessageOpenedApp()
-      : from(this.arrived).pipe(switchMap((m) => m.onMessageOpenedApp()));
+      : defer(() => this.arrived).pipe(switchMap((m) => m.onMessageOpenedApp()));
   }
 
   /** Stops following other tabs (tests). */
