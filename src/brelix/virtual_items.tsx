@@ -199,7 +199,13 @@ function useSharedSize(
   const [size, setSize] = useState<number | null>(null);
   const sample = useRef<Element | null>(null);
   const observer = useRef<ResizeObserver | null>(null);
-  useLayoutEffect(() => () => observer.current?.disconnect(), []);
+  useLayoutEffect(
+    () => () => {
+      observer.current?.disconnect();
+      sample.current = null;
+    },
+    [],
+  );
   // After each redraw: no reads of layout, only whether the watched item is still there.
   useLayoutEffect(() => {
     if (!enabled || sample.current?.isConnected) return;
