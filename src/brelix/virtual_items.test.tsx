@@ -16,6 +16,19 @@ function List({ keys, estimate }: { keys: string[]; estimate: (i: number) => num
   );
 }
 
+function Grid({ count }: { count: number }) {
+  return (
+    <VirtualItems
+      count={count}
+      itemKey={(i) => `row/${i}`}
+      estimateSize={() => 90}
+      gap={10}
+      sameSize
+      renderItem={(i) => <div data-testid="item">{`row/${i}`}</div>}
+    />
+  );
+}
+
 const shown = () => screen.getAllByTestId('item').map((e) => e.textContent);
 
 describe('VirtualItems', () => {
@@ -92,19 +105,6 @@ describe('VirtualItems', () => {
       vi.stubGlobal('ResizeObserver', FakeObserver);
       return () => vi.unstubAllGlobals();
     });
-
-    function Grid({ count }: { count: number }) {
-      return (
-        <VirtualItems
-          count={count}
-          itemKey={(i) => `row/${i}`}
-          estimateSize={() => 90}
-          gap={10}
-          sameSize
-          renderItem={(i) => <div data-testid="item">{`row/${i}`}</div>}
-        />
-      );
-    }
 
     it('watches one item and places every item by its size', () => {
       render(<Grid count={500} />);
