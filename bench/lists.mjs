@@ -4,7 +4,8 @@
 // painted (one at a time, and 50 a second for 10 s), and a burst of 20,000 records with the
 // home open. The baselines are bare React 19 lists of the same rows (bench/bare/list.tsx)
 // built by the same Vite: windowed (@tanstack/react-virtual), as the app's lists are, and
-// fully mounted where that says something more.
+// fully mounted where that says something more. The channel list scrolls against a bare
+// windowed grid of its own cells (picture, title, sizes), not the match rows.
 //
 //   const rows = await run({ browser, baseUrl, outDir, rounds });
 //   // [{ figure, value, baseline, ratio, bound, ok }, ...]
@@ -170,11 +171,14 @@ function armFirstScreenful(page, root = HOME, card = MATCH) {
   );
 }
 
-/** The bare list page of `rows` rows, painted (or, with `tap`, ready for its tap). */
-async function bareList(context, rows, { windowed = true, tap = false } = {}) {
+/**
+ * The bare list page of `rows` rows, painted (or, with `tap`, ready for its tap); `kind`
+ * 'channels' draws the channel list's grid cells instead of match rows.
+ */
+async function bareList(context, rows, { windowed = true, tap = false, kind = 'matches' } = {}) {
   const page = await openPage(context);
   await page.goto(
-    `${BARE_PAGES.list}?rows=${rows}&windowed=${windowed ? 1 : 0}&tap=${tap ? 1 : 0}`,
+    `${BARE_PAGES.list}?rows=${rows}&windowed=${windowed ? 1 : 0}&tap=${tap ? 1 : 0}&kind=${kind}`,
   );
   const ready = tap ? () => window.__bareReady : () => window.__listPainted !== undefined;
   await page.waitForFunction(ready, null, { timeout: 120000 });
@@ -230,9 +234,13 @@ async function idleFigures(browser, baseUrl, rounds) {
   ];
 }
 
+// BENCH_SCROLL=channels measures the channel list and its baseline only.
+const SCROLL_ONLY_CHANNELS = process.env.BENCH_SCROLL === 'channels';
+
 async function scrollFigures(browser, baseUrl, rounds) {
   const windowed = [];
   const plain = [];
+  const grid = [];
   const home = [];
   const channels = [];
   const context = await phone(browser, baseUrl);
@@ -242,21 +250,29 @@ async function scrollFigures(browser, baseUrl, rounds) {
     await seed(page, 'partidos', 1000);
     await seed(page, 'canales', 1000);
     await tapIniciar(page);
+    const bares = [
+      [grid, { kind: 'channels' }],
+      ...(SCROLL_ONLY_CHANNELS
+        ? []
+        : [
+            [windowed, { windowed: true }],
+            [plain, { windowed: false }],
+          ]),
+    ];
     for (let i = 0; i < rounds; i++) {
-      for (const [into, windowedList] of [
-        [windowed, true],
-        [plain, false],
-      ]) {
-        const b = await bareList(context, 1000, { windowed: windowedList });
+      for (const [into, options] of bares) {
+        const b = await bareList(context, 1000, options);
         await sleep(300);
         into.push(await scrollFps(b));
         await b.close();
       }
 
-      await page.evaluate(() => window.__marvelaApp.router.goNamed('Page_canales_partidos'));
-      await page.waitForSelector(`${HOME} ${MATCH}`, { timeout: 60000 });
-      await sleep(1500);
-      home.push(await scrollFps(page));
+      if (!SCROLL_ONLY_CHANNELS) {
+        await page.evaluate(() => window.__marvelaApp.router.goNamed('Page_canales_partidos'));
+        await page.waitForSelector(`${HOME} ${MATCH}`, { timeout: 60000 });
+        await sleep(1500);
+        home.push(await scrollFps(page));
+      }
 
       await page.evaluate(() => window.__marvelaApp.router.goNamed('Page_canal'));
       await page.waitForSelector(`${CHANNELS} [data-testid="channel-cell"]`, { timeout: 60000 });
@@ -266,23 +282,35 @@ async function scrollFigures(browser, baseUrl, rounds) {
   } finally {
     await context.close();
   }
-  const w = median(windowed);
-  const p = median(plain);
-  const row = (figure, xs) => {
+  const row = (figure, xs, baseline, what, other) => {
     const v = median(xs);
+    const b = median(baseline);
     return {
       figure,
       value: fps(v),
-      baseline: `windowed bare list ${fps(w)}`,
-      ratio: v / w,
+      baseline: `${what} ${fps(b)}`,
+      ratio: v / b,
       bound: '≥ 0.9×',
-      ok: v / w >= 0.9,
-      note: `against the bare list with all 1,000 rows mounted (${fps(p)}): ${(v / p).toFixed(2)}×`,
+      ok: v / b >= 0.9,
+      note: other
+        ? `${other[0]} (${fps(median(other[1]))}): ${(v / median(other[1])).toFixed(2)}×`
+        : undefined,
     };
   };
+  const channelRow = row(
+    'scroll, channel list with 1,000 channels',
+    channels,
+    grid,
+    'windowed bare grid',
+    SCROLL_ONLY_CHANNELS ? undefined : ['against the windowed bare match list', windowed],
+  );
+  if (SCROLL_ONLY_CHANNELS) return [channelRow];
   return [
-    row('scroll, home with 1,000 matches', home),
-    row('scroll, channel list with 1,000 channels', channels),
+    row('scroll, home with 1,000 matches', home, windowed, 'windowed bare list', [
+      'against the bare list with all 1,000 rows mounted',
+      plain,
+    ]),
+    channelRow,
   ];
 }
 

@@ -2,6 +2,8 @@
 // home's match cards, with no data layer of the app's. `windowed=1` draws only the rows in
 // view (@tanstack/react-virtual), as the app's lists do; without it every row is mounted.
 // `tap=1` keeps the rows in IndexedDB and reads them when "Iniciar" is tapped.
+// `kind=channels` draws the channel list's rows instead: three cells to a row, each a
+// picture over a one-line title, windowed.
 // `window.__bare.write` / `burst` store records in IndexedDB and then show them, as a live
 // list fed by a local database would.
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -38,6 +40,7 @@ const params = new URLSearchParams(location.search);
 const ROWS = Number(params.get('rows') ?? 1000);
 const WINDOWED = params.get('windowed') === '1';
 const TAP = params.get('tap') === '1';
+const CHANNELS = params.get('kind') === 'channels';
 const ROW_HEIGHT = 120;
 
 const pad = (i: number) => String(i).padStart(5, '0');
@@ -174,6 +177,52 @@ function WindowedList({ rows }: { rows: Item[] }) {
   );
 }
 
+// The channel list's grid: cells 0.8 as wide as high inside a 1 px border, 10 apart, in
+// a page padded 10 on each side.
+const COLUMNS = 3;
+const CELL_GAP = 10;
+const PICTURE = `${location.origin}/images/Icon.png`;
+
+const ChannelRow = memo(function ChannelRow({ cells, top }: { cells: Item[]; top: number }) {
+  return (
+    <div className="grid-row" data-testid="bare-row" style={{ translate: `0 ${top}px` }}>
+      {cells.map((c) => (
+        <div key={c.id} className="cell">
+          <button type="button" className="picture" aria-label={`Canal ${c.id}`}>
+            <img src={PICTURE} alt="" decoding="async" />
+          </button>
+          <div className="cell-title">Canal {c.id.replace('-', ' ')}</div>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+function ChannelGrid({ rows }: { rows: Item[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const cellWidth = (innerWidth - 2 * CELL_GAP - (COLUMNS - 1) * CELL_GAP) / COLUMNS;
+  const virtualizer = useVirtualizer({
+    count: Math.ceil(rows.length / COLUMNS),
+    getScrollElement: () => scroller.current,
+    estimateSize: () => Math.round((cellWidth - 2) / 0.8 + 2),
+    gap: CELL_GAP,
+    overscan: 3,
+  });
+  return (
+    <div data-testid="bare-scroller" className="scroller channels" ref={scroller}>
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((v) => (
+          <ChannelRow
+            key={v.index}
+            cells={rows.slice(v.index * COLUMNS, v.index * COLUMNS + COLUMNS)}
+            top={v.start}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
 function List() {
   const rows = useItems();
   const [started, setStarted] = useState(!TAP);
@@ -210,6 +259,7 @@ function List() {
       </button>
     );
   }
+  if (CHANNELS) return <ChannelGrid rows={rows} />;
   return WINDOWED ? <WindowedList rows={rows} /> : <PlainList rows={rows} />;
 }
 

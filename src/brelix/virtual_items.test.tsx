@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VirtualItems } from './virtual_items';
 
@@ -12,6 +12,19 @@ function List({ keys, estimate }: { keys: string[]; estimate: (i: number) => num
       itemKey={(i) => keys[i]}
       estimateSize={(i) => estimate(i)}
       renderItem={(i) => <div data-testid="item">{keys[i]}</div>}
+    />
+  );
+}
+
+function Grid({ count }: { count: number }) {
+  return (
+    <VirtualItems
+      count={count}
+      itemKey={(i) => `row/${i}`}
+      estimateSize={() => 90}
+      gap={10}
+      sameSize
+      renderItem={(i) => <div data-testid="item">{`row/${i}`}</div>}
     />
   );
 }
@@ -57,5 +70,71 @@ describe('VirtualItems', () => {
     const next = change(keys);
     view.rerender(<List keys={next} estimate={() => 100} />);
     expect(shown()).toEqual(next.slice(0, shown().length));
+  });
+
+  describe('with items all of one size', () => {
+    // A stand-in for the browser's observer: records what it watches, reports on demand.
+    class FakeObserver {
+      static all: FakeObserver[] = [];
+      watched = new Set<Element>();
+      constructor(readonly report: ResizeObserverCallback) {
+        FakeObserver.all.push(this);
+      }
+      observe(el: Element) {
+        this.watched.add(el);
+      }
+      unobserve(el: Element) {
+        this.watched.delete(el);
+      }
+      disconnect() {
+        this.watched.clear();
+      }
+      resize(blockSize: number) {
+        const entries = [...this.watched].map(
+          (target) => ({ target, borderBoxSize: [{ blockSize, inlineSize: 300 }] }) as never,
+        );
+        this.report(entries, this as never);
+      }
+    }
+    const watched = () => FakeObserver.all.flatMap((o) => [...o.watched]);
+    const offsets = () =>
+      screen.getAllByTestId('item').map((e) => (e.parentElement as HTMLElement).style.transform);
+
+    beforeEach(() => {
+      FakeObserver.all = [];
+      vi.stubGlobal('ResizeObserver', FakeObserver);
+      return () => vi.unstubAllGlobals();
+    });
+
+    it('watches one item and places every item by its size', () => {
+      render(<Grid count={500} />);
+      // The estimate until the first report.
+      expect(offsets().slice(0, 3)).toEqual([
+        'translateY(0px)',
+        'translateY(100px)',
+        'translateY(200px)',
+      ]);
+      expect(watched()).toHaveLength(1);
+      expect(watched()[0].textContent).toBe('row/0');
+
+      act(() => FakeObserver.all[0].resize(140.4));
+      expect(offsets().slice(0, 3)).toEqual([
+        'translateY(0px)',
+        'translateY(150px)',
+        'translateY(300px)',
+      ]);
+      const list = screen.getAllByTestId('item')[0].parentElement?.parentElement as HTMLElement;
+      expect(list.style.height).toBe(`${500 * 150 - 10}px`);
+      expect(watched()).toHaveLength(1);
+    });
+
+    it('watches another item once the watched one is gone', () => {
+      const view = render(<Grid count={3} />);
+      act(() => FakeObserver.all[0].resize(60));
+      view.rerender(<Grid count={0} />);
+      view.rerender(<Grid count={2} />);
+      expect(watched().filter((el) => el.isConnected)).toHaveLength(1);
+      expect(offsets()).toEqual(['translateY(0px)', 'translateY(70px)']);
+    });
   });
 });

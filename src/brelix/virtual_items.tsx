@@ -8,6 +8,7 @@ import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
   type ReactNode,
+  type RefObject,
   useCallback,
   useLayoutEffect,
   useRef,
@@ -75,6 +76,11 @@ export interface VirtualItemsProps {
   gap?: number;
   /** Items mounted beyond each edge of the screen. */
   overscan?: number;
+  /**
+   * Every item is as big as the others (a grid's rows): one drawn item is watched and its
+   * size given to all, instead of every item being observed as it mounts.
+   */
+  sameSize?: boolean;
   className?: string;
   style?: CSSProperties;
   testId?: string;
@@ -88,6 +94,7 @@ export function VirtualItems({
   horizontal = false,
   gap = 0,
   overscan = 4,
+  sameSize = false,
   className,
   style,
   testId,
@@ -114,10 +121,11 @@ export function VirtualItems({
   const getItemKey = useStableKeys(count, itemKey);
   // Read once: the window's size forces a layout, which a redraw must not.
   const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const sharedSize = useSharedSize(box, sameSize, horizontal);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller,
-    estimateSize,
+    estimateSize: sharedSize === null ? estimateSize : () => sharedSize,
     getItemKey,
     horizontal,
     gap,
@@ -136,12 +144,16 @@ export function VirtualItems({
     },
     [virtualizer],
   );
+  // A new shared size places every item again.
+  useLayoutEffect(() => {
+    if (sharedSize !== null) virtualizer.measure();
+  }, [sharedSize, virtualizer]);
 
   const total = virtualizer.getTotalSize();
   const items = virtualizer.getVirtualItems().map((item) => (
     <div
       key={item.key as string}
-      ref={measureRef}
+      ref={sameSize ? undefined : measureRef}
       data-index={item.index}
       className={horizontal ? styles.columnItem : styles.rowItem}
       style={{ transform: translateOf(virtualizer, item.start, horizontal) }}
@@ -173,6 +185,47 @@ export function VirtualItems({
       {items}
     </div>
   );
+}
+
+/**
+ * The size along the list of one mounted item of `box`, watched while it stays mounted
+ * (then another takes its place): null until one has been drawn, or when not `enabled`.
+ */
+function useSharedSize(
+  box: RefObject<HTMLElement | null>,
+  enabled: boolean,
+  horizontal: boolean,
+): number | null {
+  const [size, setSize] = useState<number | null>(null);
+  const sample = useRef<Element | null>(null);
+  const observer = useRef<ResizeObserver | null>(null);
+  useLayoutEffect(
+    () => () => {
+      observer.current?.disconnect();
+      sample.current = null;
+    },
+    [],
+  );
+  // After each redraw: no reads of layout, only whether the watched item is still there.
+  useLayoutEffect(() => {
+    if (!enabled || sample.current?.isConnected) return;
+    const item = box.current?.querySelector('[data-index]');
+    if (!item) return;
+    if (typeof ResizeObserver === 'undefined') {
+      const el = item as HTMLElement;
+      setSize(horizontal ? el.offsetWidth : el.offsetHeight);
+      return;
+    }
+    observer.current ??= new ResizeObserver((entries) => {
+      const last = entries.at(-1)?.borderBoxSize?.[0];
+      // Whole pixels, as the virtualizer rounds the items it measures itself.
+      if (last) setSize(Math.round(horizontal ? last.inlineSize : last.blockSize));
+    });
+    if (sample.current) observer.current.unobserve(sample.current);
+    sample.current = item;
+    observer.current.observe(item);
+  });
+  return enabled ? size : null;
 }
 
 function translateOf(

@@ -27,7 +27,7 @@ const ChannelCell = memo(function ChannelCell({ record: channel }: { record: Can
         onClick={() => openChannelDetail(channel.reference)}
       >
         <BxHero tag={picture} className={styles.fill}>
-          {picture ? <img className={styles.image} src={picture} alt="" /> : null}
+          {picture ? <img className={styles.image} src={picture} alt="" decoding="async" /> : null}
         </BxHero>
       </button>
       <div className={styles.cellTitle}>
@@ -43,6 +43,24 @@ const ChannelCell = memo(function ChannelCell({ record: channel }: { record: Can
 }, sameCardProps);
 
 const COLUMNS = 3;
+
+// A row redraws when its channels change, not each time the scroll brings in another row.
+const ChannelRow = memo(function ChannelRow({
+  list,
+  row,
+}: {
+  list: readonly CanalesRecord[];
+  row: number;
+}) {
+  return (
+    <div className={styles.grid}>
+      {list.slice(row * COLUMNS, row * COLUMNS + COLUMNS).map((channel) => (
+        <ChannelCell key={channel.reference.path} record={channel} />
+      ))}
+    </div>
+  );
+});
+
 const GRID_GAP = 10;
 /** The side padding of the pages that show the grid, and a cell's border (CSS). */
 const PAGE_PADDING = 10;
@@ -60,8 +78,8 @@ export function ChannelGrid({ animation }: { animation: AnimationInfo }) {
     );
   }
   const rows = Math.ceil(list.length / COLUMNS);
-  // A cell's inside is 0.8 as wide as high. Rows are measured once drawn, in whole pixels:
-  // a row whose estimate was right does not resize the list and draw it a second time.
+  // A cell's inside is 0.8 as wide as high, so every row is as high as the first drawn: it
+  // alone is measured, in whole pixels, and an estimate that was right moves nothing.
   const cellWidth = (width - 2 * PAGE_PADDING - (COLUMNS - 1) * GRID_GAP) / COLUMNS;
   const rowEstimate = Math.round((cellWidth - 2 * CELL_BORDER) / 0.8 + 2 * CELL_BORDER);
   return animateOnPageLoad(
@@ -70,14 +88,9 @@ export function ChannelGrid({ animation }: { animation: AnimationInfo }) {
       gap={GRID_GAP}
       itemKey={(row) => `row-${row}`}
       estimateSize={() => rowEstimate}
+      sameSize
       testId="channel-grid"
-      renderItem={(row) => (
-        <div className={styles.grid}>
-          {list.slice(row * COLUMNS, row * COLUMNS + COLUMNS).map((channel) => (
-            <ChannelCell key={channel.reference.path} record={channel} />
-          ))}
-        </div>
-      )}
+      renderItem={(row) => <ChannelRow list={list} row={row} />}
     />,
     animation,
   );
