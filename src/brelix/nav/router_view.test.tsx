@@ -72,7 +72,10 @@ function testRouter(initialLocation: string): BxRouter {
       name: 'root',
       path: '/',
       builder: () => (notifier.loggedIn ? 'home' : 'start'),
-      routes: [new BxRoute({ name: 'list', path: 'list', builder: () => 'list' })],
+      routes: [
+        new BxRoute({ name: 'list', path: 'list', builder: () => 'list' }),
+        new BxRoute({ name: 'player', path: 'player', builder: () => 'player' }),
+      ],
     }),
     errorBuilder: () => 'error page',
     refreshSource: notifier,
@@ -361,19 +364,7 @@ describe('router view', () => {
     });
     Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
     try {
-      const router = new BxRouter({
-        root: new BxRoute({
-          name: 'root',
-          path: '/',
-          builder: () => 'root',
-          routes: [
-            new BxRoute({ name: 'list', path: 'list', builder: () => 'list' }),
-            new BxRoute({ name: 'player', path: 'player', builder: () => 'player' }),
-          ],
-        }),
-        errorBuilder: () => null,
-        refreshSource: notifier,
-      });
+      const router = testRouter('/');
       render(<BxRouterView router={router} />);
       // The play tap's road: pop, then push without a transition.
       const instantly = new TransitionInfo({
