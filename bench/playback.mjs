@@ -67,6 +67,31 @@ function openVideoRouteTimed(page) {
   );
 }
 
+// Resolves once the page's main thread has gone `quietMs` without a long task (at most
+// `capMs`): after its lists show, the home still draws its play icons, at 4× for seconds,
+// and a tap into that would time the home's start rather than the player's.
+const SETTLE = ({ quietMs, capMs }) =>
+  new Promise((resolve) => {
+    const start = performance.now();
+    let busyUntil = start;
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) busyUntil = Math.max(busyUntil, e.startTime + e.duration);
+    });
+    observer.observe({ type: 'longtask', buffered: true });
+    const check = () => {
+      const now = performance.now();
+      if (now - busyUntil < quietMs && now - start < capMs) return setTimeout(check, 100);
+      observer.disconnect();
+      resolve();
+    };
+    setTimeout(check, 100);
+  });
+
+/** Waits for a page to be as settled as a viewer's before a tap (the same for both pages). */
+function settled(page) {
+  return page.evaluate(SETTLE, { quietMs: 1000, capMs: 20000 });
+}
+
 // Marks the moment of the tap (its first touch) and resolves with the milliseconds from
 // there to the first frame of the first <video> that `selector` finds.
 const WATCH_TAP_TO_FRAME = (selector) => {
@@ -96,6 +121,7 @@ async function appTapToFrame(browser, baseUrl) {
       .first();
     // Clear of the header and the promotion card, as a user would have it before tapping.
     await button.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await settled(page);
     await page.evaluate(WATCH_TAP_TO_FRAME, `[data-route-name="${TAP_ROUTE}"] video`);
     await button.tap();
     return await page.evaluate(() => window.__tapToFrame);
@@ -117,6 +143,7 @@ async function bareTapToFrame(browser, baseUrl, warm) {
     );
     if (warm) await page.waitForFunction(() => window.__hlsReady);
     await page.waitForLoadState('networkidle');
+    await settled(page);
     await page.evaluate(WATCH_TAP_TO_FRAME, 'video');
     await page.locator('#play').tap();
     return await page.evaluate(() => window.__tapToFrame);

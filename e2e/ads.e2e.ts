@@ -182,6 +182,7 @@ describe('interstitial ads', () => {
     });
     const close = page.getByRole('button', { name: 'Cerrar anuncio' });
     await close.waitFor();
+    await expect.poll(() => close.evaluate((el) => el === document.activeElement)).toBe(true);
     expect(await harness((_, w) => w.shown)).toBeUndefined();
     await close.tap();
     await expect.poll(() => harness((_, w) => w.shown)).toBe(true);

@@ -20,7 +20,7 @@ import {
 } from './brelix_video_player_state';
 import { FaIcon } from './icons';
 import { type PageListener, routeObserver } from './nav/route_observer';
-import { usePageRoute } from './nav/router_view';
+import { holdTeardownBeneath, usePageRoute } from './nav/router_view';
 import { shallowEqual } from './shallow_equal';
 import { useScreenSize } from './use_screen_size';
 
@@ -52,6 +52,32 @@ function formatTime(seconds: number): string {
   const m = Math.floor((s % 3600) / 60);
   const rest = String(s % 60).padStart(2, '0');
   return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${rest}` : `${m}:${rest}`;
+}
+
+/** Settles once the player's video has drawn its first picture, has failed, or has gone. */
+function firstPicture(state: VideoPlayerState, started: Promise<void>) {
+  let stop!: () => void;
+  const shown = new Promise<void>((resolve) => {
+    const video = state.videoController?.element;
+    const end = () => {
+      video?.removeEventListener('error', end);
+      video?.removeEventListener('loadeddata', end);
+      resolve();
+    };
+    stop = end;
+    if (!video) return end();
+    video.addEventListener('error', end);
+    if (typeof video.requestVideoFrameCallback === 'function') {
+      // In a task of its own: the frame's other callbacks run first.
+      video.requestVideoFrameCallback(() => setTimeout(end, 0));
+    } else {
+      video.addEventListener('loadeddata', end);
+    }
+    void started.then(() => {
+      if (state.shown().view === 'error') end();
+    });
+  });
+  return { shown, stop };
 }
 
 /** Keeps the controller's <video> element inside this host while both exist. */
@@ -340,13 +366,21 @@ export function BrelixVideoPlayer(props: BrelixVideoPlayerProps) {
   const screen = useScreenSize();
   const box = useRef<HTMLDivElement>(null);
   const { fullScreen, toggle } = useFullScreen(box);
+  const page = usePageRoute();
+  const holder = useRef(page);
 
   // Before paint, so the manifest is already loading while the page is drawn.
   useLayoutEffect(() => {
     const s = new VideoPlayerState(latest.current, () => setShown(s.shown()));
     setState(s);
-    void s.initializePlayer();
-    return () => s.dispose();
+    const started = s.initializePlayer();
+    const picture = firstPicture(s, started);
+    // The pages this one covered go once the first picture is up, not while it loads.
+    holdTeardownBeneath(picture.shown, holder.current);
+    return () => {
+      picture.stop();
+      s.dispose();
+    };
   }, []);
 
   // Only a new source starts over; the other options are read when it does.

@@ -73,6 +73,7 @@ export class NetworkVideoController implements VideoController {
   private initialized = false;
   private error: string | null = null;
   private disposed = false;
+  private opening: Promise<void> | null = null;
   /** Ends a pending initialisation when the controller is disposed first. */
   private abortInit: ((error: Error) => void) | null = null;
   private readonly listeners = new Set<VideoListener>();
@@ -104,8 +105,16 @@ export class NetworkVideoController implements VideoController {
     };
   }
 
-  /** Resolves once the stream's first metadata (its size) is known; fails with a description. */
-  async initialize(): Promise<void> {
+  /**
+   * Resolves once the stream's first metadata (its size) is known; fails with a description.
+   * Opens the stream once: a later call gives the same answer.
+   */
+  initialize(): Promise<void> {
+    this.opening ??= this.open();
+    return this.opening;
+  }
+
+  private async open(): Promise<void> {
     if (!this.dataSource.trim()) throw new Error('No video source');
     // The media element would refuse a `javascript:` or `data:` link itself; it never gets one.
     if (webLinkHref(this.dataSource, document.baseURI) === null) {
@@ -233,4 +242,31 @@ export class NetworkVideoController implements VideoController {
     video.load();
     video.remove();
   }
+}
+
+// Streams opened before their player exists, by link: a player screen that already knows its
+// link opens it while its query answers, and the player that asks for that link takes it over.
+const openedAhead = new Map<string, NetworkVideoController>();
+
+/** Starts opening `source` for a player about to ask for it. */
+export function openVideoAhead(source: string): void {
+  if (openedAhead.has(source)) return;
+  const controller = new NetworkVideoController(source);
+  openedAhead.set(source, controller);
+  // A failure is the player's to report, once it has taken the stream over.
+  controller.initialize().catch(() => {});
+}
+
+/** Closes the streams opened ahead that no player has taken. */
+export function dropVideosOpenedAhead(): void {
+  for (const controller of openedAhead.values()) controller.dispose();
+  openedAhead.clear();
+}
+
+/** The controller of `source`: the one opened ahead for it, else a new one. */
+export function networkVideoFor(source: string): NetworkVideoController {
+  const ahead = openedAhead.get(source);
+  if (!ahead) return new NetworkVideoController(source);
+  openedAhead.delete(source);
+  return ahead;
 }

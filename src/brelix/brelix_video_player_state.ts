@@ -1,6 +1,6 @@
 // What a video player holds besides its view: its controllers, the one-error-line rule, the
 // app-wide registry of players (so that one plays at a time) and the source changes.
-import { NetworkVideoController, type VideoController } from './brelix_video_player_controller';
+import { networkVideoFor, type VideoController } from './brelix_video_player_controller';
 import { debugPrint } from './log';
 import { shallowEqual } from './shallow_equal';
 
@@ -106,7 +106,7 @@ export interface PlayerShown {
 
 export type VideoControllerFactory = (source: string) => VideoController;
 
-const defaultFactory: VideoControllerFactory = (source) => new NetworkVideoController(source);
+const defaultFactory: VideoControllerFactory = (source) => networkVideoFor(source);
 
 export class VideoPlayerState {
   videoController: VideoController | null = null;

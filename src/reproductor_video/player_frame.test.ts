@@ -1,6 +1,6 @@
 import { act, render, renderHook } from '@testing-library/react';
 import { createElement, useMemo } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { queryRecomendacionRecord } from '../backend/backend';
 import { RecomendacionRecord } from '../backend/schema/recomendacion_record';
 import {
@@ -11,11 +11,22 @@ import {
 } from '../backend/testing/fake_firestore';
 import { installTestPlatform } from '../backend/testing/test_platform';
 import { useStream } from '../brelix/brelix_frame';
-import type { DocumentReference } from '../platform/firestore';
+import { dropVideosOpenedAhead, openVideoAhead } from '../brelix/brelix_video_player_controller';
+import type { DocumentData, DocumentReference } from '../platform/firestore';
 import { type Platform, setPlatform } from '../platform/index';
 import { type PlayerScreenKind, playerDeviceActions, useContentQueryAhead } from './player_frame';
 
-afterEach(() => setPlatform(null));
+vi.mock('../brelix/brelix_video_player_controller', async (original) => ({
+  ...(await original<typeof import('../brelix/brelix_video_player_controller')>()),
+  openVideoAhead: vi.fn(),
+  dropVideosOpenedAhead: vi.fn(),
+}));
+
+afterEach(() => {
+  setPlatform(null);
+  vi.mocked(openVideoAhead).mockClear();
+  vi.mocked(dropVideosOpenedAhead).mockClear();
+});
 
 describe('the player screens after their first frame', () => {
   it('asks for landscape, hidden bars and the wake lock in turn, going on past a refusal', async () => {
@@ -126,7 +137,7 @@ describe('the content query run ahead of the route record', () => {
     'limit 1',
   ];
 
-  function setUp() {
+  function setUp(held: DocumentData = { videos_url_partidos: '/a.m3u8', estado: false }) {
     const fs = fakeFirestore();
     installTestPlatform({ firestore: fs });
     const reference = fs.doc('Recomendacion/r1');
@@ -134,11 +145,39 @@ describe('the content query run ahead of the route record', () => {
     const listed = queryRecomendacionRecord({
       queryBuilder: (q) => q.where('estado', '==', false),
     }).subscribe();
-    lastFeed(fs, 'Recomendacion').next(
-      querySnapshotOf([snapshotOf(reference, { videos_url_partidos: '/a.m3u8', estado: false })]),
-    );
+    lastFeed(fs, 'Recomendacion').next(querySnapshotOf([snapshotOf(reference, held)]));
     return { fs, reference, listed };
   }
+
+  it.each([
+    [
+      'an active record',
+      { videos_url_partidos: '/a.m3u8', estado: false },
+      'videoScreenSize',
+      true,
+    ],
+    [
+      'an inactive record',
+      { videos_url_partidos: '/a.m3u8', estado: true },
+      'videoScreenSize',
+      false,
+    ],
+    ['a record without estado', { videos_url_partidos: '/a.m3u8' }, 'videoScreenSize', false],
+    ['a record without a link', { estado: false }, 'videoScreenSize', false],
+    ['a web page', { videos_url_partidos: '/a.m3u8', estado: false }, 'webView', false],
+  ] as const)('opens the stream of %s ahead: %s', (_, held, control, opens) => {
+    const { listed, reference } = setUp(held);
+    const screenKind = { ...kind, control } as typeof kind;
+    // As a production build runs the effects: once.
+    const hook = renderHook(() => useContentQueryAhead(reference, screenKind, false), {
+      reactStrictMode: false,
+    });
+    expect(vi.mocked(openVideoAhead).mock.calls).toEqual(opens ? [['/a.m3u8']] : []);
+    // Whatever no player took is closed with the screen.
+    hook.unmount();
+    expect(dropVideosOpenedAhead).toHaveBeenCalled();
+    listed.unsubscribe();
+  });
 
   it('queries the held link at once; the content layer then finds its answer at hand', () => {
     const { fs, reference, listed } = setUp();

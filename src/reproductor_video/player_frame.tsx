@@ -21,6 +21,7 @@ import { BxPageFrame, useAfterFirstFrame, useStream } from '../brelix/brelix_fra
 import { BrelixIconButton } from '../brelix/brelix_icon_button';
 import { type ModelClass, useCreateModel } from '../brelix/brelix_model';
 import { BrelixVideoPlayer, VideoType } from '../brelix/brelix_video_player';
+import { dropVideosOpenedAhead, openVideoAhead } from '../brelix/brelix_video_player_controller';
 import { BrelixWebView } from '../brelix/brelix_web_view';
 import { FaIcon } from '../brelix/icons';
 import { PageTransitionType, popThenPushNamed } from '../brelix/nav/navigation';
@@ -158,6 +159,10 @@ function ContentLayer<R>({
   link: (record: R) => string;
 }) {
   const snapshot = useStream(records);
+  // After the player of this answer (if any) has taken its stream over.
+  useEffect(() => {
+    if (snapshot.hasData) dropVideosOpenedAhead();
+  }, [snapshot]);
   if (!snapshot.hasData) {
     return (
       <div className={styles.contentSpinner}>
@@ -264,6 +269,16 @@ function contentQuery<R extends FirestoreRecord>(kind: PlayerScreenKind<R>, reco
   });
 }
 
+/** Whether `record` itself is one of the active records carrying `link`. */
+function answersContentQuery<R extends FirestoreRecord>(
+  kind: PlayerScreenKind<R>,
+  record: R,
+  link: string,
+): boolean {
+  const data = record.snapshotData;
+  return data[kind.linkKey] === link && data.estado === false;
+}
+
 /**
  * While the route's record is on its way, runs the content query of the record a list
  * already holds for that document. The two answers then come together, and the content
@@ -283,9 +298,16 @@ export function useContentQueryAhead<R extends FirestoreRecord>(
     if (!held) return;
     const subscription = contentQuery(kind, held).subscribe();
     ahead.current = subscription;
+    // The held record answers its own content query: its stream is opened meanwhile, and
+    // the video player takes it over once the query has said so.
+    const link = kind.link(held);
+    if (kind.control !== 'webView' && link !== '' && answersContentQuery(kind, held, link)) {
+      openVideoAhead(link);
+    }
     return () => {
       subscription.unsubscribe();
       ahead.current = null;
+      dropVideosOpenedAhead();
     };
   }, [path, kind]);
   // After the layout effects of the commit that shows the record: the content layer holds

@@ -11,8 +11,9 @@ import { AppStateNotifier } from './app_state_notifier';
 import { prepareAuthEvent } from './navigation';
 import { BxRoute } from './route';
 import { BxRouter } from './router';
-import { BxRouterView, useBackBlocker } from './router_view';
+import { BxRouterView, holdTeardownBeneath, useBackBlocker } from './router_view';
 import { screen as lazyScreen, preloadScreenModule } from './screen_loader';
+import { PageTransitionType, TransitionInfo, transitionInfoKey } from './transition_info';
 
 class SignedOut extends BaseAuthUser {
   get loggedIn(): boolean {
@@ -71,7 +72,10 @@ function testRouter(initialLocation: string): BxRouter {
       name: 'root',
       path: '/',
       builder: () => (notifier.loggedIn ? 'home' : 'start'),
-      routes: [new BxRoute({ name: 'list', path: 'list', builder: () => 'list' })],
+      routes: [
+        new BxRoute({ name: 'list', path: 'list', builder: () => 'list' }),
+        new BxRoute({ name: 'player', path: 'player', builder: () => 'player' }),
+      ],
     }),
     errorBuilder: () => 'error page',
     refreshSource: notifier,
@@ -341,5 +345,53 @@ describe('router view', () => {
       notifier.update(new SignedIn());
     });
     expect(topPage()?.textContent).toBe(shown);
+  });
+
+  it.each([
+    ['at once without a hold', 'none', false],
+    ['after the hold of the page that covers it', 'cover', true],
+    ['at once when only it holds', 'self', false],
+  ])('tears a page that went out beneath a page fully in down %s', async (_, holder, waits) => {
+    const notifier = AppStateNotifier.instance;
+    notifier.update(new SignedOut());
+    notifier.stopShowingSplashImage();
+    // The exit's animation ends when the test says.
+    const exits: { onfinish: (() => void) | null }[] = [];
+    const animate = vi.fn(() => {
+      const animation = { onfinish: null, cancel() {}, playState: 'running', currentTime: 0 };
+      exits.push(animation);
+      return animation as unknown as Animation;
+    });
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      const router = testRouter('/');
+      render(<BxRouterView router={router} />);
+      // The play tap's road: pop, then push without a transition.
+      const instantly = new TransitionInfo({
+        hasTransition: true,
+        transitionType: PageTransitionType.fade,
+        duration: 0,
+      });
+      const tap = (name: string) => {
+        if (router.canPop()) router.pop();
+        void router.pushNamed(name, { extra: { [transitionInfoKey]: instantly } });
+      };
+      act(() => tap('list'));
+      const list = router.top;
+      act(() => tap('player'));
+      let release!: () => void;
+      const busy = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      if (holder !== 'none') holdTeardownBeneath(busy, holder === 'cover' ? router.top : list);
+
+      await act(async () => exits.at(-1)?.onfinish?.());
+      expect(screen.queryByText('list') !== null).toBe(waits);
+      await act(async () => release());
+      expect(screen.queryByText('list')).toBeNull();
+      expect(topPage()?.textContent).toBe('player');
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+    }
   });
 });

@@ -113,6 +113,8 @@ const PageLayer = memo(function PageLayer({
   const entering = useRef<Animation | null>(null);
   const startPhase = useRef(phase);
   const belowAtMount = useRef(below);
+  const coveredNow = useRef(covered);
+  coveredNow.current = covered;
   const splash = useSplash(router.notifier);
   // A page that started under the splash keeps showing it while its code still loads.
   const [startedUnderSplash] = useState(() => page.kind === 'route' && splash !== 'ended');
@@ -164,7 +166,12 @@ const PageLayer = memo(function PageLayer({
       fill: 'both',
     });
     animation.currentTime = (1 - progress) * POP_DURATION_MS;
-    animation.onfinish = () => router.markExited(page);
+    animation.onfinish = () => {
+      // Gone beneath a page that is fully in, it is no longer seen: its teardown waits for
+      // what that page is busy starting instead of landing in the middle of it.
+      if (coveredNow.current) afterTeardownHolds(page, () => router.markExited(page));
+      else router.markExited(page);
+    };
   }, [router, page, phase]);
 
   return (
@@ -221,6 +228,35 @@ function PageContent({
       }
     />
   );
+}
+
+// What the top page is busy starting (a video's first picture): pages that went out beneath
+// it are torn down after that, or after TEARDOWN_HOLD_MS at the latest.
+const teardownHolds = new Map<Promise<unknown>, PageRoute | null>();
+const TEARDOWN_HOLD_MS = 3000;
+
+/** Holds the teardown of other covered pages that go out until `busy` settles. */
+export function holdTeardownBeneath(busy: Promise<unknown>, holder: PageRoute | null): void {
+  teardownHolds.set(busy, holder);
+  const release = () => teardownHolds.delete(busy);
+  busy.then(release, release);
+}
+
+function afterTeardownHolds(page: PageRoute, run: () => void): void {
+  // A page's own hold never keeps it: it ends with the page.
+  const holds = [...teardownHolds].filter(([, holder]) => holder !== page).map(([busy]) => busy);
+  if (holds.length === 0) {
+    run();
+    return;
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise((resolve) => {
+    timer = setTimeout(resolve, TEARDOWN_HOLD_MS);
+  });
+  void Promise.race([Promise.allSettled(holds), limit]).then(() => {
+    clearTimeout(timer);
+    run();
+  });
 }
 
 let firstPageDrawn: () => void;

@@ -21,12 +21,21 @@ export function mountFullScreen(onClose: () => void): void {
 function HouseAdPage({ onClose }: { onClose: () => void }): ReactNode {
   const closeRef = useRef<HTMLButtonElement>(null);
   useEffect(() => {
-    closeRef.current?.focus();
+    // The close button takes the focus once the ad has been painted: focusing in the commit
+    // would force a style and layout pass over the page that has just changed beneath it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => closeRef.current?.focus({ preventScroll: true }), 0);
+    });
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') onClose();
     };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      document.removeEventListener('keydown', onKey);
+    };
   }, [onClose]);
   return (
     <div className={styles.overlay} role="dialog" aria-modal="true" aria-label="Anuncio">

@@ -114,7 +114,10 @@ describe('demo interstitials', () => {
     const { events, shown } = showAndWatch(ad);
     await shown;
     expect(screen.getByRole('dialog')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Cerrar anuncio' }));
+    // The close button takes the focus once the ad is on screen, for keyboards and readers.
+    const close = screen.getByRole('button', { name: 'Cerrar anuncio' });
+    await waitFor(() => expect(document.activeElement).toBe(close));
+    fireEvent.click(close);
     expect(events).toEqual(['dismissed']);
     expect(screen.queryByRole('dialog')).toBeNull();
 
