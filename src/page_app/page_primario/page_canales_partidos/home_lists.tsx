@@ -8,7 +8,7 @@ import { useRecommendations } from '../../../backend/hooks/use_recommendations';
 import type { PartidosRecord } from '../../../backend/schema/partidos_record';
 import type { RecomendacionRecord } from '../../../backend/schema/recomendacion_record';
 import { BrelixAdBanner } from '../../../brelix/brelix_ad_banner';
-import { animateOnPageLoad } from '../../../brelix/brelix_animations';
+import { type AnimationInfo, animateOnPageLoad } from '../../../brelix/brelix_animations';
 import { BrelixAutoSizeText } from '../../../brelix/brelix_auto_size_text';
 import { showExpandedImageView } from '../../../brelix/brelix_expanded_image_view';
 import { BxHero } from '../../../brelix/hero';
@@ -169,25 +169,61 @@ function RecommendationItems({
       className={styles.recList}
       testId="recommendations"
       renderItem={(i) => (
-        <div className={styles.recItem}>
-          {animateOnPageLoad(
-            <HomeRecommendationCard record={records[i]} followUp={followUp} />,
-            cardAnimation,
-            { className: styles.fullHeight, startTime },
-          )}
-          {bannerAfterRecommendation(i) &&
-            animateOnPageLoad(
-              <div className={styles.recBanner} style={{ width }}>
-                <Banner width={width} height={150} />
-              </div>,
-              bannerAnimation,
-              { className: styles.fullHeight, startTime },
-            )}
-        </div>
+        <RecommendationItem
+          record={records[i]}
+          index={i}
+          width={width}
+          followUp={followUp}
+          startTime={startTime}
+          cardAnimation={cardAnimation}
+          bannerAnimation={bannerAnimation}
+        />
       )}
     />
   );
 }
+
+/** What an item of a list draws besides its record: all of it stays the same across updates. */
+interface ItemProps<R> {
+  record: R;
+  /** Its place in the list, which decides the banner after it. */
+  index: number;
+  width: number;
+  followUp: (slot: PlaySlot) => AdFollowUp;
+  startTime: number | undefined;
+  cardAnimation: AnimationInfo;
+  bannerAnimation: AnimationInfo;
+}
+
+// Items are memoised like their cards: a live update of one record redraws only its item,
+// not the wrappers and banners of every item in view.
+const RecommendationItem = memo(function RecommendationItem({
+  record,
+  index,
+  width,
+  followUp,
+  startTime,
+  cardAnimation,
+  bannerAnimation,
+}: ItemProps<RecomendacionRecord>) {
+  return (
+    <div className={styles.recItem}>
+      {animateOnPageLoad(
+        <HomeRecommendationCard record={record} followUp={followUp} />,
+        cardAnimation,
+        { className: styles.fullHeight, startTime },
+      )}
+      {bannerAfterRecommendation(index) &&
+        animateOnPageLoad(
+          <div className={styles.recBanner} style={{ width }}>
+            <Banner width={width} height={150} />
+          </div>,
+          bannerAnimation,
+          { className: styles.fullHeight, startTime },
+        )}
+    </div>
+  );
+}, sameCardProps);
 
 /** A first guess of a match item's height; each item is measured once drawn. */
 function matchItemEstimate(record: PartidosRecord, index: number): number {
@@ -216,17 +252,39 @@ function MatchItems({ records, width }: { records: readonly PartidosRecord[]; wi
       className={styles.matchList}
       testId="matches"
       renderItem={(i) => (
-        <div className={styles.matchItem}>
-          {animateOnPageLoad(<MatchCard record={records[i]} followUp={followUp} />, cardAnimation, {
-            startTime,
-          })}
-          {bannerAfterMatch(i) &&
-            animateOnPageLoad(<Banner width={width} height={50} />, bannerAnimation, { startTime })}
-        </div>
+        <MatchItem
+          record={records[i]}
+          index={i}
+          width={width}
+          followUp={followUp}
+          startTime={startTime}
+          cardAnimation={cardAnimation}
+          bannerAnimation={bannerAnimation}
+        />
       )}
     />
   );
 }
+
+const MatchItem = memo(function MatchItem({
+  record,
+  index,
+  width,
+  followUp,
+  startTime,
+  cardAnimation,
+  bannerAnimation,
+}: ItemProps<PartidosRecord>) {
+  return (
+    <div className={styles.matchItem}>
+      {animateOnPageLoad(<MatchCard record={record} followUp={followUp} />, cardAnimation, {
+        startTime,
+      })}
+      {bannerAfterMatch(index) &&
+        animateOnPageLoad(<Banner width={width} height={50} />, bannerAnimation, { startTime })}
+    </div>
+  );
+}, sameCardProps);
 
 export function HomeLists() {
   useHomeListQueries();
