@@ -1,6 +1,6 @@
 // The home screen's front-panel content: recommendation cards and live-match rows with
 // banners between them. Each list is a live query; every snapshot redraws its list.
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { SettingsGate } from '../../../backend/hooks/record_gate';
 import { useActiveMatches } from '../../../backend/hooks/use_active_matches';
 import { useHomeListQueries } from '../../../backend/hooks/use_home_queries';
@@ -22,6 +22,7 @@ import { type AdFollowUp, PlayIconBoxes, type PlaySlot, playSlots } from '../pla
 import { bannerAfterRecommendation, HomeRecommendationCard } from '../recommendation_card';
 import { sameCardProps } from '../record_memo';
 import styles from './home_lists.module.css';
+import type { PageCanalesPartidosAnimations } from './page_canales_partidos_animations';
 import { useScreenAnimation, useScreenModel } from './page_canales_partidos_context';
 import type { PageCanalesPartidosModel } from './page_canales_partidos_model';
 
@@ -154,11 +155,12 @@ function RecommendationItems({
   records: readonly RecomendacionRecord[];
   width: number;
 }) {
-  // Cards coming into view later join the slide-in where it stands, as if all had started.
-  const [startTime] = useState(listStartTime);
-  const cardAnimation = useScreenAnimation('containerOnPageLoadAnimation1');
-  const bannerAnimation = useScreenAnimation('containerOnPageLoadAnimation2');
-  const followUp = useSlotFollowUp(useScreenModel(), REC_FLAGS);
+  const look = useItemLook(
+    'containerOnPageLoadAnimation1',
+    'containerOnPageLoadAnimation2',
+    REC_FLAGS,
+    width,
+  );
   return (
     <VirtualItems
       horizontal
@@ -168,31 +170,42 @@ function RecommendationItems({
       estimateSize={(i) => REC_WIDTH + (bannerAfterRecommendation(i) ? GAP + width : 0)}
       className={styles.recList}
       testId="recommendations"
-      renderItem={(i) => (
-        <RecommendationItem
-          record={records[i]}
-          index={i}
-          width={width}
-          followUp={followUp}
-          startTime={startTime}
-          cardAnimation={cardAnimation}
-          bannerAnimation={bannerAnimation}
-        />
-      )}
+      renderItem={(i) => <RecommendationItem record={records[i]} index={i} look={look} />}
     />
   );
 }
 
-/** What an item of a list draws besides its record: all of it stays the same across updates. */
+/** What the items of a list draw besides their records: the same object across updates. */
+interface ItemLook {
+  readonly width: number;
+  readonly followUp: (slot: PlaySlot) => AdFollowUp;
+  /** Cards coming into view later join the slide-in where it stands, as if all had started. */
+  readonly startTime: number | undefined;
+  readonly cardAnimation: AnimationInfo;
+  readonly bannerAnimation: AnimationInfo;
+}
+
+function useItemLook(
+  card: keyof PageCanalesPartidosAnimations,
+  banner: keyof PageCanalesPartidosAnimations,
+  flags: SlotFlags<PageCanalesPartidosModel>,
+  width: number,
+): ItemLook {
+  const [startTime] = useState(listStartTime);
+  const cardAnimation = useScreenAnimation(card);
+  const bannerAnimation = useScreenAnimation(banner);
+  const followUp = useSlotFollowUp(useScreenModel(), flags);
+  return useMemo(
+    () => ({ width, followUp, startTime, cardAnimation, bannerAnimation }),
+    [width, followUp, startTime, cardAnimation, bannerAnimation],
+  );
+}
+
+/** An item of a list: its record, its place (which decides the banner after it), its look. */
 interface ItemProps<R> {
   record: R;
-  /** Its place in the list, which decides the banner after it. */
   index: number;
-  width: number;
-  followUp: (slot: PlaySlot) => AdFollowUp;
-  startTime: number | undefined;
-  cardAnimation: AnimationInfo;
-  bannerAnimation: AnimationInfo;
+  look: ItemLook;
 }
 
 // Items are memoised like their cards: a live update of one record redraws only its item,
@@ -200,17 +213,14 @@ interface ItemProps<R> {
 const RecommendationItem = memo(function RecommendationItem({
   record,
   index,
-  width,
-  followUp,
-  startTime,
-  cardAnimation,
-  bannerAnimation,
+  look,
 }: ItemProps<RecomendacionRecord>) {
+  const { width, followUp, startTime } = look;
   return (
     <div className={styles.recItem}>
       {animateOnPageLoad(
         <HomeRecommendationCard record={record} followUp={followUp} />,
-        cardAnimation,
+        look.cardAnimation,
         { className: styles.fullHeight, startTime },
       )}
       {bannerAfterRecommendation(index) &&
@@ -218,7 +228,7 @@ const RecommendationItem = memo(function RecommendationItem({
           <div className={styles.recBanner} style={{ width }}>
             <Banner width={width} height={150} />
           </div>,
-          bannerAnimation,
+          look.bannerAnimation,
           { className: styles.fullHeight, startTime },
         )}
     </div>
@@ -239,10 +249,12 @@ function MatchList({ width }: { width: number }) {
 }
 
 function MatchItems({ records, width }: { records: readonly PartidosRecord[]; width: number }) {
-  const [startTime] = useState(listStartTime);
-  const cardAnimation = useScreenAnimation('containerOnPageLoadAnimation3');
-  const bannerAnimation = useScreenAnimation('adBannerOnPageLoadAnimation');
-  const followUp = useSlotFollowUp(useScreenModel(), MATCH_FLAGS);
+  const look = useItemLook(
+    'containerOnPageLoadAnimation3',
+    'adBannerOnPageLoadAnimation',
+    MATCH_FLAGS,
+    width,
+  );
   return (
     <VirtualItems
       gap={GAP}
@@ -251,37 +263,24 @@ function MatchItems({ records, width }: { records: readonly PartidosRecord[]; wi
       estimateSize={(i) => matchItemEstimate(records[i], i)}
       className={styles.matchList}
       testId="matches"
-      renderItem={(i) => (
-        <MatchItem
-          record={records[i]}
-          index={i}
-          width={width}
-          followUp={followUp}
-          startTime={startTime}
-          cardAnimation={cardAnimation}
-          bannerAnimation={bannerAnimation}
-        />
-      )}
+      renderItem={(i) => <MatchItem record={records[i]} index={i} look={look} />}
     />
   );
 }
 
-const MatchItem = memo(function MatchItem({
-  record,
-  index,
-  width,
-  followUp,
-  startTime,
-  cardAnimation,
-  bannerAnimation,
-}: ItemProps<PartidosRecord>) {
+const MatchItem = memo(function MatchItem({ record, index, look }: ItemProps<PartidosRecord>) {
+  const { width, startTime } = look;
   return (
     <div className={styles.matchItem}>
-      {animateOnPageLoad(<MatchCard record={record} followUp={followUp} />, cardAnimation, {
-        startTime,
-      })}
+      {animateOnPageLoad(
+        <MatchCard record={record} followUp={look.followUp} />,
+        look.cardAnimation,
+        { startTime },
+      )}
       {bannerAfterMatch(index) &&
-        animateOnPageLoad(<Banner width={width} height={50} />, bannerAnimation, { startTime })}
+        animateOnPageLoad(<Banner width={width} height={50} />, look.bannerAnimation, {
+          startTime,
+        })}
     </div>
   );
 }, sameCardProps);
