@@ -454,13 +454,15 @@ async function writeToPaintFigure(browser, baseUrl, rounds) {
 
 // Live writes at a steady rate to the records in view: each write gives its record's title a
 // new version, and is painted in the first frame that shows that version or a later one of
-// the same record (a later write may overtake it). A write never shown is dropped.
+// the same record (a later write may overtake it). A write never shown is dropped. Versions
+// carry the round's tag: a page kept from an earlier round still shows that round's titles,
+// which must not count as this round's writes painted.
 const LIVE_RATE = 50;
 const LIVE_SECONDS = 10;
 
-const LIVE_RUN = async ({ root, card, app, rate, seconds }) => {
+const LIVE_RUN = async ({ root, card, app, rate, seconds, round }) => {
   const scope = document.querySelector(root);
-  const parse = (el) => /Partido bench (\d+)(?: v(\d+))?/.exec(el.textContent ?? '');
+  const parse = (el) => /Partido bench (\d+)(?: r(\d+)v(\d+))?/.exec(el.textContent ?? '');
   const inView = () =>
     [...scope.querySelectorAll(card)].filter((el) => {
       const r = el.getBoundingClientRect();
@@ -481,8 +483,8 @@ const LIVE_RUN = async ({ root, card, app, rate, seconds }) => {
     const shown = [];
     for (const el of scope.querySelectorAll(card)) {
       const m = parse(el);
-      if (!m || m[2] === undefined || !pending.has(m[1])) continue;
-      const v = Number(m[2]);
+      if (!m || m[2] !== String(round) || !pending.has(m[1])) continue;
+      const v = Number(m[3]);
       const queue = pending.get(m[1]);
       while (queue.length && queue[0].k <= v) shown.push(queue.shift());
     }
@@ -505,7 +507,7 @@ const LIVE_RUN = async ({ root, card, app, rate, seconds }) => {
     const w = { k, at: performance.now(), painted: undefined };
     writes.push(w);
     pending.get(id).push(w);
-    write(id, `Partido bench ${id} v${k}`);
+    write(id, `Partido bench ${id} r${round}v${k}`);
   }
   const end = performance.now() + 60000;
   while (writes.some((w) => w.painted === undefined) && performance.now() < end)
@@ -533,9 +535,10 @@ async function liveWritesFigure(browser, baseUrl, rounds) {
     for (let i = 0; i < rounds; i++) {
       const b = await bareList(context, 1000);
       await sleep(500);
-      bare.push(await b.evaluate(LIVE_RUN, { ...args, root: BARE, card: BARE_ROW, app: false }));
+      const round = { ...args, round: i };
+      bare.push(await b.evaluate(LIVE_RUN, { ...round, root: BARE, card: BARE_ROW, app: false }));
       await b.close();
-      app.push(await page.evaluate(LIVE_RUN, { ...args, root: HOME, card: MATCH, app: true }));
+      app.push(await page.evaluate(LIVE_RUN, { ...round, root: HOME, card: MATCH, app: true }));
     }
   } finally {
     await context.close();

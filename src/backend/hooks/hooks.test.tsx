@@ -231,3 +231,38 @@ describe('the home lists held from mount', () => {
     expect(feedsOf('Recomendacion')[0].observed).toBe(false);
   });
 });
+
+describe('live updates drawn where they are delivered', () => {
+  const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  let wasAct: boolean | undefined;
+  beforeEach(() => {
+    wasAct = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+  });
+  afterEach(() => {
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasAct;
+  });
+
+  it('draws an answer that comes after mount within the call that delivers it', () => {
+    const { container } = render(<GatedLists />, countedOnce);
+    answer('partidos', ['a']);
+    answer('Recomendacion', []);
+    expect(container.textContent).toBe('lists: partidos/a / ');
+    // As a page runs: the store's task delivers, no test harness flushes React afterwards.
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    const feed = lastFeed(fs, 'partidos');
+    feed.next(querySnapshotOf(['b', 'a'].map((id) => snapshotOf(fs.doc(`partidos/${id}`), {}))));
+    expect(container.textContent).toBe('lists: partidos/b,partidos/a / ');
+    feed.next(querySnapshotOf([]));
+    expect(container.textContent).toBe('lists:  / ');
+  });
+
+  it('draws an answer already at hand when a reader mounts, before it is painted', () => {
+    render(<GatedLists />, countedOnce);
+    answer('partidos', ['a']);
+    answer('Recomendacion', ['r']);
+    // A second reader joins the answered listener: its first drawing already has the records.
+    const later = render(<GatedLists />, countedOnce);
+    expect(later.container.textContent).toBe('lists: partidos/a / Recomendacion/r');
+    expect(feedsOf('partidos')).toHaveLength(1);
+  });
+});

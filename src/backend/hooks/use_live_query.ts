@@ -1,7 +1,8 @@
 // Live views of the record streams for a view: nothing (undefined) until the first answer,
 // then the latest one. The query streams are shared, so every reader of one query holds the
 // same listener.
-import { useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { Observable } from 'rxjs';
 import { useStream } from '../../brelix/brelix_frame';
 import type { DocumentReference } from '../../platform/firestore';
@@ -11,8 +12,31 @@ import type { RecordEvent } from '../schema/firestore_record';
 export function useLiveQuery<T>(query: () => Observable<readonly T[]>): readonly T[] | undefined {
   // biome-ignore lint/correctness/useExhaustiveDependencies: one live query per view
   const stream = useMemo(query, []);
-  const snapshot = useStream(stream);
-  return snapshot.hasData ? (snapshot.data ?? []) : undefined;
+  return useLiveAnswers(stream);
+}
+
+/**
+ * The last answer of a live query's stream; undefined before the first one and after an
+ * error. An answer at hand when the view mounts is drawn before paint; a later one (a live
+ * update) is drawn in the task that delivers it, so that it reaches the next frame instead
+ * of waiting for a scheduled render behind the frames of a busy page.
+ */
+function useLiveAnswers<T>(stream: Observable<readonly T[]>): readonly T[] | undefined {
+  const [answer, setAnswer] = useState<readonly T[] | undefined>(undefined);
+  useLayoutEffect(() => {
+    let subscribing = true;
+    const show = (next: readonly T[] | undefined) => {
+      if (subscribing) setAnswer(next);
+      else flushSync(() => setAnswer(next));
+    };
+    const subscription = stream.subscribe({
+      next: (records) => show(records ?? []),
+      error: () => show(undefined),
+    });
+    subscribing = false;
+    return () => subscription.unsubscribe();
+  }, [stream]);
+  return answer;
 }
 
 /**

@@ -123,6 +123,10 @@ type Notice = { paths: string[] } | { reset: true };
 
 // Captured at load, so that a test that fakes the clock does not stall delivery.
 const nativeSetTimeout = globalThis.setTimeout.bind(globalThis);
+const nativeRequestFrame =
+  typeof globalThis.requestAnimationFrame === 'function'
+    ? globalThis.requestAnimationFrame.bind(globalThis)
+    : null;
 
 function parentOf(path: string): string {
   return path.slice(0, path.lastIndexOf('/'));
@@ -173,6 +177,7 @@ export class DocumentStore {
   private readonly channel: BroadcastChannel | null;
   private rev = 0;
   private flushPending = false;
+  private frameRequested = false;
   private closed = false;
   /** The last transaction started, which this task's writes join while it is active. */
   private batch: WriteBatch | null = null;
@@ -498,21 +503,37 @@ export class DocumentStore {
     this.scheduleFlush();
   }
 
+  /**
+   * Delivers in a task after this one (a write's promise settles first), or at the start of
+   * the next frame when that comes sooner, so that a busy page draws the change in that frame
+   * rather than in the one after.
+   */
   private scheduleFlush(): void {
     if (this.flushPending) return;
     this.flushPending = true;
-    nativeSetTimeout(() => {
-      this.flushPending = false;
-      const due = [...this.due];
-      this.due.clear();
-      for (const l of due) {
-        // An earlier listener of this round may have removed it.
-        if (!l.active) continue;
-        const changed = l.pending;
-        l.pending = null;
-        l.run(changed);
-      }
-    }, 0);
+    nativeSetTimeout(() => this.flush(), 0);
+    // One frame request at a time: a hidden tab holds them until it is shown.
+    if (nativeRequestFrame && !this.frameRequested) {
+      this.frameRequested = true;
+      nativeRequestFrame(() => {
+        this.frameRequested = false;
+        this.flush();
+      });
+    }
+  }
+
+  private flush(): void {
+    if (!this.flushPending) return;
+    this.flushPending = false;
+    const due = [...this.due];
+    this.due.clear();
+    for (const l of due) {
+      // An earlier listener of this round may have removed it.
+      if (!l.active) continue;
+      const changed = l.pending;
+      l.pending = null;
+      l.run(changed);
+    }
   }
 
   private post(notice: Notice): void {

@@ -1,6 +1,6 @@
 // The home screen's front-panel content: recommendation cards and live-match rows with
 // banners between them. Each list is a live query; every snapshot redraws its list.
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { SettingsGate } from '../../../backend/hooks/record_gate';
 import { useActiveMatches } from '../../../backend/hooks/use_active_matches';
 import { useHomeListQueries } from '../../../backend/hooks/use_home_queries';
@@ -8,7 +8,7 @@ import { useRecommendations } from '../../../backend/hooks/use_recommendations';
 import type { PartidosRecord } from '../../../backend/schema/partidos_record';
 import type { RecomendacionRecord } from '../../../backend/schema/recomendacion_record';
 import { BrelixAdBanner } from '../../../brelix/brelix_ad_banner';
-import { animateOnPageLoad } from '../../../brelix/brelix_animations';
+import { type AnimationInfo, animateOnPageLoad } from '../../../brelix/brelix_animations';
 import { BrelixAutoSizeText } from '../../../brelix/brelix_auto_size_text';
 import { showExpandedImageView } from '../../../brelix/brelix_expanded_image_view';
 import { BxHero } from '../../../brelix/hero';
@@ -22,6 +22,7 @@ import { type AdFollowUp, PlayIconBoxes, type PlaySlot, playSlots } from '../pla
 import { bannerAfterRecommendation, HomeRecommendationCard } from '../recommendation_card';
 import { sameCardProps } from '../record_memo';
 import styles from './home_lists.module.css';
+import type { PageCanalesPartidosAnimations } from './page_canales_partidos_animations';
 import { useScreenAnimation, useScreenModel } from './page_canales_partidos_context';
 import type { PageCanalesPartidosModel } from './page_canales_partidos_model';
 
@@ -154,11 +155,12 @@ function RecommendationItems({
   records: readonly RecomendacionRecord[];
   width: number;
 }) {
-  // Cards coming into view later join the slide-in where it stands, as if all had started.
-  const [startTime] = useState(listStartTime);
-  const cardAnimation = useScreenAnimation('containerOnPageLoadAnimation1');
-  const bannerAnimation = useScreenAnimation('containerOnPageLoadAnimation2');
-  const followUp = useSlotFollowUp(useScreenModel(), REC_FLAGS);
+  const look = useItemLook(
+    'containerOnPageLoadAnimation1',
+    'containerOnPageLoadAnimation2',
+    REC_FLAGS,
+    width,
+  );
   return (
     <VirtualItems
       horizontal
@@ -168,26 +170,70 @@ function RecommendationItems({
       estimateSize={(i) => REC_WIDTH + (bannerAfterRecommendation(i) ? GAP + width : 0)}
       className={styles.recList}
       testId="recommendations"
-      renderItem={(i) => (
-        <div className={styles.recItem}>
-          {animateOnPageLoad(
-            <HomeRecommendationCard record={records[i]} followUp={followUp} />,
-            cardAnimation,
-            { className: styles.fullHeight, startTime },
-          )}
-          {bannerAfterRecommendation(i) &&
-            animateOnPageLoad(
-              <div className={styles.recBanner} style={{ width }}>
-                <Banner width={width} height={150} />
-              </div>,
-              bannerAnimation,
-              { className: styles.fullHeight, startTime },
-            )}
-        </div>
-      )}
+      renderItem={(i) => <RecommendationItem record={records[i]} index={i} look={look} />}
     />
   );
 }
+
+/** What the items of a list draw besides their records: the same object across updates. */
+interface ItemLook {
+  readonly width: number;
+  readonly followUp: (slot: PlaySlot) => AdFollowUp;
+  /** Cards coming into view later join the slide-in where it stands, as if all had started. */
+  readonly startTime: number | undefined;
+  readonly cardAnimation: AnimationInfo;
+  readonly bannerAnimation: AnimationInfo;
+}
+
+function useItemLook(
+  card: keyof PageCanalesPartidosAnimations,
+  banner: keyof PageCanalesPartidosAnimations,
+  flags: SlotFlags<PageCanalesPartidosModel>,
+  width: number,
+): ItemLook {
+  const [startTime] = useState(listStartTime);
+  const cardAnimation = useScreenAnimation(card);
+  const bannerAnimation = useScreenAnimation(banner);
+  const followUp = useSlotFollowUp(useScreenModel(), flags);
+  return useMemo(
+    () => ({ width, followUp, startTime, cardAnimation, bannerAnimation }),
+    [width, followUp, startTime, cardAnimation, bannerAnimation],
+  );
+}
+
+/** An item of a list: its record, its place (which decides the banner after it), its look. */
+interface ItemProps<R> {
+  record: R;
+  index: number;
+  look: ItemLook;
+}
+
+// Items are memoised like their cards: a live update of one record redraws only its item,
+// not the wrappers and banners of every item in view.
+const RecommendationItem = memo(function RecommendationItem({
+  record,
+  index,
+  look,
+}: ItemProps<RecomendacionRecord>) {
+  const { width, followUp, startTime } = look;
+  return (
+    <div className={styles.recItem}>
+      {animateOnPageLoad(
+        <HomeRecommendationCard record={record} followUp={followUp} />,
+        look.cardAnimation,
+        { className: styles.fullHeight, startTime },
+      )}
+      {bannerAfterRecommendation(index) &&
+        animateOnPageLoad(
+          <div className={styles.recBanner} style={{ width }}>
+            <Banner width={width} height={150} />
+          </div>,
+          look.bannerAnimation,
+          { className: styles.fullHeight, startTime },
+        )}
+    </div>
+  );
+}, sameCardProps);
 
 /** A first guess of a match item's height; each item is measured once drawn. */
 function matchItemEstimate(record: PartidosRecord, index: number): number {
@@ -203,10 +249,12 @@ function MatchList({ width }: { width: number }) {
 }
 
 function MatchItems({ records, width }: { records: readonly PartidosRecord[]; width: number }) {
-  const [startTime] = useState(listStartTime);
-  const cardAnimation = useScreenAnimation('containerOnPageLoadAnimation3');
-  const bannerAnimation = useScreenAnimation('adBannerOnPageLoadAnimation');
-  const followUp = useSlotFollowUp(useScreenModel(), MATCH_FLAGS);
+  const look = useItemLook(
+    'containerOnPageLoadAnimation3',
+    'adBannerOnPageLoadAnimation',
+    MATCH_FLAGS,
+    width,
+  );
   return (
     <VirtualItems
       gap={GAP}
@@ -215,18 +263,27 @@ function MatchItems({ records, width }: { records: readonly PartidosRecord[]; wi
       estimateSize={(i) => matchItemEstimate(records[i], i)}
       className={styles.matchList}
       testId="matches"
-      renderItem={(i) => (
-        <div className={styles.matchItem}>
-          {animateOnPageLoad(<MatchCard record={records[i]} followUp={followUp} />, cardAnimation, {
-            startTime,
-          })}
-          {bannerAfterMatch(i) &&
-            animateOnPageLoad(<Banner width={width} height={50} />, bannerAnimation, { startTime })}
-        </div>
-      )}
+      renderItem={(i) => <MatchItem record={records[i]} index={i} look={look} />}
     />
   );
 }
+
+const MatchItem = memo(function MatchItem({ record, index, look }: ItemProps<PartidosRecord>) {
+  const { width, startTime } = look;
+  return (
+    <div className={styles.matchItem}>
+      {animateOnPageLoad(
+        <MatchCard record={record} followUp={look.followUp} />,
+        look.cardAnimation,
+        { startTime },
+      )}
+      {bannerAfterMatch(index) &&
+        animateOnPageLoad(<Banner width={width} height={50} />, look.bannerAnimation, {
+          startTime,
+        })}
+    </div>
+  );
+}, sameCardProps);
 
 export function HomeLists() {
   useHomeListQueries();

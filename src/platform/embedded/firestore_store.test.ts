@@ -1,0 +1,48 @@
+import { afterEach, expect, it, vi } from 'vitest';
+
+// The frames of this file's page run when the test says: the store takes the frame clock as
+// it loads, so it is put in place before anything is imported.
+const frames = vi.hoisted(() => {
+  const pending: FrameRequestCallback[] = [];
+  globalThis.requestAnimationFrame = (run: FrameRequestCallback) => pending.push(run);
+  return pending;
+});
+
+import { createEmbeddedFirestore, type EmbeddedFirestore } from './firestore';
+
+const open: EmbeddedFirestore[] = [];
+afterEach(() => {
+  for (const store of open.splice(0)) store.close();
+});
+
+const runFrames = () => {
+  for (const run of frames.splice(0)) run(performance.now());
+};
+
+it('delivers a change at the start of the next frame when that comes before the next task', async () => {
+  const store = await createEmbeddedFirestore({
+    dbName: `test-${Math.random().toString(36).slice(2)}`,
+    user: () => ({ uid: 'demo-admin', admin: true }),
+    origin: 'http://app.test',
+  });
+  open.push(store);
+  const seen: string[] = [];
+  const sub = store
+    .doc('canales/c1')
+    .snapshots()
+    .subscribe((s) => seen.push(s.exists ? String(s.data()?.ordenar_canal) : 'missing'));
+  try {
+    await vi.waitFor(() => expect(seen).toEqual(['missing']));
+    runFrames();
+    await store.doc('canales/c1').set({ ordenar_canal: '1' });
+    // Settled, and no task has run since: a frame that starts now draws the change.
+    expect(seen).toEqual(['missing']);
+    runFrames();
+    expect(seen).toEqual(['missing', '1']);
+    // Delivered once: the task that follows finds nothing left.
+    await new Promise((r) => setTimeout(r, 10));
+    expect(seen).toEqual(['missing', '1']);
+  } finally {
+    sub.unsubscribe();
+  }
+});
