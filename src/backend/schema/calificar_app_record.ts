@@ -18,7 +18,9 @@ export const CALIFICAR_APP_FIELDS = {
 };
 
 export class CalificarAppRecord extends recordWithFields(CALIFICAR_APP_FIELDS) {
-  readonly recordTypeName = 'CalificarAppRecord';
+  get recordTypeName(): string {
+    return 'CalificarAppRecord';
+  }
 
   private constructor(reference: DocumentReference, data: DataMap) {
     super(reference, data);

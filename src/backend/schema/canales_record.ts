@@ -28,7 +28,9 @@ export const CANALES_FIELDS = {
 };
 
 export class CanalesRecord extends recordWithFields(CANALES_FIELDS) {
-  readonly recordTypeName = 'CanalesRecord';
+  get recordTypeName(): string {
+    return 'CanalesRecord';
+  }
 
   private constructor(reference: DocumentReference, data: DataMap) {
     super(reference, data);

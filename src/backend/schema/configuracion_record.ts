@@ -23,7 +23,9 @@ export const CONFIGURACION_FIELDS = {
 };
 
 export class ConfiguracionRecord extends recordWithFields(CONFIGURACION_FIELDS) {
-  readonly recordTypeName = 'ConfiguracionRecord';
+  get recordTypeName(): string {
+    return 'ConfiguracionRecord';
+  }
 
   private constructor(reference: DocumentReference, data: DataMap) {
     super(reference, data);

@@ -34,7 +34,9 @@ export const PARTIDOS_FIELDS = {
 };
 
 export class PartidosRecord extends recordWithFields(PARTIDOS_FIELDS) {
-  readonly recordTypeName = 'PartidosRecord';
+  get recordTypeName(): string {
+    return 'PartidosRecord';
+  }
 
   private constructor(reference: DocumentReference, data: DataMap) {
     super(reference, data);

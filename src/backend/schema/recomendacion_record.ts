@@ -31,7 +31,9 @@ export const RECOMENDACION_FIELDS = {
 };
 
 export class RecomendacionRecord extends recordWithFields(RECOMENDACION_FIELDS) {
-  readonly recordTypeName = 'RecomendacionRecord';
+  get recordTypeName(): string {
+    return 'RecomendacionRecord';
+  }
 
   private constructor(reference: DocumentReference, data: DataMap) {
     super(reference, data);

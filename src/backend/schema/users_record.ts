@@ -22,7 +22,9 @@ export const USERS_FIELDS = {
 };
 
 export class UsersRecord extends recordWithFields(USERS_FIELDS) {
-  readonly recordTypeName = 'UsersRecord';
+  get recordTypeName(): string {
+    return 'UsersRecord';
+  }
 
   private constructor(reference: DocumentReference, data: DataMap) {
     super(reference, data);

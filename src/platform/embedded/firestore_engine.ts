@@ -43,15 +43,15 @@ function invalid(message: string): FirestoreError {
   return new FirestoreError('invalid-argument', message);
 }
 
-function sameEntries(a: readonly Entry[], b: readonly Entry[]): boolean {
-  return a.length === b.length && a.every((e, i) => e === b[i]);
+function sameDocs(a: readonly DocumentSnapshot[], b: readonly DocumentSnapshot[]): boolean {
+  return a.length === b.length && a.every((d, i) => d === b[i]);
 }
 
 class EmbeddedDocumentSnapshot implements DocumentSnapshot {
   constructor(
     readonly ref: EmbeddedDocumentReference,
     /** The document's fields as the store holds them (one revision); null: missing. */
-    private readonly held: HeldFields | null,
+    readonly held: HeldFields | null,
     private readonly decodeCtx: DecodeContext,
   ) {}
 
@@ -255,8 +255,8 @@ export class Engine {
     return new Observable<QuerySnapshot>((subscriber) => {
       const fault = this.takeFault(view, 'query', path);
       const result = new LiveResult(plan);
-      let last: Entry[] | null = null;
-      let lastDocs: readonly DocumentSnapshot[] = [];
+      // Only the snapshots last delivered are kept: their held fields tell the entries.
+      let lastDocs: readonly EmbeddedDocumentSnapshot[] | null = null;
       const stop = this.store.listen(path, (changed) => {
         let snapshot: QuerySnapshot;
         try {
@@ -266,7 +266,6 @@ export class Engine {
           if (changed === null) {
             result.reset(this.store.entriesOf(path));
             shown = result.shown();
-            if (last && sameEntries(shown, last)) shown = null;
           } else {
             let touched = false;
             for (const p of changed) {
@@ -278,9 +277,10 @@ export class Engine {
           if (broken) throw dataLoss(broken);
           // A change that leaves the result as it was delivers nothing.
           if (!shown) return;
-          snapshot = this.querySnapshot(view, shown, last, lastDocs);
-          last = shown;
-          lastDocs = snapshot.docs;
+          const docs = this.snapshotsOf(view, shown, lastDocs);
+          if (changed === null && lastDocs !== null && sameDocs(docs, lastDocs)) return;
+          snapshot = { docs, size: docs.length, empty: docs.length === 0 };
+          lastDocs = docs;
         } catch (e) {
           stop();
           subscriber.error(e);
@@ -300,20 +300,24 @@ export class Engine {
     return plan.limit === null ? matched : matched.slice(0, plan.limit);
   }
 
+  private querySnapshot(view: View, entries: Entry[]): QuerySnapshot {
+    const docs = this.snapshotsOf(view, entries, null);
+    return { docs, size: docs.length, empty: docs.length === 0 };
+  }
+
   /**
-   * The snapshot of `entries`; a document in the same place as in the one before (`prior`,
-   * whose snapshots are `priorDocs`) takes its snapshot from there without a lookup.
+   * The snapshots of `entries`; a document in the same place as in `prior` (of this view)
+   * takes its snapshot from there without a lookup: one snapshot holds one entry's fields.
    */
-  private querySnapshot(
+  private snapshotsOf(
     view: View,
     entries: Entry[],
-    prior: readonly Entry[] | null = null,
-    priorDocs: readonly DocumentSnapshot[] = [],
-  ): QuerySnapshot {
-    const docs = entries.map((e, i) =>
-      prior?.[i] === e ? priorDocs[i] : this.snapshotOf(view, e),
-    );
-    return { docs, size: docs.length, empty: docs.length === 0 };
+    prior: readonly EmbeddedDocumentSnapshot[] | null,
+  ): EmbeddedDocumentSnapshot[] {
+    return entries.map((e, i) => {
+      const before = prior?.[i];
+      return before !== undefined && before.held === e.held ? before : this.snapshotOf(view, e);
+    });
   }
 
   // The database
