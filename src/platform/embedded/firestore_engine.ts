@@ -47,12 +47,24 @@ function sameDocs(a: readonly DocumentSnapshot[], b: readonly DocumentSnapshot[]
   return a.length === b.length && a.every((d, i) => d === b[i]);
 }
 
+// Decoded references belong to the view they came from: one context per view, found from the
+// snapshot's reference rather than kept on each of a long list's snapshots.
+const decodeContexts = new WeakMap<View, DecodeContext>();
+
+function decodeContextOf(view: View): DecodeContext {
+  let ctx = decodeContexts.get(view);
+  if (!ctx) {
+    ctx = { ref: (path) => new EmbeddedDocumentReference(view, path) };
+    decodeContexts.set(view, ctx);
+  }
+  return ctx;
+}
+
 class EmbeddedDocumentSnapshot implements DocumentSnapshot {
   constructor(
     readonly ref: EmbeddedDocumentReference,
     /** The document's fields as the store holds them (one revision); null: missing. */
     readonly held: HeldFields | null,
-    private readonly decodeCtx: DecodeContext,
   ) {}
 
   get id(): string {
@@ -65,13 +77,12 @@ class EmbeddedDocumentSnapshot implements DocumentSnapshot {
 
   data(): DocumentData | undefined {
     // A fresh copy each time: callers may change what they get.
-    return this.held ? decodeHeld(this.held, this.decodeCtx) : undefined;
+    return this.held ? decodeHeld(this.held, decodeContextOf(this.ref.view)) : undefined;
   }
 }
 
-/** What the engine keeps per view: decoded references belong to the view they came from. */
+/** What the engine keeps per view. */
 interface ViewState {
-  readonly decodeCtx: DecodeContext;
   /**
    * One snapshot per stored revision, so an unchanged document is the same object (for the
    * view whose snapshot the entry does not carry).
@@ -91,10 +102,7 @@ export class Engine {
   private stateOf(view: View): ViewState {
     let state = this.views.get(view);
     if (!state) {
-      state = {
-        decodeCtx: { ref: (path) => new EmbeddedDocumentReference(view, path) },
-        snapshotsByEntry: new WeakMap(),
-      };
+      state = { snapshotsByEntry: new WeakMap() };
       this.views.set(view, state);
     }
     return state;
@@ -152,9 +160,7 @@ export class Engine {
   private documentSnapshot(view: View, ref: EmbeddedDocumentReference): DocumentSnapshot {
     const entry = this.store.entry(ref.path);
     if (entry?.problem) throw dataLoss(entry);
-    return entry
-      ? this.snapshotOf(view, entry)
-      : new EmbeddedDocumentSnapshot(ref, null, this.stateOf(view).decodeCtx);
+    return entry ? this.snapshotOf(view, entry) : new EmbeddedDocumentSnapshot(ref, null);
   }
 
   private snapshotOf(view: View, entry: Entry): EmbeddedDocumentSnapshot {
@@ -167,7 +173,6 @@ export class Engine {
         // The stored path itself: a reference per listed document shares its text.
         new EmbeddedDocumentReference(view, entry.path),
         entry.held,
-        state.decodeCtx,
       );
       // The first view to ask keeps its snapshot on the entry (a table entry per document
       // costs more than the document's own fields); the others look theirs up.
