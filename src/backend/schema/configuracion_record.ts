@@ -8,7 +8,7 @@ import type {
 } from '../../platform/firestore';
 import { snapshotDataOf } from './firestore_record';
 import { field, type RecordData, recordWithFields, writeFields } from './record_fields';
-import { type DataMap, mapFromFirestore } from './util/firestore_util';
+import { type DataMap, mapFromFirestore, plainObjectMaker } from './util/firestore_util';
 
 export const CONFIGURACION_FIELDS = {
   pageWebFixture: field('page_web_fixture'),
@@ -21,6 +21,9 @@ export const CONFIGURACION_FIELDS = {
   dbTablonfecha1: field('DB_tablonfecha_1', 'text', 'tested'),
   dbTablonfecha2: field('DB_tablonfecha_2', 'text', 'tested'),
 };
+
+// The data of this collection's records, laid out for its documents.
+const newData = plainObjectMaker();
 
 export class ConfiguracionRecord extends recordWithFields(CONFIGURACION_FIELDS) {
   get recordTypeName(): string {
@@ -36,7 +39,10 @@ export class ConfiguracionRecord extends recordWithFields(CONFIGURACION_FIELDS) 
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): ConfiguracionRecord {
-    return new ConfiguracionRecord(snapshot.ref, mapFromFirestore(snapshotDataOf(snapshot)));
+    return new ConfiguracionRecord(
+      snapshot.ref,
+      mapFromFirestore(snapshotDataOf(snapshot), newData),
+    );
   }
 }
 
