@@ -283,7 +283,7 @@ export class Engine {
           // A change that leaves the result as it was delivers nothing.
           if (!shown) return;
           const docs = this.snapshotsOf(view, shown, lastDocs);
-          if (changed === null && lastDocs !== null && sameDocs(docs, lastDocs)) return;
+          if (lastDocs !== null && sameDocs(docs, lastDocs)) return;
           snapshot = { docs, size: docs.length, empty: docs.length === 0 };
           lastDocs = docs;
         } catch (e) {
