@@ -44,54 +44,67 @@ function errorText(error: unknown): string {
 
 type RecordBuilder<T> = (snapshot: DocumentSnapshot) => T;
 
-/** Records built so far, by the document snapshot each was built from. */
-type Built<T> = WeakMap<DocumentSnapshot, T>;
-
-/** The last snapshot's documents and the records made of them, one for one when aligned. */
+/**
+ * The last snapshot's documents and, one for one, the records made of them (undefined for
+ * one that could not be read); `list` is what was delivered, those records in order.
+ */
 interface Prior<T> {
   readonly docs: readonly DocumentSnapshot[];
-  readonly records: readonly T[];
+  readonly records: readonly (T | undefined)[];
+  readonly list: T[];
 }
 
 /**
  * The records of a snapshot in its order. A document snapshot object stands for one
- * revision of its document, so one seen before gives the record built from it then: a
- * snapshot where one document changed builds one record.
+ * revision of its document, so one seen in the snapshot before gives the record built from
+ * it then: a snapshot where one document changed builds one record.
  */
 function recordsOf<T>(
   snapshot: QuerySnapshot,
   recordBuilder: RecordBuilder<T>,
-  built: Built<T>,
   prior: Prior<T> | null,
-): T[] {
-  const records: T[] = [];
+): Prior<T> {
   const docs = snapshot.docs;
-  // A document where it stood in the snapshot before takes its record from there by position,
-  // which saves a lookup (the records then are one per document, none left out).
-  const byPlace = prior !== null && prior.records.length === prior.docs.length ? prior : null;
+  const records: (T | undefined)[] = new Array(docs.length);
+  let failed = false;
+  // Only the snapshot before is looked in (a table by snapshot for every revision ever seen
+  // costs more than a long list's records): by place first, then, once a document moved, by
+  // a table of it made for this snapshot only.
+  let moved: Map<DocumentSnapshot, T> | null = null;
   for (let i = 0; i < docs.length; i++) {
     const doc = docs[i];
-    if (byPlace?.docs[i] === doc) {
-      records.push(byPlace.records[i]);
-      continue;
+    const inPlace = prior?.docs[i] === doc;
+    let record = inPlace ? prior?.records[i] : undefined;
+    if (!inPlace && prior !== null) {
+      moved ??= priorTable(prior);
+      record = moved.get(doc);
     }
-    let record = built.get(doc);
     if (record === undefined) {
       record = safeGet(
         () => recordBuilder(doc),
         (error) => debugPrint(`Error serializing doc ${doc.ref.path}:\n${errorText(error)}`),
       );
-      if (record === undefined) continue;
-      built.set(doc, record);
+      if (record === undefined) failed = true;
     }
-    records.push(record);
+    records[i] = record;
   }
-  return records;
+  // Without an unreadable document the list is the table itself: no second long array.
+  const list = failed ? records.filter((r): r is T => r !== undefined) : (records as T[]);
+  return { docs, records, list };
+}
+
+function priorTable<T>(prior: Prior<T>): Map<DocumentSnapshot, T> {
+  const table = new Map<DocumentSnapshot, T>();
+  for (let i = 0; i < prior.docs.length; i++) {
+    const record = prior.records[i];
+    if (record !== undefined) table.set(prior.docs[i], record);
+  }
+  return table;
 }
 
 // What the live queries now running hold, per database and collection path: a screen
 // opening on one document can find the record a list already shows for it.
-type Holder = { built: Built<unknown>; last: QuerySnapshot | null };
+type Holder = { last: Prior<unknown> | null };
 const heldRecords = new WeakMap<Firestore, Map<string, Set<Holder>>>();
 
 /**
@@ -102,8 +115,9 @@ const heldRecords = new WeakMap<Firestore, Map<string, Set<Holder>>>();
 export function heldRecord<T>(reference: DocumentReference): T | undefined {
   const holders = heldRecords.get(reference.firestore)?.get(reference.parent.path);
   for (const holder of holders ?? []) {
-    const doc = holder.last?.docs.find((d) => d.ref.path === reference.path);
-    const record = doc && holder.built.get(doc);
+    const last = holder.last;
+    const i = last?.docs.findIndex((d) => d.ref.path === reference.path) ?? -1;
+    const record = i >= 0 ? last?.records[i] : undefined;
     if (record !== undefined) return record as T;
   }
   return undefined;
@@ -135,15 +149,14 @@ function liveRecords<T>(
 ): Observable<T[]> {
   return defer(() => {
     const snapshots = query().snapshots();
-    const holder: Holder = { built: new WeakMap(), last: null };
+    const holder: Holder = { last: null };
     const release = hold(collection, holder);
     let prior: Prior<T> | null = null;
     return snapshots.pipe(
       map((snapshot) => {
-        holder.last = snapshot;
-        const records = recordsOf(snapshot, recordBuilder, holder.built as Built<T>, prior);
-        prior = { docs: snapshot.docs, records };
-        return records;
+        prior = recordsOf(snapshot, recordBuilder, prior);
+        holder.last = prior;
+        return prior.list;
       }),
       finalize(release),
     );

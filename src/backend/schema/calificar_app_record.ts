@@ -8,7 +8,7 @@ import type {
 } from '../../platform/firestore';
 import { snapshotDataOf } from './firestore_record';
 import { field, type RecordData, recordWithFields, writeFields } from './record_fields';
-import { type DataMap, mapFromFirestore } from './util/firestore_util';
+import { type DataMap, mapFromFirestore, plainObjectMaker } from './util/firestore_util';
 
 export const CALIFICAR_APP_FIELDS = {
   tituloCalificarApp: field('titulo_calificarApp'),
@@ -17,8 +17,13 @@ export const CALIFICAR_APP_FIELDS = {
   linkCalificarApp: field('link_calificarApp'),
 };
 
+// The data of this collection's records, laid out for its documents.
+const newData = plainObjectMaker();
+
 export class CalificarAppRecord extends recordWithFields(CALIFICAR_APP_FIELDS) {
-  readonly recordTypeName = 'CalificarAppRecord';
+  get recordTypeName(): string {
+    return 'CalificarAppRecord';
+  }
 
   private constructor(reference: DocumentReference, data: DataMap) {
     super(reference, data);
@@ -29,7 +34,10 @@ export class CalificarAppRecord extends recordWithFields(CALIFICAR_APP_FIELDS) {
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): CalificarAppRecord {
-    return new CalificarAppRecord(snapshot.ref, mapFromFirestore(snapshotDataOf(snapshot)));
+    return new CalificarAppRecord(
+      snapshot.ref,
+      mapFromFirestore(snapshotDataOf(snapshot), newData),
+    );
   }
 }
 

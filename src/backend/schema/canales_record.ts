@@ -9,7 +9,7 @@ import type {
 } from '../../platform/firestore';
 import { documentEvents, type RecordEvent, snapshotDataOf } from './firestore_record';
 import { field, type RecordData, recordWithFields, writeFields } from './record_fields';
-import { type DataMap, mapFromFirestore } from './util/firestore_util';
+import { type DataMap, mapFromFirestore, plainObjectMaker } from './util/firestore_util';
 
 export const CANALES_FIELDS = {
   play1: field('play_1'),
@@ -27,8 +27,13 @@ export const CANALES_FIELDS = {
   videoUrlCanales: field('video_url_canales'),
 };
 
+// The data of this collection's records, laid out for its documents.
+const newData = plainObjectMaker();
+
 export class CanalesRecord extends recordWithFields(CANALES_FIELDS) {
-  readonly recordTypeName = 'CanalesRecord';
+  get recordTypeName(): string {
+    return 'CanalesRecord';
+  }
 
   private constructor(reference: DocumentReference, data: DataMap) {
     super(reference, data);
@@ -39,7 +44,7 @@ export class CanalesRecord extends recordWithFields(CANALES_FIELDS) {
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): CanalesRecord {
-    return new CanalesRecord(snapshot.ref, mapFromFirestore(snapshotDataOf(snapshot)));
+    return new CanalesRecord(snapshot.ref, mapFromFirestore(snapshotDataOf(snapshot), newData));
   }
 
   static getDocument(reference: DocumentReference): Observable<RecordEvent<CanalesRecord>> {

@@ -8,7 +8,7 @@ import type {
 } from '../../platform/firestore';
 import { snapshotDataOf } from './firestore_record';
 import { field, type RecordData, recordWithFields, writeFields } from './record_fields';
-import { type DataMap, mapFromFirestore } from './util/firestore_util';
+import { type DataMap, mapFromFirestore, plainObjectMaker } from './util/firestore_util';
 
 export const CONFIGURACION_FIELDS = {
   pageWebFixture: field('page_web_fixture'),
@@ -22,8 +22,13 @@ export const CONFIGURACION_FIELDS = {
   dbTablonfecha2: field('DB_tablonfecha_2', 'text', 'tested'),
 };
 
+// The data of this collection's records, laid out for its documents.
+const newData = plainObjectMaker();
+
 export class ConfiguracionRecord extends recordWithFields(CONFIGURACION_FIELDS) {
-  readonly recordTypeName = 'ConfiguracionRecord';
+  get recordTypeName(): string {
+    return 'ConfiguracionRecord';
+  }
 
   private constructor(reference: DocumentReference, data: DataMap) {
     super(reference, data);
@@ -34,7 +39,10 @@ export class ConfiguracionRecord extends recordWithFields(CONFIGURACION_FIELDS) 
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): ConfiguracionRecord {
-    return new ConfiguracionRecord(snapshot.ref, mapFromFirestore(snapshotDataOf(snapshot)));
+    return new ConfiguracionRecord(
+      snapshot.ref,
+      mapFromFirestore(snapshotDataOf(snapshot), newData),
+    );
   }
 }
 

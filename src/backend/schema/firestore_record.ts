@@ -20,8 +20,8 @@ function textHash(text: string): number {
 }
 
 export abstract class FirestoreRecord {
-  /** The record class's name (kept out of `constructor.name`, which minifying changes). */
-  abstract readonly recordTypeName: string;
+  /** The record class's name (kept out of `constructor.name`, which minifying changes), once per class. */
+  abstract get recordTypeName(): string;
 
   protected constructor(
     readonly reference: DocumentReference,

@@ -9,7 +9,7 @@ import type {
 } from '../../platform/firestore';
 import { documentEvents, type RecordEvent, snapshotDataOf } from './firestore_record';
 import { field, type RecordData, recordWithFields, writeFields } from './record_fields';
-import { type DataMap, mapFromFirestore } from './util/firestore_util';
+import { type DataMap, mapFromFirestore, plainObjectMaker } from './util/firestore_util';
 
 export const PARTIDOS_FIELDS = {
   titulo1: field('titulo_1'),
@@ -33,8 +33,13 @@ export const PARTIDOS_FIELDS = {
   linkPageVideosWebPartidos4: field('link_page_videos_web_partidos_4'),
 };
 
+// The data of this collection's records, laid out for its documents.
+const newData = plainObjectMaker();
+
 export class PartidosRecord extends recordWithFields(PARTIDOS_FIELDS) {
-  readonly recordTypeName = 'PartidosRecord';
+  get recordTypeName(): string {
+    return 'PartidosRecord';
+  }
 
   private constructor(reference: DocumentReference, data: DataMap) {
     super(reference, data);
@@ -45,7 +50,7 @@ export class PartidosRecord extends recordWithFields(PARTIDOS_FIELDS) {
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): PartidosRecord {
-    return new PartidosRecord(snapshot.ref, mapFromFirestore(snapshotDataOf(snapshot)));
+    return new PartidosRecord(snapshot.ref, mapFromFirestore(snapshotDataOf(snapshot), newData));
   }
 
   static getDocument(reference: DocumentReference): Observable<RecordEvent<PartidosRecord>> {

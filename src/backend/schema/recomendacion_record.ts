@@ -10,7 +10,7 @@ import type {
 } from '../../platform/firestore';
 import { documentEvents, type RecordEvent, snapshotDataOf } from './firestore_record';
 import { field, type RecordData, recordWithFields, writeFields } from './record_fields';
-import { type DataMap, mapFromFirestore } from './util/firestore_util';
+import { type DataMap, mapFromFirestore, plainObjectMaker } from './util/firestore_util';
 
 export const RECOMENDACION_FIELDS = {
   titulo1: field('titulo_1'),
@@ -30,8 +30,13 @@ export const RECOMENDACION_FIELDS = {
   ordenarRecomendacion: field('ordenar_recomendacion'),
 };
 
+// The data of this collection's records, laid out for its documents.
+const newData = plainObjectMaker();
+
 export class RecomendacionRecord extends recordWithFields(RECOMENDACION_FIELDS) {
-  readonly recordTypeName = 'RecomendacionRecord';
+  get recordTypeName(): string {
+    return 'RecomendacionRecord';
+  }
 
   private constructor(reference: DocumentReference, data: DataMap) {
     super(reference, data);
@@ -42,7 +47,10 @@ export class RecomendacionRecord extends recordWithFields(RECOMENDACION_FIELDS) 
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): RecomendacionRecord {
-    return new RecomendacionRecord(snapshot.ref, mapFromFirestore(snapshotDataOf(snapshot)));
+    return new RecomendacionRecord(
+      snapshot.ref,
+      mapFromFirestore(snapshotDataOf(snapshot), newData),
+    );
   }
 
   static getDocument(reference: DocumentReference): Observable<RecordEvent<RecomendacionRecord>> {

@@ -10,7 +10,7 @@ import type {
 } from '../../platform/firestore';
 import { documentEvents, type RecordEvent, snapshotDataOf } from './firestore_record';
 import { field, type RecordData, recordWithFields, writeFields } from './record_fields';
-import { type DataMap, mapFromFirestore } from './util/firestore_util';
+import { type DataMap, mapFromFirestore, plainObjectMaker } from './util/firestore_util';
 
 export const USERS_FIELDS = {
   email: field('email', 'text', 'written'),
@@ -21,8 +21,13 @@ export const USERS_FIELDS = {
   phoneNumber: field('phone_number', 'text', 'written'),
 };
 
+// The data of this collection's records, laid out for its documents.
+const newData = plainObjectMaker();
+
 export class UsersRecord extends recordWithFields(USERS_FIELDS) {
-  readonly recordTypeName = 'UsersRecord';
+  get recordTypeName(): string {
+    return 'UsersRecord';
+  }
 
   private constructor(reference: DocumentReference, data: DataMap) {
     super(reference, data);
@@ -33,7 +38,7 @@ export class UsersRecord extends recordWithFields(USERS_FIELDS) {
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): UsersRecord {
-    return new UsersRecord(snapshot.ref, mapFromFirestore(snapshotDataOf(snapshot)));
+    return new UsersRecord(snapshot.ref, mapFromFirestore(snapshotDataOf(snapshot), newData));
   }
 
   static getDocument(reference: DocumentReference): Observable<RecordEvent<UsersRecord>> {

@@ -43,16 +43,28 @@ function invalid(message: string): FirestoreError {
   return new FirestoreError('invalid-argument', message);
 }
 
-function sameEntries(a: readonly Entry[], b: readonly Entry[]): boolean {
-  return a.length === b.length && a.every((e, i) => e === b[i]);
+function sameDocs(a: readonly DocumentSnapshot[], b: readonly DocumentSnapshot[]): boolean {
+  return a.length === b.length && a.every((d, i) => d === b[i]);
+}
+
+// Decoded references belong to the view they came from: one context per view, found from the
+// snapshot's reference rather than kept on each of a long list's snapshots.
+const decodeContexts = new WeakMap<View, DecodeContext>();
+
+function decodeContextOf(view: View): DecodeContext {
+  let ctx = decodeContexts.get(view);
+  if (!ctx) {
+    ctx = { ref: (path) => new EmbeddedDocumentReference(view, path) };
+    decodeContexts.set(view, ctx);
+  }
+  return ctx;
 }
 
 class EmbeddedDocumentSnapshot implements DocumentSnapshot {
   constructor(
     readonly ref: EmbeddedDocumentReference,
     /** The document's fields as the store holds them (one revision); null: missing. */
-    private readonly held: HeldFields | null,
-    private readonly decodeCtx: DecodeContext,
+    readonly held: HeldFields | null,
   ) {}
 
   get id(): string {
@@ -65,13 +77,12 @@ class EmbeddedDocumentSnapshot implements DocumentSnapshot {
 
   data(): DocumentData | undefined {
     // A fresh copy each time: callers may change what they get.
-    return this.held ? decodeHeld(this.held, this.decodeCtx) : undefined;
+    return this.held ? decodeHeld(this.held, decodeContextOf(this.ref.view)) : undefined;
   }
 }
 
-/** What the engine keeps per view: decoded references belong to the view they came from. */
+/** What the engine keeps per view. */
 interface ViewState {
-  readonly decodeCtx: DecodeContext;
   /**
    * One snapshot per stored revision, so an unchanged document is the same object (for the
    * view whose snapshot the entry does not carry).
@@ -91,10 +102,7 @@ export class Engine {
   private stateOf(view: View): ViewState {
     let state = this.views.get(view);
     if (!state) {
-      state = {
-        decodeCtx: { ref: (path) => new EmbeddedDocumentReference(view, path) },
-        snapshotsByEntry: new WeakMap(),
-      };
+      state = { snapshotsByEntry: new WeakMap() };
       this.views.set(view, state);
     }
     return state;
@@ -152,9 +160,7 @@ export class Engine {
   private documentSnapshot(view: View, ref: EmbeddedDocumentReference): DocumentSnapshot {
     const entry = this.store.entry(ref.path);
     if (entry?.problem) throw dataLoss(entry);
-    return entry
-      ? this.snapshotOf(view, entry)
-      : new EmbeddedDocumentSnapshot(ref, null, this.stateOf(view).decodeCtx);
+    return entry ? this.snapshotOf(view, entry) : new EmbeddedDocumentSnapshot(ref, null);
   }
 
   private snapshotOf(view: View, entry: Entry): EmbeddedDocumentSnapshot {
@@ -167,7 +173,6 @@ export class Engine {
         // The stored path itself: a reference per listed document shares its text.
         new EmbeddedDocumentReference(view, entry.path),
         entry.held,
-        state.decodeCtx,
       );
       // The first view to ask keeps its snapshot on the entry (a table entry per document
       // costs more than the document's own fields); the others look theirs up.
@@ -255,8 +260,8 @@ export class Engine {
     return new Observable<QuerySnapshot>((subscriber) => {
       const fault = this.takeFault(view, 'query', path);
       const result = new LiveResult(plan);
-      let last: Entry[] | null = null;
-      let lastDocs: readonly DocumentSnapshot[] = [];
+      // Only the snapshots last delivered are kept: their held fields tell the entries.
+      let lastDocs: readonly EmbeddedDocumentSnapshot[] | null = null;
       const stop = this.store.listen(path, (changed) => {
         let snapshot: QuerySnapshot;
         try {
@@ -266,7 +271,6 @@ export class Engine {
           if (changed === null) {
             result.reset(this.store.entriesOf(path));
             shown = result.shown();
-            if (last && sameEntries(shown, last)) shown = null;
           } else {
             let touched = false;
             for (const p of changed) {
@@ -278,9 +282,10 @@ export class Engine {
           if (broken) throw dataLoss(broken);
           // A change that leaves the result as it was delivers nothing.
           if (!shown) return;
-          snapshot = this.querySnapshot(view, shown, last, lastDocs);
-          last = shown;
-          lastDocs = snapshot.docs;
+          const docs = this.snapshotsOf(view, shown, lastDocs);
+          if (lastDocs !== null && sameDocs(docs, lastDocs)) return;
+          snapshot = { docs, size: docs.length, empty: docs.length === 0 };
+          lastDocs = docs;
         } catch (e) {
           stop();
           subscriber.error(e);
@@ -300,20 +305,24 @@ export class Engine {
     return plan.limit === null ? matched : matched.slice(0, plan.limit);
   }
 
+  private querySnapshot(view: View, entries: Entry[]): QuerySnapshot {
+    const docs = this.snapshotsOf(view, entries, null);
+    return { docs, size: docs.length, empty: docs.length === 0 };
+  }
+
   /**
-   * The snapshot of `entries`; a document in the same place as in the one before (`prior`,
-   * whose snapshots are `priorDocs`) takes its snapshot from there without a lookup.
+   * The snapshots of `entries`; a document in the same place as in `prior` (of this view)
+   * takes its snapshot from there without a lookup: one snapshot holds one entry's fields.
    */
-  private querySnapshot(
+  private snapshotsOf(
     view: View,
     entries: Entry[],
-    prior: readonly Entry[] | null = null,
-    priorDocs: readonly DocumentSnapshot[] = [],
-  ): QuerySnapshot {
-    const docs = entries.map((e, i) =>
-      prior?.[i] === e ? priorDocs[i] : this.snapshotOf(view, e),
-    );
-    return { docs, size: docs.length, empty: docs.length === 0 };
+    prior: readonly EmbeddedDocumentSnapshot[] | null,
+  ): EmbeddedDocumentSnapshot[] {
+    return entries.map((e, i) => {
+      const before = prior?.[i];
+      return before !== undefined && before.held === e.held ? before : this.snapshotOf(view, e);
+    });
   }
 
   // The database

@@ -58,8 +58,12 @@ const PLACED_ONE_BY_ONE = 16;
 export class LiveResult {
   private readonly order: (a: Entry, b: Entry) => number;
   private sorted: Entry[] = [];
-  /** The entry each member was placed by: its old place is found with the old values. */
-  private readonly members = new Map<string, Entry>();
+  /**
+   * With a limit, the entry each member was placed by: its old place is found with the old
+   * values. Without one, a member is found by its path in `sorted` when placed (no table
+   * as long as the list).
+   */
+  private readonly members: Map<string, Entry> | null;
   private readonly broken = new Map<string, Entry>();
   /**
    * Changes not yet placed in `sorted`, by path: the matching entry, or undefined for a
@@ -69,11 +73,12 @@ export class LiveResult {
 
   constructor(readonly plan: QueryPlan) {
     this.order = planOrder(plan);
+    this.members = plan.limit === null ? null : new Map();
   }
 
   /** Starts over from every document of the collection. */
   reset(entries: Iterable<Entry>): void {
-    this.members.clear();
+    this.members?.clear();
     this.broken.clear();
     this.unplaced.clear();
     const matched: Entry[] = [];
@@ -81,7 +86,7 @@ export class LiveResult {
       if (e.problem !== null) this.broken.set(e.path, e);
       else if (planMatches(this.plan, e)) {
         matched.push(e);
-        this.members.set(e.path, e);
+        this.members?.set(e.path, e);
       }
     }
     this.sorted = matched.sort(this.order);
@@ -89,17 +94,19 @@ export class LiveResult {
 
   /**
    * Takes in the current state of one document (undefined: gone). True when what the query
-   * shows (the first `limit` documents) may differ from before.
+   * shows (the first `limit` documents) may differ from before; without a limit, also for a
+   * document that did not belong and still does not (compare what `shown` gives).
    */
   update(path: string, entry: Entry | undefined): boolean {
-    if (this.plan.limit !== null) return this.place(path, entry, this.plan.limit);
-    const before = this.unplaced.has(path) ? this.unplaced.get(path) : this.members.get(path);
-    if (before === entry && entry !== undefined) return false;
+    if (this.members !== null) return this.place(this.members, path, entry, this.plan.limit!);
+    const pending = this.unplaced.has(path);
+    const before = this.unplaced.get(path);
+    if (pending && before === entry && entry !== undefined) return false;
     this.broken.delete(path);
     let next: Entry | undefined;
     if (entry?.problem != null) this.broken.set(path, entry);
     else if (entry && planMatches(this.plan, entry)) next = entry;
-    if (next === before) return false;
+    if (pending && next === before) return false;
     this.unplaced.set(path, next);
     return true;
   }
@@ -115,14 +122,19 @@ export class LiveResult {
     return this.plan.limit === null ? [...this.sorted] : this.sorted.slice(0, this.plan.limit);
   }
 
-  private place(path: string, entry: Entry | undefined, limit: number): boolean {
+  private place(
+    members: Map<string, Entry>,
+    path: string,
+    entry: Entry | undefined,
+    limit: number,
+  ): boolean {
     let shown = false;
-    const old = this.members.get(path);
+    const old = members.get(path);
     if (old === entry && entry !== undefined) return false;
     if (old) {
       const i = this.indexOf(old);
       this.sorted.splice(i, 1);
-      this.members.delete(path);
+      members.delete(path);
       if (i < limit) shown = true;
     }
     this.broken.delete(path);
@@ -131,42 +143,32 @@ export class LiveResult {
     } else if (entry && planMatches(this.plan, entry)) {
       const i = this.insertionPoint(entry);
       this.sorted.splice(i, 0, entry);
-      this.members.set(path, entry);
+      members.set(path, entry);
       if (i < limit) shown = true;
     }
     return shown;
   }
 
   /**
-   * Puts the deferred changes in place: a few by binary search, many by dropping the changed
-   * members in one pass and merging the sorted newcomers in (each `splice` moves the tail).
+   * Puts the deferred changes in place: a few one by one (the old place by path, the new by
+   * binary search), many by dropping the changed members in one pass and merging the sorted
+   * newcomers in (each `splice` moves the tail).
    */
   private placeAll(): void {
     const changes = this.unplaced;
     if (changes.size === 0) return;
     if (changes.size <= PLACED_ONE_BY_ONE) {
       for (const [path, entry] of changes) {
-        const old = this.members.get(path);
-        if (old) {
-          this.sorted.splice(this.indexOf(old), 1);
-          this.members.delete(path);
-        }
-        if (entry) {
-          this.sorted.splice(this.insertionPoint(entry), 0, entry);
-          this.members.set(path, entry);
-        }
+        const i = this.sorted.findIndex((e) => e.path === path);
+        if (i >= 0) this.sorted.splice(i, 1);
+        if (entry) this.sorted.splice(this.insertionPoint(entry), 0, entry);
       }
       changes.clear();
       return;
     }
     const kept = this.sorted.filter((e) => !changes.has(e.path));
     const incoming: Entry[] = [];
-    for (const [path, entry] of changes) {
-      if (entry) {
-        incoming.push(entry);
-        this.members.set(path, entry);
-      } else this.members.delete(path);
-    }
+    for (const entry of changes.values()) if (entry) incoming.push(entry);
     changes.clear();
     incoming.sort(this.order);
     const merged: Entry[] = new Array(kept.length + incoming.length);

@@ -8,7 +8,14 @@ import { createCanalesRecordData } from '../canales_record';
 import { createPartidosRecordData } from '../partidos_record';
 import { createUsersRecordData } from '../users_record';
 import { Color, fromCssString, toCssString } from './color';
-import { mapFromFirestore, mapToFirestore, mergeNestedFields, safeGet } from './firestore_util';
+import {
+  isDataMap,
+  mapFromFirestore,
+  mapToFirestore,
+  mergeNestedFields,
+  plainObjectMaker,
+  safeGet,
+} from './firestore_util';
 
 describe('mergeNestedFields', () => {
   it.each([
@@ -59,6 +66,19 @@ describe('mapFromFirestore', () => {
     expect(mapFromFirestore({ l: mixed }).l).toEqual(mixed);
     expect(() => mapFromFirestore({ l: [t1, 'text'] })).toThrow(TypeError);
     expect(() => mapFromFirestore({ l: [{ a: 1 }, 5] })).toThrow(TypeError);
+  });
+
+  it('makes the outer map with the given maker: a plain object all the same', () => {
+    const newData = plainObjectMaker();
+    const made = [{ b: 1, a: 'x', m: { c: true } }, { z: null }, {}].map((d) =>
+      mapFromFirestore(d, newData),
+    );
+    for (const [i, d] of [{ b: 1, a: 'x', m: { c: true } }, { z: null }, {}].entries()) {
+      expect(made[i]).toStrictEqual(d);
+      expect(Object.keys(made[i])).toEqual(Object.keys(d));
+      expect(Object.getPrototypeOf(made[i])).toBe(Object.prototype);
+      expect(isDataMap(made[i])).toBe(true);
+    }
   });
 
   it('drops "firestoreUtilData" and keeps the key order', () => {

@@ -107,10 +107,26 @@ function fromFirestoreValue(input: unknown): unknown {
   return value;
 }
 
-/** Document data as the app reads it; the input is not changed. */
-export function mapFromFirestore(data: DataMap): DataMap {
+/**
+ * A maker of plain objects (`Object.prototype`, as `{}` makes) for one collection's documents.
+ * A `{}` has room for four fields and spills the rest into a second block; objects from one
+ * constructor get the room its first objects needed, so a long list's data stays one block.
+ */
+export function plainObjectMaker(): () => DataMap {
+  function plainData() {}
+  plainData.prototype = Object.prototype;
+  return () => new (plainData as unknown as new () => DataMap)();
+}
+
+const newPlainObject = (): DataMap => ({});
+
+/**
+ * Document data as the app reads it; the input is not changed. `newMap` makes the outer
+ * object (see `plainObjectMaker`).
+ */
+export function mapFromFirestore(data: DataMap, newMap = newPlainObject): DataMap {
   const merged = mergeNestedFields({ ...data });
-  const out: DataMap = {};
+  const out = newMap();
   for (const [key, value] of Object.entries(merged)) {
     if (key === firestoreUtilDataKey) continue;
     out[key] = fromFirestoreValue(value);
