@@ -125,6 +125,36 @@ describe('legal notice', () => {
     await context.close();
   });
 
+  it('opened from the side menu, shows in the frame after the tap: the menu fetched its code', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Iniciar' }).tap();
+    const home = page.locator('[data-top][data-route-name="Page_canales_partidos"]');
+    await home.getByTestId('matches').waitFor();
+    const fetched = (chunk: string) =>
+      page.waitForResponse((r) => new RegExp(`/${chunk}-[^/]*\\.js$`).test(r.url()));
+    const pages = Promise.all([fetched('page_aviso_legal_widget'), fetched('page_canal_widget')]);
+    await home.getByRole('button', { name: 'Menú' }).tap();
+    await pages;
+    // The chunks evaluated, the menu in.
+    await page.waitForTimeout(500);
+    const shownNextFrame = await home.getByRole('button', { name: 'Inf.', exact: true }).evaluate(
+      (button) =>
+        new Promise<boolean>((resolve) => {
+          (button as HTMLElement).click();
+          requestAnimationFrame(() =>
+            resolve(document.querySelector('[data-top] [data-testid="legal-text"]') !== null),
+          );
+        }),
+    );
+    expect(shownNextFrame).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('shows an empty text box without the fields and a blank screen without settings', async () => {
     const { context, page, errors } = await openLegalNotice();
     await settingsDoc(page, { telegram: 'https://example.com/marvela/telegram' });
