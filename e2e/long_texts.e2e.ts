@@ -76,4 +76,51 @@ describe('1 MB titles without blanks', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('are drawn at the smallest size from their first frame, not fitted down to it', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Iniciar' }).waitFor();
+    await page.evaluate(async (text) => {
+      const db = (window as unknown as TestWindow).__marvela.firestore.server();
+      await db
+        .doc('canales/largo')
+        .set({ titulo_canal: text, ordenar_canal: '99999', estado: false });
+      await db
+        .doc('Recomendacion/largo')
+        .set({ titulo_1: text, titulo_2: 'Hoy', ordenar_recomendacion: '99', estado: false });
+    }, LONG);
+    // The size each one-line title without blanks has when it first reaches the page, after
+    // its commit and before any layout of the frame.
+    await page.evaluate((chars) => {
+      const seen: Record<string, string> = {};
+      (window as unknown as { __firstSizes: typeof seen }).__firstSizes = seen;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          for (const node of r.addedNodes) {
+            if (!(node instanceof HTMLElement)) continue;
+            for (const span of node.querySelectorAll('span')) {
+              if ((span.textContent ?? '').length <= chars || span.style.whiteSpace !== 'pre')
+                continue;
+              const where = span.closest('[data-testid]')?.getAttribute('data-testid') ?? '?';
+              seen[where] ??= span.style.fontSize;
+            }
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    }, CHARS);
+    await page.getByRole('button', { name: 'Iniciar' }).tap();
+    await expect.poll(() => topRoute(page)).toBe('Page_canales_partidos');
+    await page.evaluate(() => {
+      void (window as unknown as TestWindow).__marvelaApp.router.pushNamed('Page_canal');
+    });
+    await expect.poll(() => topRoute(page)).toBe('Page_canal');
+    const firstSizes = () =>
+      page.evaluate(() => (window as unknown as { __firstSizes: object }).__firstSizes);
+    await expect
+      .poll(firstSizes, { timeout: 30000 })
+      .toEqual({ 'recommendation-titles': '12px', 'channel-cell': '12px' });
+    await context.close();
+  });
 });
