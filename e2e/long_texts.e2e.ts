@@ -90,6 +90,12 @@ describe('1 MB titles without blanks', () => {
       await db
         .doc('Recomendacion/largo')
         .set({ titulo_1: text, titulo_2: 'Hoy', ordenar_recomendacion: '99', estado: false });
+      // Long, yet narrow: zero-width spaces. Started small, it still grows to its full size.
+      await db.doc('canales/estrecho').set({
+        titulo_canal: `Hoy${'\u200b'.repeat(3000)}`,
+        ordenar_canal: '99998',
+        estado: false,
+      });
     }, LONG);
     // The size each one-line title without blanks has when it first reaches the page, after
     // its commit and before any layout of the frame.
@@ -121,6 +127,10 @@ describe('1 MB titles without blanks', () => {
     await expect
       .poll(firstSizes, { timeout: 30000 })
       .toEqual({ 'recommendation-titles': '12px', 'channel-cell': '12px' });
+    const narrow = top(page)
+      .locator('[data-testid="channel-cell"] span')
+      .filter({ hasText: /^Hoy\u200b/ });
+    await expect.poll(() => narrow.evaluate((el) => getComputedStyle(el).fontSize)).toBe('16px');
     await context.close();
   });
 });
