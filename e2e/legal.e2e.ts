@@ -16,7 +16,7 @@ setUpBrowser((launched) => {
 const topRoute = (page: Page) => page.locator('[data-top]').getAttribute('data-route-name');
 const top = (page: Page) => page.locator('[data-top]');
 
-async function openLegalNotice(): Promise<{
+async function signedInHome(): Promise<{
   context: BrowserContext;
   page: Page;
   errors: string[];
@@ -28,6 +28,15 @@ async function openLegalNotice(): Promise<{
   await page.goto('/');
   await page.getByRole('button', { name: 'Iniciar' }).tap();
   await expect.poll(() => topRoute(page)).toBe('Page_canales_partidos');
+  return { context, page, errors };
+}
+
+async function openLegalNotice(): Promise<{
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}> {
+  const { context, page, errors } = await signedInHome();
   await page.evaluate(() => {
     void (window as unknown as TestWindow).__marvelaApp.router.pushNamed('Page_Aviso_legal');
   });
@@ -126,12 +135,7 @@ describe('legal notice', () => {
   });
 
   it('opened from the side menu, shows in the frame after the tap: the menu fetched its code', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Iniciar' }).tap();
+    const { context, page, errors } = await signedInHome();
     const home = page.locator('[data-top][data-route-name="Page_canales_partidos"]');
     await home.getByTestId('matches').waitFor();
     const fetched = (chunk: string) =>
