@@ -134,7 +134,11 @@ describe('legal notice', () => {
     await context.close();
   });
 
-  it('opened from the side menu, shows in the frame after the tap: the menu fetched its code', async () => {
+  // Opening the menu fetched the pages' code and holds the channel list's queries.
+  it.each([
+    ['Inf.', 'legal-text'],
+    ['Tv', 'channel-cell'],
+  ])('the menu entry "%s" shows its page in the frame after the tap', async (entry, shown) => {
     const { context, page, errors } = await signedInHome();
     const home = page.locator('[data-top][data-route-name="Page_canales_partidos"]');
     await home.getByTestId('matches').waitFor();
@@ -143,16 +147,17 @@ describe('legal notice', () => {
     const pages = Promise.all([fetched('page_aviso_legal_widget'), fetched('page_canal_widget')]);
     await home.getByRole('button', { name: 'Menú' }).tap();
     await pages;
-    // The chunks evaluated, the menu in.
+    // The chunks evaluated, the lists answered, the menu in.
     await page.waitForTimeout(500);
-    const shownNextFrame = await home.getByRole('button', { name: 'Inf.', exact: true }).evaluate(
-      (button) =>
+    const shownNextFrame = await home.getByRole('button', { name: entry, exact: true }).evaluate(
+      (button, testId) =>
         new Promise<boolean>((resolve) => {
           (button as HTMLElement).click();
           requestAnimationFrame(() =>
-            resolve(document.querySelector('[data-top] [data-testid="legal-text"]') !== null),
+            resolve(document.querySelector(`[data-top] [data-testid="${testId}"]`) !== null),
           );
         }),
+      shown,
     );
     expect(shownNextFrame).toBe(true);
     expect(errors).toEqual([]);

@@ -6,7 +6,10 @@ import { faCircleInfo, faListCheck, faSquareShareNodes } from '@fortawesome/free
 import handballRoundedSvg from '@material-symbols/svg-400/rounded/sports_handball.svg?raw';
 import tvSvg from '@material-symbols/svg-400/rounded/tv.svg?raw';
 import { type ReactNode, useEffect, useRef } from 'react';
+import type { Observable, Subscription } from 'rxjs';
 import { SettingsGate } from '../../../backend/hooks/record_gate';
+import { activeChannelsQuery } from '../../../backend/hooks/use_active_channels';
+import { activeRecommendationsDescendingQuery } from '../../../backend/hooks/use_recommendations';
 import type { ConfiguracionRecord } from '../../../backend/schema/configuracion_record';
 import { assetUrl } from '../../../brelix/assets';
 import { animateOnActionTrigger, animateOnPageLoad } from '../../../brelix/brelix_animations';
@@ -40,19 +43,37 @@ function pushFromMenu(
 const slideIn = { type: PageTransitionType.rightToLeft, duration: 500 };
 
 // The pages the menu's entries push: their code is fetched when the menu opens, so that a
-// tap draws its page at once instead of suspending it (React then holds the reveal 300 ms).
+// tap draws its page at once instead of suspending it (React then holds the reveal 300 ms);
+// the channel list's queries are held open meanwhile, so that it draws its lists with it.
 const MENU_PAGES = ['Page_canal', 'Page_Aviso_legal'];
+const MENU_QUERIES: readonly (() => Observable<unknown>)[] = [
+  activeChannelsQuery,
+  activeRecommendationsDescendingQuery,
+];
 
-function useMenuPagesFetchedOnOpen(): void {
+function useMenuPagesReadyOnOpen(): void {
   const appState = useBxAppState();
-  useEffect(
-    () =>
-      appState.subscribe(() => {
-        if (!appState.sideMenuOpen) return;
-        for (const name of MENU_PAGES) appRouter().preloadNamed(name);
-      }),
-    [appState],
-  );
+  useEffect(() => {
+    let held: Subscription[] = [];
+    const release = () => {
+      for (const subscription of held) subscription.unsubscribe();
+      held = [];
+    };
+    const stop = appState.subscribe(() => {
+      if (!appState.sideMenuOpen) {
+        release();
+        return;
+      }
+      if (held.length > 0) return;
+      for (const name of MENU_PAGES) appRouter().preloadNamed(name);
+      // A failure is the page's to show; holding the listener only keeps it open.
+      held = MENU_QUERIES.map((query) => query().subscribe({ error: () => {} }));
+    });
+    return () => {
+      stop();
+      release();
+    };
+  }, [appState]);
 }
 
 function MenuEntry({
@@ -181,7 +202,7 @@ function SideMenuContent({ settings }: { settings: ConfiguracionRecord }) {
 }
 
 export function SideMenu() {
-  useMenuPagesFetchedOnOpen();
+  useMenuPagesReadyOnOpen();
   const fadeIn = useScreenAnimation('containerOnActionTriggerAnimation1');
   const spinner = (
     <div className={styles.menuSpinner}>
