@@ -16,7 +16,7 @@ setUpBrowser((launched) => {
 const topRoute = (page: Page) => page.locator('[data-top]').getAttribute('data-route-name');
 const top = (page: Page) => page.locator('[data-top]');
 
-async function openLegalNotice(): Promise<{
+async function signedInHome(): Promise<{
   context: BrowserContext;
   page: Page;
   errors: string[];
@@ -28,6 +28,15 @@ async function openLegalNotice(): Promise<{
   await page.goto('/');
   await page.getByRole('button', { name: 'Iniciar' }).tap();
   await expect.poll(() => topRoute(page)).toBe('Page_canales_partidos');
+  return { context, page, errors };
+}
+
+async function openLegalNotice(): Promise<{
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}> {
+  const { context, page, errors } = await signedInHome();
   await page.evaluate(() => {
     void (window as unknown as TestWindow).__marvelaApp.router.pushNamed('Page_Aviso_legal');
   });
@@ -121,6 +130,36 @@ describe('legal notice', () => {
     expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(
       await page.evaluate(() => innerWidth),
     );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  // Opening the menu fetched the pages' code and holds the channel list's queries.
+  it.each([
+    ['Inf.', 'legal-text'],
+    ['Tv', 'channel-cell'],
+  ])('the menu entry "%s" shows its page in the frame after the tap', async (entry, shown) => {
+    const { context, page, errors } = await signedInHome();
+    const home = page.locator('[data-top][data-route-name="Page_canales_partidos"]');
+    await home.getByTestId('matches').waitFor();
+    const fetched = (chunk: string) =>
+      page.waitForResponse((r) => new RegExp(`/${chunk}-[^/]*\\.js$`).test(r.url()));
+    const pages = Promise.all([fetched('page_aviso_legal_widget'), fetched('page_canal_widget')]);
+    await home.getByRole('button', { name: 'Menú' }).tap();
+    await pages;
+    // The chunks evaluated, the lists answered, the menu in.
+    await page.waitForTimeout(500);
+    const shownNextFrame = await home.getByRole('button', { name: entry, exact: true }).evaluate(
+      (button, testId) =>
+        new Promise<boolean>((resolve) => {
+          (button as HTMLElement).click();
+          requestAnimationFrame(() =>
+            resolve(document.querySelector(`[data-top] [data-testid="${testId}"]`) !== null),
+          );
+        }),
+      shown,
+    );
+    expect(shownNextFrame).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,7 +1,7 @@
 // The long-text baseline: React 19 alone showing, on a tap of "Mostrar", `?chars=N` characters
 // without a blank as the legal notice wraps them (`?kind=legal`) or as two one-line titles
-// (`?kind=titles`), in the app's own font; no data layer, no fitting.
-import '@fontsource-variable/tilt-neon';
+// (`?kind=titles`), in the app's own font face (its own font file); no data layer, no fitting.
+import '../../src/brelix/fonts.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 

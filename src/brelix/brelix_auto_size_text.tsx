@@ -23,13 +23,20 @@ export function BrelixAutoSizeText({
 }) {
   const ref = useRef<HTMLSpanElement>(null);
   const maxSize = fontSize ?? DEFAULT_FONT_SIZE;
-  const [size, setSize] = useState(maxSize);
+  const [size, setSize] = useState(() =>
+    farTooLong(text, minFontSize, maxLines) ? smallest(maxSize, minFontSize) : maxSize,
+  );
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text must be fitted again
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const fit: Fit = { el, max: maxSize, min: minFontSize, maxLines, done: setSize };
+    if (farTooLong(text, minFontSize, maxLines)) {
+      // Drawn at its smallest size from the start (a new text: before the browser lays it
+      // out), since a layout of so long a line at a larger size would only be thrown away.
+      fit.smallFirst = true;
+      setFontSize(el, smallest(maxSize, minFontSize));
+    }
     const parent = el.parentElement;
     if (typeof ResizeObserver === 'undefined' || !parent) {
       fitAll([fit]);
@@ -88,6 +95,34 @@ function* fitSteps(max: number, min: number): Generator<number, number, boolean>
     else hi = mid;
   }
   return lo;
+}
+
+function smallest(max: number, min: number): number {
+  return Math.min(Math.ceil(min), Math.floor(max));
+}
+
+// A glyph's advance is rarely under this much of its size.
+const MIN_ADVANCE_EM = 0.2;
+
+/**
+ * Whether one line of `text` is surely far wider than any box on this screen even at `min`
+ * (a text pasted without blanks): told from its length alone, before anything is laid out.
+ * A wrong guess costs layouts only; the fit still checks the smallest size first.
+ */
+function farTooLong(text: string, min: number, maxLines: number): boolean {
+  if (maxLines !== 1 || typeof screen === 'undefined') return false;
+  const widest = Math.max(screen.width, screen.height) * FAR_BEYOND;
+  if (!(widest > 0) || text.length * MIN_ADVANCE_EM * min <= widest) return false;
+  return !/[\t\n\r]/.test(text);
+}
+
+/**
+ * `fitSteps` for a text set at its smallest size before its first layout: that size first,
+ * and the usual search only when it fits after all.
+ */
+function* smallFirstSteps(max: number, min: number): Generator<number, number, boolean> {
+  if (!(yield smallest(max, min))) return smallest(max, min);
+  return yield* fitSteps(max, min);
 }
 
 /**
@@ -199,6 +234,8 @@ type Fit = {
   min: number;
   maxLines: number;
   done: (size: number) => void;
+  /** Set at its smallest size before its first layout. */
+  smallFirst?: boolean;
   /** The parent's inner width after the last fit. */
   width?: number;
 };
@@ -209,8 +246,11 @@ type Fit = {
  */
 function fitAll(fits: Fit[]) {
   const runs = fits.map((fit) => {
-    const steps = fitSteps(fit.max, fit.min);
-    return { fit, steps, step: steps.next() };
+    const fromTop = !fit.smallFirst;
+    const steps = fromTop ? fitSteps(fit.max, fit.min) : smallFirstSteps(fit.max, fit.min);
+    // A later fit (a new width) searches from the largest size again.
+    fit.smallFirst = false;
+    return { fit, steps, step: steps.next(), fromTop };
   });
   let open = runs;
   let first = true;
@@ -222,7 +262,14 @@ function fitAll(fits: Fit[]) {
       const { el, maxLines, min } = r.fit;
       const top = r.step.value;
       const bottom = Math.min(Math.ceil(min), top);
-      if (first && !fitted[i] && maxLines === 1 && bottom < top && el.scrollWidth > 0) {
+      if (
+        first &&
+        r.fromTop &&
+        !fitted[i] &&
+        maxLines === 1 &&
+        bottom < top &&
+        el.scrollWidth > 0
+      ) {
         const line = lineFit(el, top, bottom);
         if (line.sure) {
           r.step = { done: true, value: line.size };

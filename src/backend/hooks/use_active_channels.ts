@@ -6,7 +6,8 @@ import { useLiveQuery } from './use_live_query';
 export const activeChannels: QueryBuilder = (query) =>
   query.where('estado', '==', false).orderBy('ordenar_canal', 'desc');
 
-const activeChannelsQuery = () => queryCanalesRecord({ queryBuilder: activeChannels });
+/** The live query of the active channels. */
+export const activeChannelsQuery = () => queryCanalesRecord({ queryBuilder: activeChannels });
 
 /** The active channels, live; undefined until the first answer. */
 export function useActiveChannels(): readonly CanalesRecord[] | undefined {

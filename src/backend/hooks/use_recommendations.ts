@@ -12,7 +12,8 @@ export const activeRecommendationsDescending: QueryBuilder = (query) =>
 /** The live query of the active recommendations, lowest first. */
 export const activeRecommendationsQuery = () =>
   queryRecomendacionRecord({ queryBuilder: activeRecommendations });
-const descending = () =>
+/** The live query of the active recommendations, highest first. */
+export const activeRecommendationsDescendingQuery = () =>
   queryRecomendacionRecord({ queryBuilder: activeRecommendationsDescending });
 
 /** Active recommendations (`estado` stored as false), lowest `ordenar_recomendacion` first. */
@@ -22,5 +23,5 @@ export function useRecommendations(): readonly RecomendacionRecord[] | undefined
 
 /** Active recommendations, highest `ordenar_recomendacion` first (the channel list's strip). */
 export function useRecommendationsDescending(): readonly RecomendacionRecord[] | undefined {
-  return useLiveQuery(descending);
+  return useLiveQuery(activeRecommendationsDescendingQuery);
 }

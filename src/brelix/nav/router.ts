@@ -22,6 +22,7 @@ import {
 } from './route';
 import { addressFor, emptyState, type Match, matchLocation, stateFor } from './route_match';
 import type { PageStackListener } from './route_observer';
+import { preloadScreen } from './screen_loader';
 import { TransitionInfo } from './transition_info';
 
 /** What the view draws: every page still on screen, bottom first. */
@@ -210,6 +211,17 @@ export class BxRouter {
     });
     const query = new URLSearchParams(options.queryParameters ?? {}).toString();
     return query ? `${filled}?${query}` : filled;
+  }
+
+  /**
+   * Starts fetching the code of a named route's screen, so that a push of it draws in the
+   * tap's own frame instead of suspending its page. Routes with path parameters are not
+   * fetched ahead.
+   */
+  preloadNamed(name: string): void {
+    const route = this.findByName(name);
+    if (!route || route.path.includes(':')) return;
+    preloadScreen(route.builder(new BxParameters(emptyState(this.namedLocation(name)))));
   }
 
   /** Evaluates the current location again: redirect step and page builders. */

@@ -5,17 +5,22 @@ import { faTelegram } from '@fortawesome/free-brands-svg-icons';
 import { faCircleInfo, faListCheck, faSquareShareNodes } from '@fortawesome/free-solid-svg-icons';
 import handballRoundedSvg from '@material-symbols/svg-400/rounded/sports_handball.svg?raw';
 import tvSvg from '@material-symbols/svg-400/rounded/tv.svg?raw';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
+import type { Observable, Subscription } from 'rxjs';
 import { SettingsGate } from '../../../backend/hooks/record_gate';
+import { activeChannelsQuery } from '../../../backend/hooks/use_active_channels';
+import { activeRecommendationsDescendingQuery } from '../../../backend/hooks/use_recommendations';
 import type { ConfiguracionRecord } from '../../../backend/schema/configuracion_record';
 import { assetUrl } from '../../../brelix/assets';
 import { animateOnActionTrigger, animateOnPageLoad } from '../../../brelix/brelix_animations';
 import { showExpandedImageView } from '../../../brelix/brelix_expanded_image_view';
+import { useBxAppState } from '../../../brelix/brelix_frame';
 import { useBrelixTheme } from '../../../brelix/brelix_theme';
 import { getWidgetBoundingBox, launchURL } from '../../../brelix/brelix_util';
 import { BxHero } from '../../../brelix/hero';
 import { FaIcon, MaterialIcon } from '../../../brelix/icons';
 import { PageTransitionType, popThenPushNamed } from '../../../brelix/nav/navigation';
+import { appRouter } from '../../../brelix/nav/router';
 import typo from '../../../brelix/typography.module.css';
 import { platform } from '../../../platform/index';
 import { useAdFollowUp } from '../ad_follow_up';
@@ -36,6 +41,40 @@ function pushFromMenu(
 }
 
 const slideIn = { type: PageTransitionType.rightToLeft, duration: 500 };
+
+// The pages the menu's entries push: their code is fetched when the menu opens, so that a
+// tap draws its page at once instead of suspending it (React then holds the reveal 300 ms);
+// the channel list's queries are held open meanwhile, so that it draws its lists with it.
+const MENU_PAGES = ['Page_canal', 'Page_Aviso_legal'];
+const MENU_QUERIES: readonly (() => Observable<unknown>)[] = [
+  activeChannelsQuery,
+  activeRecommendationsDescendingQuery,
+];
+
+function useMenuPagesReadyOnOpen(): void {
+  const appState = useBxAppState();
+  useEffect(() => {
+    let held: Subscription[] = [];
+    const release = () => {
+      for (const subscription of held) subscription.unsubscribe();
+      held = [];
+    };
+    const stop = appState.subscribe(() => {
+      if (!appState.sideMenuOpen) {
+        release();
+        return;
+      }
+      if (held.length > 0) return;
+      for (const name of MENU_PAGES) appRouter().preloadNamed(name);
+      // A failure is the page's to show; holding the listener only keeps it open.
+      held = MENU_QUERIES.map((query) => query().subscribe({ error: () => {} }));
+    });
+    return () => {
+      stop();
+      release();
+    };
+  }, [appState]);
+}
 
 function MenuEntry({
   label,
@@ -163,6 +202,7 @@ function SideMenuContent({ settings }: { settings: ConfiguracionRecord }) {
 }
 
 export function SideMenu() {
+  useMenuPagesReadyOnOpen();
   const fadeIn = useScreenAnimation('containerOnActionTriggerAnimation1');
   const spinner = (
     <div className={styles.menuSpinner}>
