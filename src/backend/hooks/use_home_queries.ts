@@ -1,3 +1,7 @@
+import { useEffect } from 'react';
+import type { Observable } from 'rxjs';
+import { queryCalificarAppRecord, queryConfiguracionRecord } from '../backend';
+import { releaseHomeQueriesOnSignIn } from './home_queries_on_sign_in';
 import { activeMatchesQuery } from './use_active_matches';
 import { useHeldQueries } from './use_live_query';
 import { activeRecommendationsQuery } from './use_recommendations';
@@ -6,7 +10,17 @@ import { activeRecommendationsQuery } from './use_recommendations';
 // round trip after it.
 const HOME_LIST_QUERIES = [activeMatchesQuery, activeRecommendationsQuery];
 
+/** What the home listens to first, the first list's needs first (held from the sign-in). */
+export const HOME_QUERIES: readonly (() => Observable<unknown>)[] = [
+  queryConfiguracionRecord,
+  activeMatchesQuery,
+  activeRecommendationsQuery,
+  queryCalificarAppRecord,
+];
+
 /** Holds the home lists' live queries from the moment the home is mounted until it goes. */
 export function useHomeListQueries(): void {
   useHeldQueries(HOME_LIST_QUERIES);
+  // Once every reader of this commit has subscribed (in its layout effects).
+  useEffect(releaseHomeQueriesOnSignIn, []);
 }

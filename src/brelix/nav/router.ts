@@ -22,6 +22,7 @@ import {
 } from './route';
 import { addressFor, emptyState, type Match, matchLocation, stateFor } from './route_match';
 import type { PageStackListener } from './route_observer';
+import { preloadScreen } from './screen_loader';
 import { TransitionInfo } from './transition_info';
 
 /** What the view draws: every page still on screen, bottom first. */
@@ -210,6 +211,19 @@ export class BxRouter {
     });
     const query = new URLSearchParams(options.queryParameters ?? {}).toString();
     return query ? `${filled}?${query}` : filled;
+  }
+
+  /** Starts fetching the code of a named route's screen, ahead of a navigation there. */
+  preloadNamed(name: string): void {
+    const route = this.findByName(name);
+    if (!route) return;
+    let location: string;
+    try {
+      location = this.namedLocation(name);
+    } catch {
+      return; // a route that needs path parameters is fetched when it is opened
+    }
+    preloadScreen(route.builder(new BxParameters(emptyState(location))));
   }
 
   /** Evaluates the current location again: redirect step and page builders. */
