@@ -1,5 +1,5 @@
-// The home's queries started by the sign-in itself, while it still reads the users document,
-// rather than once the home has mounted. Light on purpose: the start screen carries it, and
+// The home's first queries started by the sign-in itself, while it still reads the users
+// document, rather than once the home has mounted. Light on purpose: the start screen carries it, and
 // the queries' code comes when the account is there.
 import type { Subscription } from 'rxjs';
 import { platform } from '../../platform/index';
@@ -10,7 +10,7 @@ const HANDOVER_MS = 10000;
 let early: (() => void) | null = null;
 
 /**
- * Starts the home's queries as soon as an account is signed in and holds them until the
+ * Starts the home's first queries as soon as an account is signed in and holds them until the
  * home has mounted on them (`releaseHomeQueriesOnSignIn`), or for HANDOVER_MS. The returned
  * function lets them go at once (a sign-in that failed).
  */
@@ -30,10 +30,10 @@ export function startHomeQueriesOnSignIn(): () => void {
   const timer = setTimeout(release, HANDOVER_MS);
   const start = () =>
     import('./use_home_queries').then(
-      ({ HOME_QUERIES }) => {
+      ({ FIRST_LIST_QUERIES }) => {
         if (released || held) return;
         // A failure is the readers' to show; the hold only keeps the listener open.
-        held = HOME_QUERIES.map((query) => query().subscribe({ error: () => {} }));
+        held = FIRST_LIST_QUERIES.map((query) => query().subscribe({ error: () => {} }));
       },
       () => {
         // the home asks for its queries itself

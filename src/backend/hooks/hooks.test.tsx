@@ -235,7 +235,7 @@ describe('the home lists held from mount', () => {
 });
 
 describe('the home queries started by the sign-in', () => {
-  const HOME_PATHS = ['configuracion', 'partidos', 'Recomendacion', 'calificarApp'];
+  const FIRST_PATHS = ['configuracion', 'partidos'];
   let users: BehaviorSubject<AuthUser | null>;
   beforeEach(() => {
     users = new BehaviorSubject<AuthUser | null>(null);
@@ -246,7 +246,7 @@ describe('the home queries started by the sign-in', () => {
   const observed = (path: string) => feedsOf(path).filter((f) => f.observed).length;
   const allListening = () =>
     vi.waitFor(() => {
-      for (const path of HOME_PATHS) expect(observed(path), path).toBe(1);
+      for (const path of FIRST_PATHS) expect(observed(path), path).toBe(1);
     });
 
   it('listen once the account is there, and the home mounts on the same listeners', async () => {
@@ -255,19 +255,19 @@ describe('the home queries started by the sign-in', () => {
     expect(fs.feeds.size).toBe(0);
     signedIn();
     await allListening();
+    expect(feedsOf('Recomendacion')).toHaveLength(0);
     const home = render(<HomeShape />, countedOnce);
     answer('configuracion', ['s']);
     answer('partidos', ['a']);
     answer('Recomendacion', ['r']);
-    // The home's readers joined the sign-in's listeners; what the home does not read is let go.
+    // The home's readers joined the sign-in's listeners, which it then holds alone.
     expect(screen.getByText('lists: partidos/a / Recomendacion/r')).toBeTruthy();
     for (const path of ['configuracion', 'partidos', 'Recomendacion']) {
       expect(feedsOf(path), path).toHaveLength(1);
       expect(observed(path), path).toBe(1);
     }
-    expect(observed('calificarApp')).toBe(0);
     home.unmount();
-    for (const path of HOME_PATHS) expect(observed(path), path).toBe(0);
+    for (const path of FIRST_PATHS) expect(observed(path), path).toBe(0);
   });
 
   it.each([
@@ -285,12 +285,12 @@ describe('the home queries started by the sign-in', () => {
       signedIn();
       await allListening();
       end(release);
-      for (const path of HOME_PATHS) expect(observed(path), path).toBe(0);
+      for (const path of FIRST_PATHS) expect(observed(path), path).toBe(0);
       // Nor does a later account start them again.
       users.next(null);
       signedIn();
       await vi.advanceTimersByTimeAsync(50);
-      for (const path of HOME_PATHS) expect(feedsOf(path), path).toHaveLength(1);
+      for (const path of FIRST_PATHS) expect(feedsOf(path), path).toHaveLength(1);
     } finally {
       vi.useRealTimers();
     }

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { Observable } from 'rxjs';
-import { queryCalificarAppRecord, queryConfiguracionRecord } from '../backend';
+import { queryConfiguracionRecord } from '../backend';
 import { releaseHomeQueriesOnSignIn } from './home_queries_on_sign_in';
 import { activeMatchesQuery } from './use_active_matches';
 import { useHeldQueries } from './use_live_query';
@@ -10,12 +10,14 @@ import { activeRecommendationsQuery } from './use_recommendations';
 // round trip after it.
 const HOME_LIST_QUERIES = [activeMatchesQuery, activeRecommendationsQuery];
 
-/** What the home listens to first, the first list's needs first (held from the sign-in). */
-export const HOME_QUERIES: readonly (() => Observable<unknown>)[] = [
+/**
+ * What the home's first list needs (the settings that open its gate, then the matches): held
+ * from the sign-in. The other lists start with the home, so that the sign-in's own reads of the
+ * users document do not wait behind them.
+ */
+export const FIRST_LIST_QUERIES: readonly (() => Observable<unknown>)[] = [
   queryConfiguracionRecord,
   activeMatchesQuery,
-  activeRecommendationsQuery,
-  queryCalificarAppRecord,
 ];
 
 /** Holds the home lists' live queries from the moment the home is mounted until it goes. */
