@@ -33,7 +33,7 @@ import { BxHero } from '../brelix/hero';
 import type { LottieAnimationProps } from '../brelix/lottie_animation';
 import { goNamedAuth, prepareAuthEvent } from '../brelix/nav/navigation';
 import { appRouter } from '../brelix/nav/router';
-import { holdFirstPageDrawn, useIsMounted, whenFirstPageDrawn } from '../brelix/nav/router_view';
+import { holdFirstPageDrawn, useIsMounted } from '../brelix/nav/router_view';
 import { showSnackBar } from '../brelix/snack_bar';
 import typo from '../brelix/typography.module.css';
 import { platform } from '../platform/index';
@@ -120,19 +120,8 @@ export function LoginPageWidget(): ReactNode {
     };
   }, []);
 
-  // The home is where the one action leads: its code comes while this screen is shown, so
-  // that it is drawn without waiting for it.
-  useEffect(() => {
-    let gone = false;
-    void whenFirstPageDrawn().then(() => {
-      if (!gone) appRouter().preloadNamed(HOME);
-    });
-    return () => {
-      gone = true;
-    };
-  }, []);
-
   const signIn = async () => {
+    // The home's code comes during the sign-in, so that the home is drawn without waiting for it.
     appRouter().preloadNamed(HOME);
     prepareAuthEvent();
     // The home's lists start with the account, not after the users document.
