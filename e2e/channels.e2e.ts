@@ -96,12 +96,6 @@ const SEED_CHANNELS = ['Gol Directo', 'Fútbol Total', 'Estadio 24', 'Liga Plus'
 describe('channel list', () => {
   it('lists active recommendations and channels, highest order first, live', async () => {
     const { context, page } = await signedInPhone();
-    const interstitialsBefore = await page.evaluate(
-      () =>
-        (window as unknown as TestWindow).__marvela.ads.requests.filter(
-          (r) => r.kind === 'interstitial',
-        ).length,
-    );
     await push(page, 'Page_canal');
     await top(page).getByText('Canales TV').waitFor();
     await top(page).getByText('RECOMENDACIÓN').waitFor();
@@ -155,7 +149,8 @@ describe('channel list', () => {
       .poll(() => firstCard.getByTestId('play-button').allTextContents())
       .toEqual(['Opción 2', 'HD']);
 
-    // Opening the page asks for an interstitial.
+    // Opening the page asks for an interstitial: one request for the unit, or the home's, when
+    // the home (drawn at once on arrival) asked first and its ad is still at hand.
     await expect
       .poll(() =>
         page.evaluate(
@@ -165,7 +160,7 @@ describe('channel list', () => {
             ).length,
         ),
       )
-      .toBeGreaterThan(interstitialsBefore);
+      .toBe(1);
 
     // A card's play button opens its player with the recommendation.
     await firstCard.getByTestId('play-button').filter({ hasText: 'HD' }).tap();

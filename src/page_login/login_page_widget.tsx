@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { authManager } from '../auth/auth_util';
+import { startHomeQueriesOnSignIn } from '../backend/hooks/home_queries_on_sign_in';
 import { assetUrl } from '../brelix/assets';
 import {
   AnimationInfo,
@@ -31,6 +32,7 @@ import { BxButtonWidget } from '../brelix/brelix_widgets';
 import { BxHero } from '../brelix/hero';
 import type { LottieAnimationProps } from '../brelix/lottie_animation';
 import { goNamedAuth, prepareAuthEvent } from '../brelix/nav/navigation';
+import { appRouter } from '../brelix/nav/router';
 import { holdFirstPageDrawn, useIsMounted } from '../brelix/nav/router_view';
 import { showSnackBar } from '../brelix/snack_bar';
 import typo from '../brelix/typography.module.css';
@@ -40,6 +42,7 @@ import styles from './login_page_widget.module.css';
 
 const ICON = 'assets/images/Icon.png';
 const HERO_TAG = 'circleImageTag';
+const HOME = 'Page_canales_partidos';
 
 function pageAnimationTable() {
   return {
@@ -118,7 +121,11 @@ export function LoginPageWidget(): ReactNode {
   }, []);
 
   const signIn = async () => {
+    // The home's code comes during the sign-in, so that the home is drawn without waiting for it.
+    appRouter().preloadNamed(HOME);
     prepareAuthEvent();
+    // The home's lists start with the account, not after the users document.
+    const releaseHomeQueries = startHomeQueriesOnSignIn();
     let user: Awaited<ReturnType<typeof authManager.signInWithEmail>>;
     try {
       user = await authManager.signInWithEmail(
@@ -129,12 +136,16 @@ export function LoginPageWidget(): ReactNode {
       // A sign-in that cannot be finished (the users document cannot be read or written,
       // say, when the database does not open) is reported as a refused one, and leaves the
       // device as a refused one does: nobody signed in.
+      releaseHomeQueries();
       if (platform().auth.currentUser) await authManager.signOut().catch(() => {});
       showSnackBar(`Error: ${error instanceof Error ? error.message : String(error)}`);
       return;
     }
-    if (user === null) return;
-    goNamedAuth('Page_canales_partidos', isMounted());
+    if (user === null) {
+      releaseHomeQueries();
+      return;
+    }
+    goNamedAuth(HOME, isMounted());
   };
 
   // The zoomable view's code comes with the first tap on the icon.

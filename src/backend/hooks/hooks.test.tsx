@@ -1,7 +1,8 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
-import type { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BehaviorSubject, type Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../platform';
+import type { Auth, AuthUser } from '../../platform/auth';
 import type { DocumentData } from '../../platform/firestore';
 import { CanalesRecord } from '../schema/canales_record';
 import {
@@ -12,6 +13,7 @@ import {
   snapshotOf,
 } from '../testing/fake_firestore';
 import { installTestPlatform } from '../testing/test_platform';
+import { startHomeQueriesOnSignIn } from './home_queries_on_sign_in';
 import { RecordGate, SettingsGate } from './record_gate';
 import { useActiveChannels } from './use_active_channels';
 import { useActiveMatches } from './use_active_matches';
@@ -264,5 +266,76 @@ describe('live updates drawn where they are delivered', () => {
     const later = render(<GatedLists />, countedOnce);
     expect(later.container.textContent).toBe('lists: partidos/a / Recomendacion/r');
     expect(feedsOf('partidos')).toHaveLength(1);
+  });
+});
+
+describe('the home queries started by the sign-in', () => {
+  const FIRST_PATHS = ['configuracion', 'partidos'];
+  let users: BehaviorSubject<AuthUser | null>;
+  beforeEach(() => {
+    users = new BehaviorSubject<AuthUser | null>(null);
+    const auth = { authStateChanges: () => users.asObservable() } as unknown as Auth;
+    installTestPlatform({ firestore: fs, auth });
+  });
+  const signedIn = () => users.next({ uid: 'u1' } as AuthUser);
+  const observed = (path: string) => feedsOf(path).filter((f) => f.observed).length;
+  const allListening = () =>
+    vi.waitFor(() => {
+      for (const path of FIRST_PATHS) expect(observed(path), path).toBe(1);
+    });
+
+  it('listen once the account is there, and the home mounts on the same listeners', async () => {
+    startHomeQueriesOnSignIn();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fs.feeds.size).toBe(0);
+    signedIn();
+    await allListening();
+    expect(feedsOf('Recomendacion')).toHaveLength(0);
+    const home = render(<HomeShape />, countedOnce);
+    answer('configuracion', ['s']);
+    answer('partidos', ['a']);
+    answer('Recomendacion', ['r']);
+    // The home's readers joined the sign-in's listeners, which it then holds alone.
+    expect(screen.getByText('lists: partidos/a / Recomendacion/r')).toBeTruthy();
+    for (const path of ['configuracion', 'partidos', 'Recomendacion']) {
+      expect(feedsOf(path), path).toHaveLength(1);
+      expect(observed(path), path).toBe(1);
+    }
+    home.unmount();
+    for (const path of FIRST_PATHS) expect(observed(path), path).toBe(0);
+  });
+
+  it.each([
+    ['let go at once by a failed sign-in', (release: () => void) => release()],
+    [
+      'let go after 10 s when the home never mounts',
+      () => {
+        vi.advanceTimersByTime(10000);
+      },
+    ],
+  ])('are %s', async (_name, end) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const release = startHomeQueriesOnSignIn();
+      signedIn();
+      await allListening();
+      end(release);
+      for (const path of FIRST_PATHS) expect(observed(path), path).toBe(0);
+      // Nor does a later account start them again.
+      users.next(null);
+      signedIn();
+      await vi.advanceTimersByTimeAsync(50);
+      for (const path of FIRST_PATHS) expect(feedsOf(path), path).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('start nothing for a sign-in that is let go before the account is there', async () => {
+    const release = startHomeQueriesOnSignIn();
+    release();
+    signedIn();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(fs.feeds.size).toBe(0);
   });
 });

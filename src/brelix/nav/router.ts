@@ -215,13 +215,18 @@ export class BxRouter {
 
   /**
    * Starts fetching the code of a named route's screen, so that a push of it draws in the
-   * tap's own frame instead of suspending its page. Routes with path parameters are not
-   * fetched ahead.
+   * tap's own frame instead of suspending its page.
    */
   preloadNamed(name: string): void {
     const route = this.findByName(name);
-    if (!route || route.path.includes(':')) return;
-    preloadScreen(route.builder(new BxParameters(emptyState(this.namedLocation(name)))));
+    if (!route) return;
+    let location: string;
+    try {
+      location = this.namedLocation(name);
+    } catch {
+      return; // a route that needs path parameters is fetched when it is opened
+    }
+    preloadScreen(route.builder(new BxParameters(emptyState(location))));
   }
 
   /** Evaluates the current location again: redirect step and page builders. */

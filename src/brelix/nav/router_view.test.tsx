@@ -260,52 +260,66 @@ describe('router view', () => {
   );
 
   it.each([
-    ['fetched ahead through the screen loader', true],
-    ['not fetched ahead', false],
-  ])('a pushed screen %s shows in the push itself, or once its code arrives', async (_, ahead) => {
-    const notifier = AppStateNotifier.instance;
-    notifier.update(new SignedOut());
-    notifier.stopShowingSplashImage();
-    const name = ahead ? 'AheadScreen' : 'NotAheadScreen';
-    let arrive = () => {};
-    const code = new Promise<Record<string, unknown>>((resolve) => {
-      arrive = () => resolve({ [name]: () => <p>the pushed screen</p> });
-    });
-    const load = vi.fn(() => code);
-    const router = new BxRouter({
-      root: new BxRoute({
-        name: 'root',
-        path: '/',
-        builder: () => 'root',
-        routes: [
-          new BxRoute({ name: 'later', path: 'later', builder: () => lazyScreen(name, load, {}) }),
-        ],
-      }),
-      errorBuilder: () => null,
-      refreshSource: notifier,
-    });
-    render(<BxRouterView router={router} />);
-    if (ahead) {
-      const fetched = preloadScreenModule(name, load);
-      arrive();
-      await fetched;
-    }
-    if (ahead) {
-      // Drawn in the push's own commit: nothing suspends.
-      act(() => void router.pushNamed('later'));
-      expect(topPage()?.textContent).toBe('the pushed screen');
-    } else {
-      await act(async () => void router.pushNamed('later'));
-      expect(topPage()?.textContent).toBe('');
-      // React reveals it after its suspense throttle (300 ms).
-      await act(async () => {
-        arrive();
-        await new Promise((resolve) => setTimeout(resolve, 400));
+    ['fetched ahead through the screen loader', 'module'],
+    ['fetched ahead by its route name', 'route'],
+    ['not fetched ahead', null],
+  ] as const)(
+    'a pushed screen %s shows in the push itself, or once its code arrives',
+    async (_, ahead) => {
+      const notifier = AppStateNotifier.instance;
+      notifier.update(new SignedOut());
+      notifier.stopShowingSplashImage();
+      const name = ahead ? `Ahead_${ahead}` : 'NotAheadScreen';
+      let arrive = () => {};
+      const code = new Promise<Record<string, unknown>>((resolve) => {
+        arrive = () => resolve({ [name]: () => <p>the pushed screen</p> });
       });
-      expect(topPage()?.textContent).toBe('the pushed screen');
-    }
-    expect(load).toHaveBeenCalledTimes(1);
-  });
+      const load = vi.fn(() => code);
+      const router = new BxRouter({
+        root: new BxRoute({
+          name: 'root',
+          path: '/',
+          builder: () => 'root',
+          routes: [
+            new BxRoute({
+              name: 'later',
+              path: 'later',
+              builder: () => lazyScreen(name, load, {}),
+            }),
+          ],
+        }),
+        errorBuilder: () => null,
+        refreshSource: notifier,
+      });
+      render(<BxRouterView router={router} />);
+      if (ahead === 'module') {
+        const fetched = preloadScreenModule(name, load);
+        arrive();
+        await fetched;
+      } else if (ahead === 'route') {
+        router.preloadNamed('later');
+        // A route that is not in the table fetches nothing.
+        router.preloadNamed('nowhere');
+        arrive();
+        await code;
+      }
+      if (ahead) {
+        // Drawn in the push's own commit: nothing suspends.
+        act(() => void router.pushNamed('later'));
+        expect(topPage()?.textContent).toBe('the pushed screen');
+      } else {
+        await act(async () => void router.pushNamed('later'));
+        expect(topPage()?.textContent).toBe('');
+        // React reveals it after its suspense throttle (300 ms).
+        await act(async () => {
+          arrive();
+          await new Promise((resolve) => setTimeout(resolve, 400));
+        });
+        expect(topPage()?.textContent).toBe('the pushed screen');
+      }
+      expect(load).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('redraws on each push and pop and on the refresh source; lets go of both on unmount', () => {
     const notifier = AppStateNotifier.instance;

@@ -21,6 +21,7 @@ import {
   setDoc,
   Timestamp,
   updateDoc,
+  waitForPendingWrites,
   where,
 } from 'firebase/firestore';
 import type { EmulatorAddress } from '../../config';
@@ -71,5 +72,8 @@ export function openSdkFirestore(app: FirebaseApp): SdkFirestore {
 export function openFirestore(app: FirebaseApp, emulator?: EmulatorAddress): OpenFirestore {
   const db = openSdkFirestore(app);
   if (emulator) connectFirestoreEmulator(db, emulator.host, emulator.port);
+  // The SDK opens its cache on the first call that needs its client: now, while the start
+  // screen is shown, rather than on the first read after "Iniciar".
+  waitForPendingWrites(db).catch(() => {});
   return { sdk: SDK, db };
 }
