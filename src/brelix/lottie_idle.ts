@@ -1,7 +1,6 @@
-// Work that views of animations put off until the page is idle: drawing sheets of frames and
-// building layer animations. It runs in short slices between the page's own tasks, and only
-// for views in sight, so that a page's first paint never waits for it and no slice is a
-// long task on a slow phone either.
+// Work that views of animations put off until the page is idle (drawing sheets of frames). It
+// runs in short slices between the page's own tasks, and only for views in sight, so that a
+// page's first paint never waits for it and no slice is a long task on a slow phone either.
 //
 //   const entry = idleEntry(work);             // one entry per piece of work, shared
 //   const ticket = entry.ticket();             // one per view that waits for it
@@ -35,10 +34,7 @@ const IDLE_TIMEOUT_MS = 1000;
 
 interface Entry {
   readonly work: IdleWork;
-  /** Dropped with its last ticket, rather than kept for a later view. */
-  readonly once: boolean;
   seen: number;
-  tickets: number;
   waiting: boolean;
 }
 
@@ -85,15 +81,14 @@ function slice(deadline: IdleDeadline | undefined): void {
   queueSlice();
 }
 
-/** Puts `work` in line; `once`: forgotten when its last ticket is released. */
-export function idleEntry(work: IdleWork, once = false): IdleEntry {
-  const entry: Entry = { work, once, seen: 0, tickets: 0, waiting: false };
+/** Puts `work` in line, until it is done. */
+export function idleEntry(work: IdleWork): IdleEntry {
+  const entry: Entry = { work, seen: 0, waiting: false };
   pending.add(entry);
   return {
     ticket: () => {
       let inSight = false;
       let released = false;
-      entry.tickets += 1;
       const seen = (next: boolean) => {
         if (released || next === inSight) return;
         inSight = next;
@@ -103,33 +98,10 @@ export function idleEntry(work: IdleWork, once = false): IdleEntry {
       return {
         seen,
         release: () => {
-          if (released) return;
           seen(false);
           released = true;
-          entry.tickets -= 1;
-          if (entry.once && entry.tickets === 0) pending.delete(entry);
         },
       };
     },
   };
-}
-
-/**
- * Calls `run` once, in an idle slice while the view is in sight; the ticket tells the view's
- * sight, and its release drops the call if it has not run yet.
- */
-export function whenIdle(run: () => void): IdleTicket {
-  let ran = false;
-  return idleEntry(
-    {
-      run: () => {
-        if (!ran) {
-          ran = true;
-          run();
-        }
-        return 'done';
-      },
-    },
-    true,
-  ).ticket();
 }

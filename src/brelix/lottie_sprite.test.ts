@@ -5,8 +5,10 @@ describe('sheet of frames', () => {
   it.each([
     // An icon 40 × 20 at 2×: one row.
     [45, 80, 40, { cols: 45, rows: 1 }],
-    // The promotion card's stars: too wide for one row, so full rows of a divisor.
-    [90, 546, 80, { cols: 30, rows: 3 }],
+    // Stars across a card: too wide for one row, so full rows of a divisor.
+    [90, 546, 80, { cols: 6, rows: 15 }],
+    // The channel backdrop on a phone, at half a pixel per CSS pixel.
+    [90, 195, 211, { cols: 18, rows: 5 }],
     // A prime frame count too wide for one row cannot be laid out in full rows.
     [97, 200, 200, null],
     // Too many pixels: plays live.

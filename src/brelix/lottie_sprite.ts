@@ -16,9 +16,10 @@ export interface SpriteSheet {
   readonly durationMs: number;
 }
 
-// About 16 MB of pixels per sheet; bigger boxes play live.
+// About 16 MB of pixels per sheet; bigger boxes play live. No side longer than the textures
+// many phones' GPUs take: a longer one is cut in tiles or not drawn at all.
 const MAX_SHEET_PIXELS = 4_000_000;
-const MAX_SIDE = 16384;
+const MAX_SIDE = 4096;
 
 /** Frames laid out in rows of `cols`; all rows full (cols divides the frame count). */
 export function sheetGrid(
