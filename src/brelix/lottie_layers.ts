@@ -145,7 +145,7 @@ export class Loops {
 
 /**
  * Draws `doc` (see transformsOnly) into `container` with the given player, one element per
- * layer, and starts them, fitted into `box` (the container's layout size); `null` when the
+ * layer, fitted into `box` (the container's layout size), ready to play; `null` when the
  * drawing is not laid out as expected.
  */
 export function mountLayers(
@@ -234,7 +234,7 @@ export function withoutRepeats(keys: Keyframe[]): Keyframe[] {
 
 /**
  * Shows one SVG picture per layer (bottom first) in a `w`×`h` stage fitted into `container`
- * the way `aspect` says, and plays each layer's keyframes in a loop of `durationMs`.
+ * the way `aspect` says; played, each layer's keyframes run in a loop of `durationMs`.
  */
 export function playPictures(
   container: HTMLElement,
@@ -283,7 +283,6 @@ export function playPictures(
     elements.map((el, n) => ({ el, keys: withoutRepeats(layers[n].keys) })),
     durationMs,
   );
-  loops.play();
   return {
     play: () => loops.play(),
     pause: () => loops.pause(),

@@ -508,7 +508,7 @@ let mounts = 0;
 
 /**
  * Draws `doc` (see vectorDrawable) into `container`, fitted into `box` (its layout size) the way
- * `aspect` says, and starts it.
+ * `aspect` says, ready to play.
  */
 export function mountVector(
   container: HTMLElement,
