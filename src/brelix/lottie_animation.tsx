@@ -2,6 +2,7 @@ import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { useEffect, useRef } from 'react';
 import { assetUrl } from './assets';
 import styles from './lottie_animation.module.css';
+import { whenIdle } from './lottie_idle';
 import { layersSupported, mountLayers, plainLayers, transformsOnly } from './lottie_layers';
 import { mountSprite, sheetTicket, spritesSupported } from './lottie_sprite';
 import { firstFrameSvg, mountVector, vectorDrawable } from './lottie_vector';
@@ -228,17 +229,29 @@ export function LottieAnimation({
             ticket.release();
             if (cancelled) return;
             if (sheet) {
-              const loops = mountSprite(
-                container,
-                sheet,
-                { clip: styles.clip, frames: styles.frames },
-                dpr < (window.devicePixelRatio || 1),
-              );
+              // Each view takes its sheet in a slice of its own: many views wait for one sheet.
+              const swap = whenIdle(() => {
+                if (cancelled) return;
+                const loops = mountSprite(
+                  container,
+                  sheet,
+                  { clip: styles.clip, frames: styles.frames },
+                  dpr < (window.devicePixelRatio || 1),
+                );
+                started({
+                  play: () => loops.play(),
+                  pause: () => loops.pause(),
+                  destroy: () => {
+                    loops.pause();
+                    container.replaceChildren();
+                  },
+                });
+              });
               started({
-                play: () => loops.play(),
-                pause: () => loops.pause(),
+                play: () => swap.seen(true),
+                pause: () => swap.seen(false),
                 destroy: () => {
-                  loops.pause();
+                  swap.release();
                   container.replaceChildren();
                 },
               });

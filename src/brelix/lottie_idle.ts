@@ -1,6 +1,7 @@
-// Work that views of animations put off until the page is idle (drawing sheets of frames). It
-// runs in short slices between the page's own tasks, and only for views in sight, so that a
-// page's first paint never waits for it and no slice is a long task on a slow phone either.
+// Work that views of animations put off until the page is idle: drawing sheets of frames, and
+// putting a drawn sheet in place of a view's first frame. It runs in short slices between the
+// page's own tasks, and only for views in sight, so that a page's first paint never waits for
+// it and no slice is a long task on a slow phone either.
 //
 //   const entry = idleEntry(work);             // one entry per piece of work, shared
 //   const ticket = entry.ticket();             // one per view that waits for it
@@ -34,7 +35,10 @@ const IDLE_TIMEOUT_MS = 1000;
 
 interface Entry {
   readonly work: IdleWork;
+  /** Dropped with its last ticket, rather than kept for a later view. */
+  readonly once: boolean;
   seen: number;
+  tickets: number;
   waiting: boolean;
 }
 
@@ -81,14 +85,15 @@ function slice(deadline: IdleDeadline | undefined): void {
   queueSlice();
 }
 
-/** Puts `work` in line, until it is done. */
-export function idleEntry(work: IdleWork): IdleEntry {
-  const entry: Entry = { work, seen: 0, waiting: false };
+/** Puts `work` in line until it is done; `once`: or until its last ticket is released. */
+export function idleEntry(work: IdleWork, once = false): IdleEntry {
+  const entry: Entry = { work, once, seen: 0, tickets: 0, waiting: false };
   pending.add(entry);
   return {
     ticket: () => {
       let inSight = false;
       let released = false;
+      entry.tickets += 1;
       const seen = (next: boolean) => {
         if (released || next === inSight) return;
         inSight = next;
@@ -98,10 +103,29 @@ export function idleEntry(work: IdleWork): IdleEntry {
       return {
         seen,
         release: () => {
+          if (released) return;
           seen(false);
           released = true;
+          entry.tickets -= 1;
+          if (entry.once && entry.tickets === 0) pending.delete(entry);
         },
       };
     },
   };
+}
+
+/**
+ * Calls `run` once, in an idle slice while the view is in sight; the ticket tells the view's
+ * sight, and its release drops the call if it has not been made.
+ */
+export function whenIdle(run: () => void): IdleTicket {
+  return idleEntry(
+    {
+      run: () => {
+        run();
+        return 'done';
+      },
+    },
+    true,
+  ).ticket();
 }
