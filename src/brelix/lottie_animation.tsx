@@ -2,7 +2,7 @@ import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { useEffect, useRef } from 'react';
 import { assetUrl } from './assets';
 import styles from './lottie_animation.module.css';
-import { whenIdle } from './lottie_idle';
+import { type IdleTicket, whenIdle } from './lottie_idle';
 import { layersSupported, mountLayers, plainLayers, transformsOnly } from './lottie_layers';
 import { mountSprite, sheetTicket, spritesSupported } from './lottie_sprite';
 import { firstFrameSvg, mountVector, vectorDrawable } from './lottie_vector';
@@ -185,16 +185,43 @@ export function LottieAnimation({
       if (seenNow.current) p.play();
       else p.pause();
     };
+    // Waits on a ticket, which learns whether the view is in sight.
+    const waiting = (ticket: IdleTicket) =>
+      started({
+        play: () => ticket.seen(true),
+        pause: () => ticket.seen(false),
+        destroy: () => {
+          ticket.release();
+          container.replaceChildren();
+        },
+      });
+    // The file's first frame, shown until the view's animation is built.
+    const showFirstFrame = (doc: Record<string, unknown>) => {
+      const still = firstFrameUrl(url, doc, aspect);
+      if (!still) return;
+      const img = document.createElement('img');
+      img.alt = '';
+      img.className = styles.firstFrame;
+      img.src = still;
+      if (blur > 0) img.style.filter = `blur(${blur}px)`;
+      container.replaceChildren(img);
+    };
     loadDocument(url)
       .then(async (animationData) => {
         // Still pictures that only move play on the compositor, drawn once; our own files
-        // draw without the player's code.
+        // draw without the player's code. The layers are built in an idle slice, once in
+        // sight: many views come at once, as a page opens.
         const still =
           loop && autoplay && blur === 0 && layersSupported() && transformsOnly(animationData);
         if (still && vectorDrawable(animationData)) {
           const size = await layoutSize(container);
           if (cancelled) return;
-          started(mountVector(container, animationData, aspect, size));
+          showFirstFrame(animationData);
+          waiting(
+            whenIdle(() => {
+              if (!cancelled) started(mountVector(container, animationData, aspect, size));
+            }),
+          );
           return;
         }
         // Other small looping boxes play from a shared sheet of frames; the rest play live.
@@ -207,54 +234,32 @@ export function LottieAnimation({
           const ticket =
             w > 0 && h > 0 ? sheetTicket(url, animationData, w, h, aspect, blur * dpr) : null;
           if (ticket) {
-            // Its first frame until the sheet is drawn.
-            const firstFrame = firstFrameUrl(url, animationData, aspect);
-            if (firstFrame) {
-              const img = document.createElement('img');
-              img.alt = '';
-              img.className = styles.firstFrame;
-              img.src = firstFrame;
-              if (blur > 0) img.style.filter = `blur(${blur}px)`;
-              container.replaceChildren(img);
-            }
-            started({
-              play: () => ticket.seen(true),
-              pause: () => ticket.seen(false),
-              destroy: () => {
-                ticket.release();
-                container.replaceChildren();
-              },
-            });
+            showFirstFrame(animationData);
+            waiting(ticket);
             const sheet = await ticket.sheet;
             ticket.release();
             if (cancelled) return;
             if (sheet) {
               // Each view takes its sheet in a slice of its own: many views wait for one sheet.
-              const swap = whenIdle(() => {
-                if (cancelled) return;
-                const loops = mountSprite(
-                  container,
-                  sheet,
-                  { clip: styles.clip, frames: styles.frames },
-                  dpr < (window.devicePixelRatio || 1),
-                );
-                started({
-                  play: () => loops.play(),
-                  pause: () => loops.pause(),
-                  destroy: () => {
-                    loops.pause();
-                    container.replaceChildren();
-                  },
-                });
-              });
-              started({
-                play: () => swap.seen(true),
-                pause: () => swap.seen(false),
-                destroy: () => {
-                  swap.release();
-                  container.replaceChildren();
-                },
-              });
+              waiting(
+                whenIdle(() => {
+                  if (cancelled) return;
+                  const loops = mountSprite(
+                    container,
+                    sheet,
+                    { clip: styles.clip, frames: styles.frames },
+                    dpr < (window.devicePixelRatio || 1),
+                  );
+                  started({
+                    play: () => loops.play(),
+                    pause: () => loops.pause(),
+                    destroy: () => {
+                      loops.pause();
+                      container.replaceChildren();
+                    },
+                  });
+                }),
+              );
               return;
             }
             container.replaceChildren();
