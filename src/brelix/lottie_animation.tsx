@@ -209,19 +209,13 @@ export function LottieAnimation({
     loadDocument(url)
       .then(async (animationData) => {
         // Still pictures that only move play on the compositor, drawn once; our own files
-        // draw without the player's code. The layers are built in an idle slice, once in
-        // sight: many views come at once, as a page opens.
+        // draw without the player's code.
         const still =
           loop && autoplay && blur === 0 && layersSupported() && transformsOnly(animationData);
         if (still && vectorDrawable(animationData)) {
           const size = await layoutSize(container);
           if (cancelled) return;
-          showFirstFrame(animationData);
-          waiting(
-            whenIdle(() => {
-              if (!cancelled) started(mountVector(container, animationData, aspect, size));
-            }),
-          );
+          started(mountVector(container, animationData, aspect, size));
           return;
         }
         // Other small looping boxes play from a shared sheet of frames; the rest play live.
