@@ -67,7 +67,7 @@ describe('idle work', () => {
     work('slow', 20).ticket().seen(true);
     work('waits', 1, true).ticket().seen(true);
     await runIdle();
-    // 30 ms a slice, whatever the browser offers: two slow steps take it all.
+    // 40 ms a slice, whatever the browser offers: two slow steps take it all.
     expect(steps).toEqual(['slow', 'slow']);
     await runIdle();
     // The last slow step, then the second work, which first waits.

@@ -29,7 +29,7 @@ export interface IdleEntry {
 
 // A slice of work stays under a long task (50 ms) with the step it ends on, on a slow phone
 // too; shorter ones cost more in all, as each task the canvas work ends costs its own.
-const SLICE_MS = 30;
+const SLICE_MS = 40;
 const MIN_SLICE_MS = 2;
 // Run even on a page that is never idle, a slice at a time.
 const IDLE_TIMEOUT_MS = 1000;
