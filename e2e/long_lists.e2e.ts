@@ -174,14 +174,15 @@ describe('channel list with hundreds of channels', () => {
 });
 
 describe('animations where they are seen', () => {
-  /** Play states of the home's play-button icons, on screen and off it. */
+  /** Play states of the home's play-button icons on screen and off it, and the icons off it. */
   const iconStates = () =>
     page.locator(`${HOME} [data-testid="play-button"] img`).evaluateAll((imgs) => {
-      const states = { on: [] as string[], off: [] as string[] };
+      const states = { on: [] as string[], off: [] as string[], offIcons: 0 };
       for (const img of imgs) {
         const r = (img.closest('[data-testid="play-button"]') as Element).getBoundingClientRect();
         const on = r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
         const off = r.right < 0 || r.left > innerWidth || r.bottom < 0 || r.top > innerHeight;
+        if (off) states.offIcons += 1;
         for (const a of img.getAnimations()) {
           if (on) states.on.push(a.playState);
           else if (off) states.off.push(a.playState);
@@ -190,17 +191,16 @@ describe('animations where they are seen', () => {
       return states;
     });
 
-  it('play the icons on screen only, and none under a covering page', async () => {
+  it('play the icons on screen only, and hold nothing for those off it or under a covering page', async () => {
     await page.evaluate(() =>
       (window as unknown as TestWindow).__marvelaApp.router.goNamed('Page_canales_partidos'),
     );
     await expect
       .poll(async () => {
-        const { on, off } = await iconStates();
-        // The strip's next cards and the rows below the fold are drawn but off screen.
-        return on.length > 0 && off.length > 0 && on.every((s) => s === 'running')
-          ? off.filter((s) => s === 'running').length
-          : -1;
+        const { on, off, offIcons } = await iconStates();
+        // The strip's next cards and the rows below the fold are drawn but off screen: they
+        // keep no animation, which would keep a compositor layer.
+        return on.length > 0 && offIcons > 0 && on.every((s) => s === 'running') ? off.length : -1;
       })
       .toBe(0);
     await page.evaluate(() => {
@@ -211,8 +211,8 @@ describe('animations where they are seen', () => {
     await expect
       .poll(() =>
         page.locator(under).evaluateAll((imgs) => {
-          const states = imgs.flatMap((img) => img.getAnimations().map((a) => a.playState));
-          return states.length > 0 && !states.includes('running');
+          const animations = imgs.flatMap((img) => img.getAnimations());
+          return imgs.length > 0 && animations.length === 0;
         }),
       )
       .toBe(true);

@@ -2,9 +2,10 @@ import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { useEffect, useRef } from 'react';
 import { assetUrl } from './assets';
 import styles from './lottie_animation.module.css';
-import { type LayerPlayback, layersSupported, mountLayers, transformsOnly } from './lottie_layers';
-import { mountSprite, spriteSheet, spritesSupported } from './lottie_sprite';
-import { mountVector, vectorDrawable } from './lottie_vector';
+import { type IdleTicket, whenIdle } from './lottie_idle';
+import { layersSupported, mountLayers, plainLayers, transformsOnly } from './lottie_layers';
+import { mountSprite, sheetTicket, spritesSupported } from './lottie_sprite';
+import { firstFrameSvg, mountVector, vectorDrawable } from './lottie_vector';
 import { useSeen } from './use_seen';
 
 export type LottieFit = 'cover' | 'contain' | 'fill';
@@ -98,6 +99,26 @@ interface Playing {
   destroy(): void;
 }
 
+// The first frame of each file and fit, as a picture every view of it shares.
+const firstFrames = new Map<string, string | null>();
+function firstFrameUrl(url: string, doc: Record<string, unknown>, aspect: string): string | null {
+  const id = `${url} ${aspect}`;
+  let picture = firstFrames.get(id);
+  if (picture === undefined) {
+    picture = null;
+    if (plainLayers(doc) && vectorDrawable(doc)) {
+      try {
+        const svg = firstFrameSvg(doc, aspect);
+        picture = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
+      } catch {
+        // No still then: the box stays empty until its frames are drawn.
+      }
+    }
+    firstFrames.set(id, picture);
+  }
+  return picture;
+}
+
 /**
  * Removes every expression (a text under the key "x") from a parsed Lottie document, in
  * place. Other "x" members (mask expansion, easing handles) are not texts and stay.
@@ -160,67 +181,91 @@ export function LottieAnimation({
     const started = (p: Playing) => {
       playing = p;
       item.current = p;
-      if (autoplay && !seenNow.current) p.pause();
+      if (!autoplay) return;
+      if (seenNow.current) p.play();
+      else p.pause();
+    };
+    // Waits on a ticket, which learns whether the view is in sight.
+    const waiting = (ticket: IdleTicket) =>
+      started({
+        play: () => ticket.seen(true),
+        pause: () => ticket.seen(false),
+        destroy: () => {
+          ticket.release();
+          container.replaceChildren();
+        },
+      });
+    // The file's first frame, shown until the view's animation is built.
+    const showFirstFrame = (doc: Record<string, unknown>) => {
+      const still = firstFrameUrl(url, doc, aspect);
+      if (!still) return;
+      const img = document.createElement('img');
+      img.alt = '';
+      img.className = styles.firstFrame;
+      img.src = still;
+      if (blur > 0) img.style.filter = `blur(${blur}px)`;
+      container.replaceChildren(img);
     };
     loadDocument(url)
       .then(async (animationData) => {
-        // Small looping boxes play from a shared sheet of frames; the rest play live.
+        // Still pictures that only move play on the compositor, drawn once; our own files
+        // draw without the player's code.
+        const still =
+          loop && autoplay && blur === 0 && layersSupported() && transformsOnly(animationData);
+        if (still && vectorDrawable(animationData)) {
+          const size = await layoutSize(container);
+          if (cancelled) return;
+          started(mountVector(container, animationData, aspect, size));
+          return;
+        }
+        // Other small looping boxes play from a shared sheet of frames; the rest play live.
         if (loop && autoplay && spritesSupported()) {
           const dpr = resolution ?? (window.devicePixelRatio || 1);
           const box = await layoutSize(container);
           if (cancelled) return;
           const w = Math.round(box.width * dpr);
           const h = Math.round(box.height * dpr);
-          const sheet =
-            w > 0 && h > 0 ? await spriteSheet(url, animationData, w, h, aspect, blur * dpr) : null;
-          if (cancelled) return;
-          if (sheet) {
-            const animations = mountSprite(
-              container,
-              sheet,
-              { clip: styles.clip, frames: styles.frames },
-              dpr < (window.devicePixelRatio || 1),
-            );
-            started({
-              play: () => {
-                for (const a of animations) a.play();
-              },
-              pause: () => {
-                for (const a of animations) a.pause();
-              },
-              destroy: () => {
-                for (const a of animations) a.cancel();
-                container.replaceChildren();
-              },
-            });
-            return;
+          const ticket =
+            w > 0 && h > 0 ? sheetTicket(url, animationData, w, h, aspect, blur * dpr) : null;
+          if (ticket) {
+            showFirstFrame(animationData);
+            waiting(ticket);
+            const sheet = await ticket.sheet;
+            ticket.release();
+            if (cancelled) return;
+            if (sheet) {
+              // Each view takes its sheet in a slice of its own: many views wait for one sheet.
+              waiting(
+                whenIdle(() => {
+                  if (cancelled) return;
+                  const loops = mountSprite(
+                    container,
+                    sheet,
+                    { clip: styles.clip, frames: styles.frames },
+                    dpr < (window.devicePixelRatio || 1),
+                  );
+                  started({
+                    play: () => loops.play(),
+                    pause: () => loops.pause(),
+                    destroy: () => {
+                      loops.pause();
+                      container.replaceChildren();
+                    },
+                  });
+                }),
+              );
+              return;
+            }
+            container.replaceChildren();
           }
         }
-        // Still pictures that only move play on the compositor, drawn once.
-        const still =
-          loop && autoplay && blur === 0 && layersSupported() && transformsOnly(animationData);
-        const playLayers = (layers: LayerPlayback) =>
-          started({
-            play: () => {
-              for (const a of layers.animations) a.play();
-            },
-            pause: () => {
-              for (const a of layers.animations) a.pause();
-            },
-            destroy: layers.destroy,
-          });
-        // Our own files draw without the player's code.
         const size = still ? await layoutSize(container) : null;
         if (cancelled) return;
-        if (size && vectorDrawable(animationData)) {
-          playLayers(mountVector(container, animationData, aspect, size));
-          return;
-        }
         const lottie = await loadPlayer();
         if (cancelled) return;
         const layers = size ? mountLayers(container, lottie, animationData, aspect, size) : null;
         if (layers) {
-          playLayers(layers);
+          started(layers);
           return;
         }
         const animation: AnimationItem = lottie.loadAnimation({
@@ -234,12 +279,15 @@ export function LottieAnimation({
         // Draw only the file's own frames, not one per display refresh.
         animation.setSubframe?.(false);
         if (blur > 0) container.style.filter = `blur(${blur}px)`;
+        // Redrawn every frame: its own layer, so the card around it is not repainted.
+        container.classList.add(styles.live);
         started({
           play: () => animation.play?.(),
           pause: () => animation.pause?.(),
           destroy: () => {
             animation.destroy();
             container.style.filter = '';
+            container.classList.remove(styles.live);
           },
         });
       })

@@ -35,11 +35,11 @@ function hasAnimated(node: unknown): boolean {
 }
 
 /**
- * Whether every layer of `doc` is a still picture (or a null) shown the whole time, moved
- * only by its transform: nothing inside a shape or mask changes, no mattes, effects,
- * time remapping, 3D or blend modes.
+ * Whether every layer of `doc` is a shape layer (or a null) shown the whole time in plain 2D,
+ * placed by its transform alone: no mattes, effects, time remapping, 3D or blend modes. Its
+ * shapes may still change from frame to frame.
  */
-export function transformsOnly(doc: Record<string, unknown>): boolean {
+export function plainLayers(doc: Record<string, unknown>): boolean {
   const layers = doc.layers as Record<string, unknown>[];
   const op = doc.op as number;
   const ip = (doc.ip as number) ?? 0;
@@ -53,12 +53,21 @@ export function transformsOnly(doc: Record<string, unknown>): boolean {
     if ((layer.ip as number) > ip || (layer.op as number) < op || (layer.st ?? 0) !== 0) {
       return false;
     }
-    if (hasAnimated(layer.shapes)) return false;
     const masks = (layer.masksProperties ?? []) as Record<string, unknown>[];
     if (masks.some((m) => m.mode !== 'a' || m.inv === true)) return false;
-    if (hasAnimated(masks)) return false;
   }
   return true;
+}
+
+/**
+ * Whether every layer of `doc` is a still picture (or a null) shown the whole time, moved
+ * only by its transform (see plainLayers): nothing inside a shape or mask changes.
+ */
+export function transformsOnly(doc: Record<string, unknown>): boolean {
+  if (!plainLayers(doc)) return false;
+  return (doc.layers as Record<string, unknown>[]).every(
+    (layer) => !hasAnimated(layer.shapes) && !hasAnimated(layer.masksProperties ?? []),
+  );
 }
 
 export function layersSupported(): boolean {
@@ -89,13 +98,54 @@ const toCss = (attr: string | null) => {
 };
 
 export interface LayerPlayback {
-  animations: Animation[];
+  play(): void;
+  pause(): void;
   destroy(): void;
 }
 
 /**
+ * Endless loops of `durationMs` on `targets`, in step. Paused, they are dropped rather than
+ * held, so that a view out of sight keeps no compositor layer; played again, they go on from
+ * where they stopped.
+ */
+export class Loops {
+  private running: Animation[] = [];
+  private at = 0;
+
+  constructor(
+    private readonly targets: readonly { el: Element; keys: Keyframe[] }[],
+    private readonly durationMs: number,
+  ) {}
+
+  get animations(): readonly Animation[] {
+    return this.running;
+  }
+
+  play(): void {
+    if (this.running.length > 0) return;
+    const now = document.timeline?.currentTime;
+    this.running = this.targets.map(({ el, keys }) =>
+      el.animate(keys, { duration: this.durationMs, iterations: Number.POSITIVE_INFINITY }),
+    );
+    for (const a of this.running) {
+      if (typeof now === 'number') a.startTime = now - this.at;
+      else a.currentTime = this.at;
+    }
+  }
+
+  pause(): void {
+    const [first] = this.running;
+    if (!first) return;
+    const t = Number(first.currentTime ?? 0);
+    this.at = Number.isFinite(t) ? t % this.durationMs : 0;
+    for (const a of this.running) a.cancel();
+    this.running = [];
+  }
+}
+
+/**
  * Draws `doc` (see transformsOnly) into `container` with the given player, one element per
- * layer, and starts them, fitted into `box` (the container's layout size); `null` when the
+ * layer, fitted into `box` (the container's layout size), ready to play; `null` when the
  * drawing is not laid out as expected.
  */
 export function mountLayers(
@@ -169,8 +219,22 @@ export function mountLayers(
 }
 
 /**
+ * Stepped keyframes without those that repeat the one before: the step before holds on
+ * until the next change all the same, and each keyframe costs its parsing when played.
+ */
+export function withoutRepeats(keys: Keyframe[]): Keyframe[] {
+  return keys.filter(
+    (k, n) =>
+      n === 0 ||
+      n === keys.length - 1 ||
+      k.transform !== keys[n - 1].transform ||
+      k.opacity !== keys[n - 1].opacity,
+  );
+}
+
+/**
  * Shows one SVG picture per layer (bottom first) in a `w`×`h` stage fitted into `container`
- * the way `aspect` says, and plays each layer's keyframes in a loop of `durationMs`.
+ * the way `aspect` says; played, each layer's keyframes run in a loop of `durationMs`.
  */
 export function playPictures(
   container: HTMLElement,
@@ -196,7 +260,7 @@ export function playPictures(
   resize?.observe(container);
   const elements = layers.map(({ nodes }) => {
     const holder = document.createElement('div');
-    holder.style.cssText = `position:absolute;inset:0;transform-origin:0 0;will-change:transform,opacity`;
+    holder.style.cssText = 'position:absolute;inset:0;transform-origin:0 0';
     const svg = document.createElementNS(ns, 'svg');
     svg.setAttribute('width', String(w));
     svg.setAttribute('height', String(h));
@@ -215,16 +279,16 @@ export function playPictures(
   host.style.cssText = 'position:absolute;inset:0';
   host.attachShadow({ mode: 'open' }).append(stage);
   container.replaceChildren(host);
-  const start = document.timeline.currentTime;
-  const animations = elements.map((el, n) =>
-    el.animate(layers[n].keys, { duration: durationMs, iterations: Number.POSITIVE_INFINITY }),
+  const loops = new Loops(
+    elements.map((el, n) => ({ el, keys: withoutRepeats(layers[n].keys) })),
+    durationMs,
   );
-  for (const a of animations) a.startTime = start;
   return {
-    animations,
+    play: () => loops.play(),
+    pause: () => loops.pause(),
     destroy: () => {
       resize?.disconnect();
-      for (const a of animations) a.cancel();
+      loops.pause();
       container.replaceChildren();
       container.style.position = position;
     },

@@ -1,12 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { sheetGrid, sheetKeyframes } from './lottie_sprite';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sheetGrid, sheetKeyframes, sheetTicket } from './lottie_sprite';
 
 describe('sheet of frames', () => {
   it.each([
     // An icon 40 × 20 at 2×: one row.
     [45, 80, 40, { cols: 45, rows: 1 }],
-    // The promotion card's stars: too wide for one row, so full rows of a divisor.
-    [90, 546, 80, { cols: 30, rows: 3 }],
+    // Stars across a card: too wide for one row, so full rows of a divisor.
+    [90, 546, 80, { cols: 6, rows: 15 }],
+    // The channel backdrop on a phone, at half a pixel per CSS pixel.
+    [90, 195, 211, { cols: 18, rows: 5 }],
     // A prime frame count too wide for one row cannot be laid out in full rows.
     [97, 200, 200, null],
     // Too many pixels: plays live.
@@ -51,5 +53,137 @@ describe('sheet keyframes', () => {
     });
     expect(shown).toEqual(Array.from({ length: frames }, (_, f) => [f, f, f]));
     expect(keys.at(-1)?.offset).toBe(1);
+  });
+});
+
+// --- drawing the sheets --------------------------------------------------------------------
+
+const lottie = vi.hoisted(() => ({ loadAnimation: vi.fn() }));
+vi.mock('lottie-web/build/player/lottie_light_canvas', () => ({ default: lottie }));
+
+const STEP_MS = 3;
+let now = 0;
+let idle: ((deadline: IdleDeadline) => void)[] = [];
+/** Frames the player was put on, by the slice it was drawn in. */
+let slices: number[][] = [];
+/** Where each frame landed on a sheet canvas. */
+let placed: [number, number][] = [];
+
+class FakeCanvas {
+  readonly context = {
+    filter: '',
+    clearRect: () => {},
+    drawImage: (_: unknown, x: number, y: number) => {
+      if (this.width > 100) placed.push([x, y]);
+    },
+  };
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {}
+  getContext() {
+    return this.context;
+  }
+  convertToBlob() {
+    return Promise.resolve(new Blob(['png'], { type: 'image/png' }));
+  }
+}
+
+beforeEach(() => {
+  // The idle callbacks queued by a test before stay queued: the page's queue outlives tests.
+  now = 0;
+  slices = [];
+  placed = [];
+  vi.spyOn(performance, 'now').mockImplementation(() => now);
+  vi.stubGlobal('OffscreenCanvas', FakeCanvas);
+  vi.stubGlobal('requestIdleCallback', (cb: (deadline: IdleDeadline) => void) => {
+    idle.push(cb);
+    return idle.length;
+  });
+  URL.createObjectURL = () => 'blob:sheet';
+  lottie.loadAnimation.mockReset();
+  lottie.loadAnimation.mockImplementation(() => ({
+    isLoaded: true,
+    goToAndStop: (f: number) => {
+      slices.at(-1)?.push(f);
+      // Each frame takes the player a while.
+      now += STEP_MS;
+    },
+    destroy: vi.fn(),
+  }));
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+/** Runs the idle callbacks queued so far, each given `remaining` ms, and lets promises settle. */
+async function runIdle(remaining = 50) {
+  const queued = idle;
+  idle = [];
+  for (const cb of queued) {
+    slices.push([]);
+    cb({ didTimeout: false, timeRemaining: () => remaining });
+  }
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+const doc = (frames: number) => ({ fr: 30, ip: 0, op: frames, w: 120, h: 120, layers: [] });
+let files = 0;
+/** A file of its own per test: sheets are kept for the app's life. */
+const file = () => `https://cdn.test/sheet-${++files}.json`;
+
+describe('drawing a sheet', () => {
+  it('draws every frame once, in order, each in its place, in slices shorter than a long task', async () => {
+    const ticket = sheetTicket(file(), doc(45), 80, 40, 'none');
+    ticket?.seen(true);
+    let sheet: unknown = null;
+    void ticket?.sheet.then((s) => (sheet = s));
+    for (let n = 0; n < 40 && !sheet; n++) await runIdle();
+    expect(sheet).toMatchObject({ url: 'blob:sheet', cols: 45, rows: 1, durationMs: 1500 });
+    expect(slices.flat()).toEqual(Array.from({ length: 45 }, (_, f) => f));
+    expect(placed).toEqual(Array.from({ length: 45 }, (_, f) => [f * 80, 0]));
+    // 40 ms a slice at most, whatever the browser offers: fourteen frames at 3 ms each.
+    const drawing = slices.filter((s) => s.length > 0);
+    expect(drawing.map((s) => s.length)).toEqual([14, 14, 14, 3]);
+    expect(lottie.loadAnimation).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws only while a view holding it is in sight, and goes on where it stopped', async () => {
+    const key = file();
+    const a = sheetTicket(key, doc(45), 80, 40, 'none');
+    const b = sheetTicket(key, doc(45), 80, 40, 'none');
+    await runIdle();
+    expect(lottie.loadAnimation).not.toHaveBeenCalled();
+    a?.seen(true);
+    b?.seen(true);
+    await runIdle();
+    await runIdle();
+    const drawn = slices.flat().length;
+    expect(drawn).toBeGreaterThan(0);
+    a?.seen(false);
+    b?.release();
+    await runIdle();
+    expect(idle).toEqual([]);
+    expect(slices.flat().length).toBe(drawn);
+    a?.seen(true);
+    for (let n = 0; n < 40 && idle.length > 0; n++) await runIdle();
+    // One drawing for both views, each frame once.
+    expect(lottie.loadAnimation).toHaveBeenCalledTimes(1);
+    expect(slices.flat()).toEqual(Array.from({ length: 45 }, (_, f) => f));
+  });
+
+  it('is no ticket for frames that fit no sheet', () => {
+    expect(sheetTicket(file(), doc(97), 200, 200, 'none')).toBeNull();
+    expect(sheetTicket(file(), doc(60), 780, 1688, 'none')).toBeNull();
+  });
+
+  it('comes to nothing when the player cannot draw the file', async () => {
+    lottie.loadAnimation.mockImplementation(() => {
+      throw new Error('bad file');
+    });
+    const ticket = sheetTicket(file(), doc(45), 80, 40, 'none');
+    ticket?.seen(true);
+    await runIdle();
+    await expect(ticket?.sheet).resolves.toBeNull();
   });
 });

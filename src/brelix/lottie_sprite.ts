@@ -1,8 +1,11 @@
 // Small looping animations drawn once into a sheet of frames, then played by moving the
 // sheet behind a clip with a stepped transform animation: the compositor plays it, so the
 // page's event loop does no work per frame. One sheet per file, size and fit, shared by
-// every view that shows it.
+// every view that shows it. Sheets are drawn a few frames at a time while the page is idle,
+// only for views in sight: a page's first paint never waits for them.
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
+import { type IdleEntry, type IdleTicket, type IdleWork, idleEntry } from './lottie_idle';
+import { Loops } from './lottie_layers';
 
 export interface SpriteSheet {
   readonly url: string;
@@ -13,9 +16,10 @@ export interface SpriteSheet {
   readonly durationMs: number;
 }
 
-// About 16 MB of pixels per sheet; bigger boxes play live.
+// About 16 MB of pixels per sheet; bigger boxes play live. No side longer than the textures
+// many phones' GPUs take: a longer one is cut in tiles or not drawn at all.
 const MAX_SHEET_PIXELS = 4_000_000;
-const MAX_SIDE = 16384;
+const MAX_SIDE = 4096;
 
 /** Frames laid out in rows of `cols`; all rows full (cols divides the frame count). */
 export function sheetGrid(
@@ -55,87 +59,157 @@ function whenLoaded(animation: AnimationItem): Promise<void> {
   return new Promise((resolve) => animation.addEventListener('DOMLoaded', () => resolve()));
 }
 
-async function drawSheet(
-  doc: Record<string, unknown>,
-  width: number,
-  height: number,
-  aspect: string,
-  blur: number,
-): Promise<SpriteSheet | null> {
-  const ip = Number(doc.ip ?? 0);
-  const frames = Math.round(Number(doc.op) - ip);
-  const rate = Number(doc.fr);
-  const grid = sheetGrid(frames, width, height);
-  if (!grid || !(rate > 0)) return null;
-  const frame = new OffscreenCanvas(width, height);
-  const frameContext = frame.getContext('2d');
-  const sheet = new OffscreenCanvas(width * grid.cols, height * grid.rows);
-  const sheetContext = sheet.getContext('2d');
-  if (!frameContext || !sheetContext) return null;
-  // A view seen through a blur gets it once here, not from a filter redrawn every frame.
-  let drawn: OffscreenCanvas = frame;
-  let blurContext: OffscreenCanvasRenderingContext2D | null = null;
-  if (blur > 0) {
-    drawn = new OffscreenCanvas(width, height);
-    blurContext = drawn.getContext('2d');
-    if (!blurContext) return null;
-    blurContext.filter = `blur(${blur}px)`;
+// Known once the player's code has arrived.
+let lottieCanvas: LottiePlayer | undefined;
+
+/** A sheet drawn a few frames at a time: the player stands on the next frame to draw. */
+class SheetDrawing implements IdleWork {
+  readonly sheet: Promise<SpriteSheet | null>;
+  private finish: (sheet: SpriteSheet | null) => void = () => {};
+  private animation?: AnimationItem;
+  private frame?: OffscreenCanvas;
+  private canvas?: OffscreenCanvas;
+  private context?: OffscreenCanvasRenderingContext2D;
+  private blurred?: OffscreenCanvas;
+  private blurContext?: OffscreenCanvasRenderingContext2D;
+  private next = 0;
+  private over = false;
+
+  constructor(
+    private readonly doc: Record<string, unknown>,
+    private readonly width: number,
+    private readonly height: number,
+    private readonly aspect: string,
+    private readonly blur: number,
+    private readonly frames: number,
+    private readonly rate: number,
+    private readonly grid: { cols: number; rows: number },
+  ) {
+    this.sheet = new Promise((resolve) => {
+      this.finish = resolve;
+    });
   }
-  const lottie = await loadCanvasPlayer();
-  const config = {
-    renderer: 'canvas',
-    loop: false,
-    autoplay: false,
-    animationData: doc,
-    rendererSettings: {
-      context: frameContext as unknown as CanvasRenderingContext2D,
-      clearCanvas: true,
-      preserveAspectRatio: aspect,
-      dpr: 1,
-    },
-  };
-  const animation = lottie.loadAnimation(
-    config as unknown as Parameters<LottiePlayer['loadAnimation']>[0],
-  );
-  try {
-    await whenLoaded(animation);
-    for (let f = 0; f < frames; f++) {
-      animation.goToAndStop(f, true);
-      if (blurContext) {
-        blurContext.clearRect(0, 0, width, height);
-        blurContext.drawImage(frame, 0, 0);
+
+  run(until: number): 'more' | 'done' | Promise<unknown> {
+    if (this.over) return 'done';
+    try {
+      if (!lottieCanvas) {
+        return loadCanvasPlayer().then(
+          (player) => {
+            lottieCanvas = player;
+          },
+          () => this.end(null),
+        );
       }
-      sheetContext.drawImage(drawn, (f % grid.cols) * width, Math.floor(f / grid.cols) * height);
+      if (!this.animation) return this.start(lottieCanvas);
+      while (this.next < this.frames) {
+        this.drawFrame();
+        if (performance.now() >= until) break;
+      }
+      if (this.next < this.frames) return 'more';
+      this.animation.destroy();
+      const grid = this.grid;
+      const durationMs = (this.frames / this.rate) * 1000;
+      return (this.canvas as OffscreenCanvas).convertToBlob({ type: 'image/png' }).then(
+        (blob) => this.end({ url: URL.createObjectURL(blob), blob, ...grid, durationMs }),
+        () => this.end(null),
+      );
+    } catch {
+      this.end(null);
+      return 'done';
     }
-  } finally {
-    animation.destroy();
   }
-  const blob = await sheet.convertToBlob({ type: 'image/png' });
-  return { url: URL.createObjectURL(blob), blob, ...grid, durationMs: (frames / rate) * 1000 };
+
+  private end(sheet: SpriteSheet | null): void {
+    if (this.over) return;
+    this.over = true;
+    this.animation?.destroy();
+    this.animation = undefined;
+    this.finish(sheet);
+  }
+
+  private start(lottie: LottiePlayer): 'more' | Promise<unknown> {
+    const { width, height, grid, blur } = this;
+    this.frame = new OffscreenCanvas(width, height);
+    const frameContext = this.frame.getContext('2d');
+    this.canvas = new OffscreenCanvas(width * grid.cols, height * grid.rows);
+    this.context = this.canvas.getContext('2d') ?? undefined;
+    if (!frameContext || !this.context) throw new Error('no canvas');
+    // A view seen through a blur gets it once here, not from a filter redrawn every frame.
+    if (blur > 0) {
+      this.blurred = new OffscreenCanvas(width, height);
+      this.blurContext = this.blurred.getContext('2d') ?? undefined;
+      if (!this.blurContext) throw new Error('no canvas');
+      this.blurContext.filter = `blur(${blur}px)`;
+    }
+    const config = {
+      renderer: 'canvas',
+      loop: false,
+      autoplay: false,
+      animationData: this.doc,
+      rendererSettings: {
+        context: frameContext as unknown as CanvasRenderingContext2D,
+        clearCanvas: true,
+        preserveAspectRatio: this.aspect,
+        dpr: 1,
+      },
+    };
+    this.animation = lottie.loadAnimation(
+      config as unknown as Parameters<LottiePlayer['loadAnimation']>[0],
+    );
+    return this.animation.isLoaded ? 'more' : whenLoaded(this.animation);
+  }
+
+  private drawFrame(): void {
+    const f = this.next;
+    (this.animation as AnimationItem).goToAndStop(f, true);
+    let drawn = this.frame as OffscreenCanvas;
+    if (this.blurContext && this.blurred) {
+      this.blurContext.clearRect(0, 0, this.width, this.height);
+      this.blurContext.drawImage(drawn, 0, 0);
+      drawn = this.blurred;
+    }
+    const { cols } = this.grid;
+    this.context?.drawImage(drawn, (f % cols) * this.width, Math.floor(f / cols) * this.height);
+    this.next = f + 1;
+  }
 }
 
 // A handful of files at a handful of sizes: kept for the app's life.
-const sheets = new Map<string, Promise<SpriteSheet | null>>();
+const sheets = new Map<string, { drawing: SheetDrawing; entry: IdleEntry }>();
+
+/** What a view holds on a sheet: it is drawn while some view holding it is in sight. */
+export interface SheetTicket extends IdleTicket {
+  readonly sheet: Promise<SpriteSheet | null>;
+}
 
 /**
- * The shared sheet of a document at a pixel size, or null when it should play live; `blur`
- * is the standard deviation, in sheet pixels, of a blur each frame is drawn with.
+ * A ticket on the shared sheet of a document at a pixel size, or null when the frames do not
+ * fit a sheet and it should play some other way; `blur` is the standard deviation, in sheet
+ * pixels, of a blur each frame is drawn with. The sheet comes to null when it cannot be
+ * drawn.
  */
-export function spriteSheet(
+export function sheetTicket(
   key: string,
   doc: Record<string, unknown>,
   width: number,
   height: number,
   aspect: string,
   blur = 0,
-): Promise<SpriteSheet | null> {
+): SheetTicket | null {
   const id = `${key} ${width}x${height} ${aspect} ${blur}`;
-  let sheet = sheets.get(id);
-  if (!sheet) {
-    sheet = drawSheet(doc, width, height, aspect, blur).catch(() => null);
-    sheets.set(id, sheet);
+  let held = sheets.get(id);
+  if (!held) {
+    const ip = Number(doc.ip ?? 0);
+    const frames = Math.round(Number(doc.op) - ip);
+    const rate = Number(doc.fr);
+    const grid = sheetGrid(frames, width, height);
+    if (!grid || !(rate > 0)) return null;
+    const drawing = new SheetDrawing(doc, width, height, aspect, blur, frames, rate, grid);
+    held = { drawing, entry: idleEntry(drawing) };
+    sheets.set(id, held);
   }
-  return sheet;
+  return { sheet: held.drawing.sheet, ...held.entry.ticket() };
 }
 
 /**
@@ -150,7 +224,7 @@ export function mountSprite(
   sheet: SpriteSheet,
   classes: { clip: string; frames: string },
   coarse = false,
-): Animation[] {
+): Loops {
   const clip = document.createElement('div');
   clip.className = classes.clip;
   const frames = coarse ? sheetCanvas(sheet) : document.createElement('img');
@@ -165,12 +239,10 @@ export function mountSprite(
   container.replaceChildren(clip);
   // One animation for the whole sheet: every running animation costs the page a style
   // update in each frame it draws (a scroll's), so a view runs one, not one per axis.
-  return [
-    frames.animate(sheetKeyframes(sheet.cols, sheet.rows), {
-      duration: sheet.durationMs,
-      iterations: Number.POSITIVE_INFINITY,
-    }),
-  ];
+  return new Loops(
+    [{ el: frames, keys: sheetKeyframes(sheet.cols, sheet.rows) }],
+    sheet.durationMs,
+  );
 }
 
 /** A canvas of the sheet's own pixels, filled once the sheet is decoded (off the page's thread). */

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { bezierEase, valueAt, vectorDrawable } from './lottie_vector';
+import { bezierEase, firstFrameSvg, valueAt, vectorDrawable } from './lottie_vector';
 
 type Json = Record<string, unknown>;
 const read = (name: string) =>
@@ -75,5 +75,24 @@ describe('keyframes', () => {
     };
     expect(valueAt(prop, 9.9)).toEqual([1]);
     expect(valueAt(prop, 10)).toEqual([5]);
+  });
+});
+
+describe('the first frame as a still picture', () => {
+  it('draws every layer as it stands at the first frame, clipped and fitted as asked', () => {
+    const text = firstFrameSvg(read('play_verde.json'), 'xMidYMid meet');
+    const svg = new DOMParser().parseFromString(text, 'image/svg+xml').documentElement;
+    expect(svg.namespaceURI).toBe('http://www.w3.org/2000/svg');
+    expect(svg.getAttribute('viewBox')).toBe('0 0 120 120');
+    expect(svg.getAttribute('preserveAspectRatio')).toBe('xMidYMid meet');
+    const rect = svg.querySelector('clipPath#frame > rect');
+    expect([rect?.getAttribute('width'), rect?.getAttribute('height')]).toEqual(['120', '120']);
+    // Bottom first: the ring at 70 % and its stroke 8 wide, then the mark, both centred.
+    const layers = [...(svg.querySelector('g[clip-path="url(#frame)"]')?.children ?? [])];
+    expect(layers.map((g) => [g.getAttribute('transform'), g.getAttribute('opacity')])).toEqual([
+      ['matrix(1, 0, 0, 1, 60, 60)', '0.7'],
+      ['matrix(1, 0, 0, 1, 60, 60)', '1'],
+    ]);
+    expect(layers[0].querySelector('path[stroke]')?.getAttribute('stroke-width')).toBe('8');
   });
 });

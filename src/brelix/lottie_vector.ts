@@ -454,12 +454,14 @@ class LayerPicture {
   }
 }
 
-/** Each drawn layer's picture, and its transform and opacity for each of the file's frames. */
-function drawLayers(doc: Json, prefix: string) {
+/**
+ * Each drawn layer's picture, and its transform and opacity for each of the file's first
+ * `frames` frames (all of them by default).
+ */
+function drawLayers(doc: Json, prefix: string, frames = fileFrames(doc)) {
   const layers = doc.layers as Json[];
   const byInd = new Map(layers.map((l) => [l.ind, l]));
   const ip = (doc.ip as number) ?? 0;
-  const frames = Math.ceil((doc.op as number) - ip);
   const world = (layer: Json, frame: number, depth = 0): Matrix => {
     const own = transformAt(layer.ks as Json, frame);
     const parent = layer.parent === undefined ? undefined : byInd.get(layer.parent);
@@ -500,11 +502,13 @@ function drawLayers(doc: Json, prefix: string) {
     });
 }
 
+const fileFrames = (doc: Json) => Math.ceil((doc.op as number) - ((doc.ip as number) ?? 0));
+
 let mounts = 0;
 
 /**
  * Draws `doc` (see vectorDrawable) into `container`, fitted into `box` (its layout size) the way
- * `aspect` says, and starts it.
+ * `aspect` says, ready to play.
  */
 export function mountVector(
   container: HTMLElement,
@@ -512,7 +516,7 @@ export function mountVector(
   aspect: string,
   box: { width: number; height: number },
 ): LayerPlayback {
-  const frames = Math.ceil((doc.op as number) - ((doc.ip as number) ?? 0));
+  const frames = fileFrames(doc);
   mounts += 1;
   const layers = drawLayers(doc, `lv${mounts}-`);
   return playPictures(
@@ -529,4 +533,38 @@ export function mountVector(
     })),
     box,
   );
+}
+
+/**
+ * The file's first frame as a standalone SVG document that fits itself into its box the way
+ * `aspect` says: the still a view shows until its frames are drawn. For files that
+ * vectorDrawable takes and whose layers are all shown from the first frame to the last
+ * (plainLayers); their shapes may change later on.
+ */
+export function firstFrameSvg(doc: Json, aspect: string): string {
+  const w = doc.w as number;
+  const h = doc.h as number;
+  const svg = svgElement('svg', {
+    width: w,
+    height: h,
+    viewBox: `0 0 ${w} ${h}`,
+    preserveAspectRatio: aspect,
+  });
+  // Clipped to the file's frame, as lottie-web draws it.
+  const clip = svgElement('clipPath', { id: 'frame' });
+  clip.append(svgElement('rect', { width: w, height: h }));
+  const stage = svgElement('g', { 'clip-path': 'url(#frame)' });
+  for (const { defs, content, keys } of drawLayers(doc, 'f', 1)) {
+    const g = svgElement('g', {
+      transform: String(keys[0].transform),
+      opacity: num(Number(keys[0].opacity)),
+    });
+    if (defs.childNodes.length > 0) g.append(defs);
+    g.append(content);
+    stage.append(g);
+  }
+  const defs = svgElement('defs', {});
+  defs.append(clip);
+  svg.append(defs, stage);
+  return new XMLSerializer().serializeToString(svg);
 }
