@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { NEVER, type Observable, of } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUserInfo, BaseAuthUser } from '../../auth/base_auth_user_provider';
@@ -146,6 +146,53 @@ describe('router view', () => {
     expect(screen.getByText('count 1')).toBe(counter);
     expect(rootLayer?.hasAttribute('inert')).toBe(false);
     expect(screen.queryByText('blocking')).toBeNull();
+  });
+
+  it('a page first built beneath a deep link runs its effects only once it shows, then keeps them', () => {
+    const notifier = AppStateNotifier.instance;
+    notifier.update(new SignedOut());
+    notifier.stopShowingSplashImage();
+    // Mounted layout effects and effects of the page beneath (React's development build may
+    // run them twice as the page shows: only what stays mounted counts).
+    const mounted = { layout: 0, effect: 0 };
+    function Home() {
+      useLayoutEffect(() => {
+        mounted.layout++;
+        return () => void mounted.layout--;
+      }, []);
+      useEffect(() => {
+        mounted.effect++;
+        return () => void mounted.effect--;
+      }, []);
+      return <Counter />;
+    }
+    const router = new BxRouter({
+      root: new BxRoute({
+        name: 'root',
+        path: '/',
+        builder: () => <Home />,
+        routes: [new BxRoute({ name: 'list', path: 'list', builder: () => 'list' })],
+      }),
+      errorBuilder: () => null,
+      refreshSource: notifier,
+      initialLocation: '/list',
+    });
+    render(<BxRouterView router={router} />);
+    expect(topPage()?.textContent).toBe('list');
+    // Prepared beneath, but neither measured nor started.
+    expect(mounted).toEqual({ layout: 0, effect: 0 });
+
+    act(() => router.pop());
+    expect(mounted).toEqual({ layout: 1, effect: 1 });
+    fireEvent.click(screen.getByText('count 0'));
+    const counter = screen.getByText('count 1');
+
+    // Covered again after it showed: it stays as it is, effects and state alike.
+    act(() => void router.pushNamed('list'));
+    act(() => router.markEntered(router.top as NonNullable<typeof router.top>));
+    expect(counter.closest('[data-page-key]')?.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByText('count 1')).toBe(counter);
+    expect(mounted).toEqual({ layout: 1, effect: 1 });
   });
 
   it('a go that gives the top page another query draws it from the new parameters', () => {

@@ -1,6 +1,7 @@
 // Draws the router's page stack: each page in its own layer, coming in with its transition,
 // going out over 300 ms when popped; covered pages stay mounted, undrawn and inert.
 import {
+  Activity,
   memo,
   type ReactNode,
   Suspense,
@@ -118,6 +119,11 @@ const PageLayer = memo(function PageLayer({
   const splash = useSplash(router.notifier);
   // A page that started under the splash keeps showing it while its code still loads.
   const [startedUnderSplash] = useState(() => page.kind === 'route' && splash !== 'ended');
+  // A page first built beneath another (a deep link's home) is prepared hidden at idle, without
+  // its effects: its layout, measuring and pictures wait until it first shows, so they do not
+  // hold up the page on top. Once shown, it stays as it is when covered again.
+  const [shown, setShown] = useState(!covered);
+  if (!covered && !shown) setShown(true);
 
   // Coming in: once, when the page is first drawn.
   useLayoutEffect(() => {
@@ -186,15 +192,17 @@ const PageLayer = memo(function PageLayer({
       data-top={interactive || undefined}
     >
       <PageContext.Provider value={page}>
-        <Suspense fallback={startedUnderSplash ? <SplashView /> : null}>
-          <PageContent
-            router={router}
-            page={page}
-            splash={splash}
-            refreshes={refreshes}
-            state={state}
-          />
-        </Suspense>
+        <Activity mode={shown || !covered ? 'visible' : 'hidden'}>
+          <Suspense fallback={startedUnderSplash ? <SplashView /> : null}>
+            <PageContent
+              router={router}
+              page={page}
+              splash={splash}
+              refreshes={refreshes}
+              state={state}
+            />
+          </Suspense>
+        </Activity>
       </PageContext.Provider>
     </div>
   );
