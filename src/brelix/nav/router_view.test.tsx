@@ -57,6 +57,19 @@ function Counter() {
   );
 }
 
+/** A counter that counts its mounted layout effects and effects into `mounted`. */
+function Mounting({ mounted }: { mounted: { layout: number; effect: number } }) {
+  useLayoutEffect(() => {
+    mounted.layout++;
+    return () => void mounted.layout--;
+  }, [mounted]);
+  useEffect(() => {
+    mounted.effect++;
+    return () => void mounted.effect--;
+  }, [mounted]);
+  return <Counter />;
+}
+
 function Blocking() {
   useBackBlocker(true);
   return <p>blocking</p>;
@@ -155,22 +168,11 @@ describe('router view', () => {
     // Mounted layout effects and effects of the page beneath (React's development build may
     // run them twice as the page shows: only what stays mounted counts).
     const mounted = { layout: 0, effect: 0 };
-    function Home() {
-      useLayoutEffect(() => {
-        mounted.layout++;
-        return () => void mounted.layout--;
-      }, []);
-      useEffect(() => {
-        mounted.effect++;
-        return () => void mounted.effect--;
-      }, []);
-      return <Counter />;
-    }
     const router = new BxRouter({
       root: new BxRoute({
         name: 'root',
         path: '/',
-        builder: () => <Home />,
+        builder: () => <Mounting mounted={mounted} />,
         routes: [new BxRoute({ name: 'list', path: 'list', builder: () => 'list' })],
       }),
       errorBuilder: () => null,
