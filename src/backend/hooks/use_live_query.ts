@@ -17,17 +17,22 @@ export function useLiveQuery<T>(query: () => Observable<readonly T[]>): readonly
 
 /**
  * The last answer of a live query's stream; undefined before the first one and after an
- * error. An answer at hand when the view mounts is drawn before paint; a later one (a live
- * update) is drawn in the task that delivers it, so that it reaches the next frame instead
- * of waiting for a scheduled render behind the frames of a busy page.
+ * error. An answer at hand when the view mounts is drawn before paint, and a first answer
+ * after it in React's own pass; a live update after that is drawn in the task that delivers
+ * it, so that it reaches the next frame instead of waiting for a scheduled render behind the
+ * frames of a busy page.
  */
 function useLiveAnswers<T>(stream: Observable<readonly T[]>): readonly T[] | undefined {
   const [answer, setAnswer] = useState<readonly T[] | undefined>(undefined);
   useLayoutEffect(() => {
     let subscribing = true;
+    let answered = false;
     const show = (next: readonly T[] | undefined) => {
-      if (subscribing) setAnswer(next);
+      // The first answer mounts whole lists: drawn in React's own pass, so their rows are
+      // placed before they are painted (drawn in the delivering task, they shifted on screen).
+      if (subscribing || !answered) setAnswer(next);
       else flushSync(() => setAnswer(next));
+      answered = next !== undefined;
     };
     const subscription = stream.subscribe({
       next: (records) => show(records ?? []),
