@@ -192,7 +192,7 @@ const PageLayer = memo(function PageLayer({
       data-top={interactive || undefined}
     >
       <PageContext.Provider value={page}>
-        <Activity mode={shown || !covered ? 'visible' : 'hidden'}>
+        <Activity mode={shown ? 'visible' : 'hidden'}>
           <Suspense fallback={startedUnderSplash ? <SplashView /> : null}>
             <PageContent
               router={router}
