@@ -1,5 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useLayoutEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestPlatform } from '../backend/testing/test_platform';
+import { setPlatform } from '../platform';
+import type { Device } from '../platform/device';
 import { VirtualItems } from './virtual_items';
 
 const ids = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `doc/${from + i}`);
@@ -32,9 +36,61 @@ function Grid({ count }: { count: number }) {
 const shown = () => screen.getAllByTestId('item').map((e) => e.textContent);
 
 describe('VirtualItems', () => {
-  // jsdom lays nothing out: every item measures as a 100-pixel row.
+  // jsdom lays nothing out: every item measures as a 100-pixel row, on a phone-sized screen.
+  let heights: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
+    heights = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
+    installTestPlatform({ device: { screenSize: () => ({ width: 390, height: 844 }) } as Device });
+  });
+  afterEach(() => setPlatform(null));
+
+  it('measures the mounted items once, together, after their own layout effects', () => {
+    // What happened in order: an item's layout effect, or a size read by the list.
+    const steps: string[] = [];
+    heights.mockImplementation(function (this: HTMLElement) {
+      steps.push(`read ${this.dataset.index}`);
+      return 100;
+    });
+    function Item({ id }: { id: string }) {
+      useLayoutEffect(() => void steps.push('effect'), []);
+      return <div data-testid="item">{id}</div>;
+    }
+    const keys = ids(100);
+    const view = render(
+      <VirtualItems
+        count={keys.length}
+        itemKey={(i) => keys[i]}
+        estimateSize={() => 40}
+        renderItem={(i) => <Item id={keys[i]} />}
+      />,
+    );
+    const mounted = shown().length;
+    // A screenful of 844 pixels at 40 each, plus the margin.
+    expect(mounted).toBeGreaterThan(844 / 100);
+    const reads = steps.filter((s) => s.startsWith('read'));
+    // Reads come in one run per commit, not one after each item's effects (a layout each).
+    const runs = steps.filter((s, i) => s.startsWith('read') && steps[i - 1] === 'effect');
+    expect(runs.length).toBeLessThanOrEqual(2);
+    // Each item read once, placed by its measured size rather than the estimate.
+    expect(new Set(reads).size).toBe(reads.length);
+    expect(reads.length).toBeGreaterThanOrEqual(844 / 100);
+    const offsets = screen
+      .getAllByTestId('item')
+      .slice(0, 3)
+      .map((e) => (e.parentElement as HTMLElement).style.transform);
+    expect(offsets).toEqual(['translateY(0px)', 'translateY(100px)', 'translateY(200px)']);
+
+    // A redraw mounting nothing new reads nothing.
+    steps.length = 0;
+    view.rerender(
+      <VirtualItems
+        count={keys.length}
+        itemKey={(i) => keys[i]}
+        estimateSize={() => 40}
+        renderItem={(i) => <Item id={keys[i]} />}
+      />,
+    );
+    expect(steps.filter((s) => s.startsWith('read'))).toEqual([]);
   });
 
   it('places the items again only when their keys change', () => {

@@ -9,11 +9,11 @@ import {
   type CSSProperties,
   type ReactNode,
   type RefObject,
-  useCallback,
   useLayoutEffect,
   useRef,
   useState,
 } from 'react';
+import { platform } from '../platform/index';
 import styles from './virtual_items.module.css';
 
 /** The nearest ancestor that scrolls on the given axis. */
@@ -119,8 +119,8 @@ export function VirtualItems({
   }, [horizontal]);
 
   const getItemKey = useStableKeys(count, itemKey);
-  // Read once: the window's size forces a layout, which a redraw must not.
-  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  // The device port's size: `innerWidth` read while rendering lays out the old page first.
+  const [initialRect] = useState(() => platform().device.screenSize());
   const sharedSize = useSharedSize(box, sameSize, horizontal);
   const virtualizer = useVirtualizer({
     count,
@@ -138,12 +138,18 @@ export function VirtualItems({
     initialRect,
   });
 
-  const measureRef = useCallback(
-    (node: HTMLDivElement | null) => {
-      if (node) virtualizer.measureElement(node);
-    },
-    [virtualizer],
-  );
+  // Items newly mounted are measured together once the commit's own writes (their texts
+  // fitted, their animations started) are done: one layout for all of them, not one each.
+  const measured = useRef(new WeakSet<Element>());
+  useLayoutEffect(() => {
+    const list = horizontal ? box.current?.firstElementChild : box.current;
+    if (sameSize || !list) return;
+    for (const node of list.children) {
+      if (measured.current.has(node)) continue;
+      measured.current.add(node);
+      virtualizer.measureElement(node);
+    }
+  });
   // A new shared size places every item again.
   useLayoutEffect(() => {
     if (sharedSize !== null) virtualizer.measure();
@@ -153,7 +159,6 @@ export function VirtualItems({
   const items = virtualizer.getVirtualItems().map((item) => (
     <div
       key={item.key as string}
-      ref={sameSize ? undefined : measureRef}
       data-index={item.index}
       className={horizontal ? styles.columnItem : styles.rowItem}
       style={{ transform: translateOf(virtualizer, item.start, horizontal) }}
