@@ -33,6 +33,14 @@ function Grid({ count }: { count: number }) {
   );
 }
 
+// What happened in order: an item's layout effect, or a size read by the list.
+const itemSteps: string[] = [];
+
+function Item({ id }: { id: string }) {
+  useLayoutEffect(() => void itemSteps.push('effect'), []);
+  return <div data-testid="item">{id}</div>;
+}
+
 const shown = () => screen.getAllByTestId('item').map((e) => e.textContent);
 
 describe('VirtualItems', () => {
@@ -45,16 +53,12 @@ describe('VirtualItems', () => {
   afterEach(() => setPlatform(null));
 
   it('measures the mounted items once, together, after their own layout effects', () => {
-    // What happened in order: an item's layout effect, or a size read by the list.
-    const steps: string[] = [];
+    const steps = itemSteps;
+    steps.length = 0;
     heights.mockImplementation(function (this: HTMLElement) {
       steps.push(`read ${this.dataset.index}`);
       return 100;
     });
-    function Item({ id }: { id: string }) {
-      useLayoutEffect(() => void steps.push('effect'), []);
-      return <div data-testid="item">{id}</div>;
-    }
     const keys = ids(100);
     const view = render(
       <VirtualItems
