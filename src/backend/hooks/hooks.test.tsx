@@ -270,7 +270,7 @@ describe('live updates drawn where they are delivered', () => {
 });
 
 describe('the home queries started by the sign-in', () => {
-  const FIRST_PATHS = ['configuracion', 'partidos'];
+  const FIRST_PATHS = ['configuracion', 'partidos', 'Recomendacion'];
   let users: BehaviorSubject<AuthUser | null>;
   beforeEach(() => {
     users = new BehaviorSubject<AuthUser | null>(null);
@@ -290,7 +290,6 @@ describe('the home queries started by the sign-in', () => {
     expect(fs.feeds.size).toBe(0);
     signedIn();
     await allListening();
-    expect(feedsOf('Recomendacion')).toHaveLength(0);
     const home = render(<HomeShape />, countedOnce);
     answer('configuracion', ['s']);
     answer('partidos', ['a']);

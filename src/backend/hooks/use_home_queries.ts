@@ -11,13 +11,15 @@ import { activeRecommendationsQuery } from './use_recommendations';
 const HOME_LIST_QUERIES = [activeMatchesQuery, activeRecommendationsQuery];
 
 /**
- * What the home's first list needs (the settings that open its gate, then the matches): held
- * from the sign-in. The other lists start with the home, so that the sign-in's own reads of the
- * users document do not wait behind them.
+ * What the home's first screen needs (the settings that open its gate, the matches and the
+ * recommendations above them): held from the sign-in, so that the home's first pass draws both
+ * lists at once rather than drawing and measuring again when the later answer comes. The
+ * sign-in's own read of the users document still asks first (a task before them).
  */
 export const FIRST_LIST_QUERIES: readonly (() => Observable<unknown>)[] = [
   queryConfiguracionRecord,
   activeMatchesQuery,
+  activeRecommendationsQuery,
 ];
 
 /** Holds the home lists' live queries from the moment the home is mounted until it goes. */
