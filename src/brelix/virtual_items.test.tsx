@@ -119,6 +119,24 @@ describe('VirtualItems', () => {
     expect(shown().slice(0, 3)).toEqual(['doc/new', 'doc/0', 'doc/1']);
   });
 
+  it('draws the screen first and the margin beyond it once the first frame is painted', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
+    try {
+      render(<List keys={ids(100)} estimate={() => 100} />);
+      // 844 pixels of 100-pixel rows, and one more.
+      expect(shown()).toHaveLength(10);
+      await act(async () => {
+        // A frame, then the task after its paint.
+        await vi.advanceTimersByTimeAsync(20);
+      });
+      // The usual margin of four.
+      expect(shown()).toHaveLength(13);
+      expect(shown().at(-1)).toBe('doc/12');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['moved from the start to the end', (k: string[]) => [...k.slice(1), k[0]]],
     ['swapped with its neighbour', (k: string[]) => [k[1], k[0], ...k.slice(2)]],

@@ -9,6 +9,7 @@ import {
   type CSSProperties,
   type ReactNode,
   type RefObject,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -122,6 +123,7 @@ export function VirtualItems({
   // The device port's size: `innerWidth` read while rendering lays out the old page first.
   const [initialRect] = useState(() => platform().device.screenSize());
   const sharedSize = useSharedSize(box, sameSize, horizontal);
+  const settled = useSettledAfterFirstFrame();
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller,
@@ -129,7 +131,8 @@ export function VirtualItems({
     getItemKey,
     horizontal,
     gap,
-    overscan,
+    // The first frame draws what is on screen; the margin beyond it follows once the page is idle.
+    overscan: settled ? overscan : Math.min(overscan, FIRST_FRAME_OVERSCAN),
     scrollMargin: margin,
     // Newly reached items render in a task after the scroll's frame, not inside it: the
     // overscan covers that frame, and the scroll's own frame stays short.
@@ -191,6 +194,36 @@ export function VirtualItems({
     </div>
   );
 }
+
+/** Items mounted beyond each edge until the list's first frame has been painted. */
+const FIRST_FRAME_OVERSCAN = 1;
+
+/** False until the first frame after mounting has been painted and the page is idle. */
+function useSettledAfterFirstFrame(): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let idle: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => setSettled(true);
+    // A frame's callbacks run before its paint; a task queued from one runs after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (typeof requestIdleCallback === 'function') {
+          idle = requestIdleCallback(settle, { timeout: IDLE_TIMEOUT_MS });
+        } else settle();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, []);
+  return settled;
+}
+
+/** The longest the margin waits for an idle moment after the first frame. */
+const IDLE_TIMEOUT_MS = 500;
 
 /**
  * The size along the list of one mounted item of `box`, watched while it stays mounted
