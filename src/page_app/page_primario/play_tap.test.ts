@@ -40,7 +40,7 @@ vi.mock('../../brelix/nav/navigation', async (importOriginal) => ({
   ),
 }));
 
-const { playSlots, runPlaySlot, interstitialFollowUp } = await import('./play_tap');
+const { hasPlaySlots, playSlots, runPlaySlot, interstitialFollowUp } = await import('./play_tap');
 
 let fs: ReturnType<typeof fakeFirestore>;
 beforeEach(() => {
@@ -113,6 +113,27 @@ describe('which slots become buttons', () => {
       ['play_5', 'e', true],
     ]);
     expect(second[2].link).toBe('https://x/2');
+  });
+
+  it.each([
+    ['an empty match', {}, [false, false]],
+    ['a match with only play_7', { play_7: 'g' }, [false, true]],
+    ['a match with only play_4', { play_4: 'd' }, [true, false]],
+    [
+      'a match with blank first slots and play_5',
+      { play_1: '', play_2: null, play_5: 'e' },
+      [false, true],
+    ],
+  ])('%s: has buttons in its rows as its buttons say', (_, fields, rows) => {
+    const record = match(fields);
+    const has = (['partidosFirst', 'partidosSecond'] as const).map((row) =>
+      hasPlaySlots(row, record),
+    );
+    expect(has).toEqual(rows);
+    expect(has).toEqual([
+      playSlots('partidosFirst', record).length > 0,
+      playSlots('partidosSecond', record).length > 0,
+    ]);
   });
 
   it.each([

@@ -237,6 +237,12 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** Whether a row of `record` has any play button, without making them (a long list's estimates). */
+export function hasPlaySlots<K extends PlayRow>(row: K, record: PlayRows[K]): boolean {
+  const rules = RULES[row] as readonly SlotRule<PlayRows[K]>[];
+  return rules.some((rule) => textOf(rule.text(record)) !== '');
+}
+
 /** The play buttons of a row of `record`, in the row's order; empty slots have none. */
 export function playSlots<K extends PlayRow>(row: K, record: PlayRows[K]): PlaySlot[] {
   const rules = RULES[row] as readonly SlotRule<PlayRows[K]>[];

@@ -18,7 +18,13 @@ import { listStartTime, VirtualItems } from '../../../brelix/virtual_items';
 import { config } from '../../../config';
 import { type SlotFlags, useSlotFollowUp } from '../ad_follow_up';
 import { PlayButtonsRow, ViewerSpinner } from '../play_buttons';
-import { type AdFollowUp, PlayIconBoxes, type PlaySlot, playSlots } from '../play_tap';
+import {
+  type AdFollowUp,
+  hasPlaySlots,
+  PlayIconBoxes,
+  type PlaySlot,
+  playSlots,
+} from '../play_tap';
 import { bannerAfterRecommendation, HomeRecommendationCard } from '../recommendation_card';
 import { sameCardProps } from '../record_memo';
 import styles from './home_lists.module.css';
@@ -237,8 +243,8 @@ const RecommendationItem = memo(function RecommendationItem({
 
 /** A first guess of a match item's height; each item is measured once drawn. */
 function matchItemEstimate(record: PartidosRecord, index: number): number {
-  const rows = playSlots('partidosFirst', record).length > 0 ? 1 : 0;
-  const second = playSlots('partidosSecond', record).length > 0 ? 1 : 0;
+  const rows = hasPlaySlots('partidosFirst', record) ? 1 : 0;
+  const second = hasPlaySlots('partidosSecond', record) ? 1 : 0;
   return 52 + 30 * (rows + second) + (bannerAfterMatch(index) ? GAP + 50 : 0);
 }
 
