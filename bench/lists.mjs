@@ -144,7 +144,12 @@ async function heapUsed(cdp) {
   return usedSize;
 }
 
-/** Milliseconds from the first touch to the frame after the cards under `root` fill the screen. */
+/**
+ * Milliseconds from the first touch to the end of the first frame painted with the cards under
+ * `root` filling the screen. Each frame is read once its paint is done (a task queued from its
+ * callbacks): a list drawn by one of that frame's own callbacks is painted in it, and a read
+ * in a callback before that one would see it only a frame later.
+ */
 function armFirstScreenful(page, root = HOME, card = MATCH) {
   return page.evaluate(
     ({ root, card }) => {
@@ -153,18 +158,20 @@ function armFirstScreenful(page, root = HOME, card = MATCH) {
       addEventListener('touchstart', () => (window.__tapAt ??= performance.now()), {
         capture: true,
       });
-      const watch = () => {
+      const painted = () => {
         const cards = document.querySelectorAll(`${root} ${card}`);
         const last = cards[cards.length - 1];
         // Full once the cards reach below the bottom row.
-        if (last && last.getBoundingClientRect().bottom >= innerHeight - 100) {
-          requestAnimationFrame(() =>
-            setTimeout(() => (window.__screenful = performance.now()), 0),
-          );
+        if (
+          window.__tapAt !== undefined &&
+          last?.getBoundingClientRect().bottom >= innerHeight - 100
+        ) {
+          window.__screenful = performance.now();
           return;
         }
         requestAnimationFrame(watch);
       };
+      const watch = () => setTimeout(painted, 0);
       requestAnimationFrame(watch);
     },
     { root, card },
