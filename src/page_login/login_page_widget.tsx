@@ -122,7 +122,7 @@ export function LoginPageWidget(): ReactNode {
 
   const signIn = async () => {
     // The home's code comes during the sign-in, so that the home is drawn without waiting for it.
-    appRouter().preloadNamed(HOME);
+    const homeCode = appRouter().preloadNamed(HOME);
     prepareAuthEvent();
     // The home's lists start with the account, not after the users document.
     const releaseHomeQueries = startHomeQueriesOnSignIn();
@@ -145,6 +145,9 @@ export function LoginPageWidget(): ReactNode {
       releaseHomeQueries();
       return;
     }
+    // Pushed with its code at hand: a home that suspends shows empty, and React then holds its
+    // first content back for its reveal delay.
+    await homeCode;
     goNamedAuth(HOME, isMounted());
   };
 

@@ -215,18 +215,19 @@ export class BxRouter {
 
   /**
    * Starts fetching the code of a named route's screen, so that a push of it draws in the
-   * tap's own frame instead of suspending its page.
+   * tap's own frame instead of suspending its page; settles once the fetch has.
    */
-  preloadNamed(name: string): void {
+  preloadNamed(name: string): Promise<void> {
     const route = this.findByName(name);
-    if (!route) return;
+    if (!route) return Promise.resolve();
     let location: string;
     try {
       location = this.namedLocation(name);
     } catch {
-      return; // a route that needs path parameters is fetched when it is opened
+      // a route that needs path parameters is fetched when it is opened
+      return Promise.resolve();
     }
-    preloadScreen(route.builder(new BxParameters(emptyState(location))));
+    return preloadScreen(route.builder(new BxParameters(emptyState(location))));
   }
 
   /** Evaluates the current location again: redirect step and page builders. */

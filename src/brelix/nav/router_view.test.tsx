@@ -346,11 +346,17 @@ describe('router view', () => {
         arrive();
         await fetched;
       } else if (ahead === 'route') {
-        router.preloadNamed('later');
+        // Settles once the code has arrived, so that a push can wait for it.
+        let settled = false;
+        const fetched = router.preloadNamed('later').then(() => {
+          settled = true;
+        });
         // A route that is not in the table fetches nothing.
-        router.preloadNamed('nowhere');
+        await router.preloadNamed('nowhere');
+        expect(settled).toBe(false);
         arrive();
-        await code;
+        await fetched;
+        expect(settled).toBe(true);
       }
       if (ahead) {
         // Drawn in the push's own commit: nothing suspends.

@@ -85,18 +85,24 @@ export function screen<P extends object>(name: string, load: Load, props: P): Re
   return createElement(LazyScreen, { key: name, name, load, props });
 }
 
-/** Starts fetching the code of a built screen (a no-op for a screen without lazy code). */
-export function preloadScreen(node: ReactNode): void {
-  if (!isValidElement(node)) return;
+/**
+ * Starts fetching the code of a built screen (a no-op for a screen without lazy code); settles
+ * once the fetch has, whether or not the code arrived.
+ */
+export function preloadScreen(node: ReactNode): Promise<void> {
+  if (!isValidElement(node)) return Promise.resolve();
   if (node.type === LazyScreen) {
     const { name, load } = node.props as { name: string; load: Load };
-    moduleFor(name, load, true).catch(() => {
-      // the render that needs it waits for the code and asks again
-    });
-    return;
+    return moduleFor(name, load, true).then(
+      () => undefined,
+      () => {
+        // the render that needs it waits for the code and asks again
+      },
+    );
   }
   // A wrapper (a provider, a handler) holding the screen as its child.
   const { child, children } = node.props as { child?: ReactNode; children?: ReactNode };
-  if (child !== undefined) preloadScreen(child);
-  else if (isValidElement(children)) preloadScreen(children);
+  if (child !== undefined) return preloadScreen(child);
+  if (isValidElement(children)) return preloadScreen(children);
+  return Promise.resolve();
 }
