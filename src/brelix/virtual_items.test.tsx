@@ -60,14 +60,16 @@ describe('VirtualItems', () => {
       return 100;
     });
     const keys = ids(100);
-    const view = render(
+    // Estimated smaller than they measure, drawn by items that record their layout effects.
+    const list = () => (
       <VirtualItems
         count={keys.length}
         itemKey={(i) => keys[i]}
         estimateSize={() => 40}
         renderItem={(i) => <Item id={keys[i]} />}
-      />,
+      />
     );
+    const view = render(list());
     const mounted = shown().length;
     // A screenful of 844 pixels at 40 each, plus the margin.
     expect(mounted).toBeGreaterThan(844 / 100);
@@ -86,14 +88,7 @@ describe('VirtualItems', () => {
 
     // A redraw mounting nothing new reads nothing.
     steps.length = 0;
-    view.rerender(
-      <VirtualItems
-        count={keys.length}
-        itemKey={(i) => keys[i]}
-        estimateSize={() => 40}
-        renderItem={(i) => <Item id={keys[i]} />}
-      />,
-    );
+    view.rerender(list());
     expect(steps.filter((s) => s.startsWith('read'))).toEqual([]);
   });
 
