@@ -1,7 +1,7 @@
 // Base of the typed, read-only views of Firestore documents.
 import { catchError, map, type Observable, of } from 'rxjs';
 import type { DocumentReference, DocumentSnapshot } from '../../platform/firestore';
-import { type DataMap, isDataMap } from './util/firestore_util';
+import { type DataMap, isDataMap, mapFromFirestore } from './util/firestore_util';
 import { valueText } from './util/schema_util';
 
 /**
@@ -23,10 +23,35 @@ export abstract class FirestoreRecord {
   /** The record class's name (kept out of `constructor.name`, which minifying changes), once per class. */
   abstract get recordTypeName(): string;
 
-  protected constructor(
-    readonly reference: DocumentReference,
-    readonly snapshotData: DataMap,
-  ) {}
+  // Only the snapshot is kept: a long list holds its documents once, in the database's own
+  // form, and a record's map is made when something first reads it.
+  private decoded: DataMap | undefined = undefined;
+
+  protected constructor(private readonly snapshot: DocumentSnapshot) {}
+
+  /** The document's data as the app reads it, made from its snapshot. */
+  protected readData(snapshot: DocumentSnapshot): DataMap {
+    return mapFromFirestore(snapshotDataOf(snapshot));
+  }
+
+  get reference(): DocumentReference {
+    return this.snapshot.ref;
+  }
+
+  /**
+   * A text field's value, "" when absent or null, read from the snapshot until the record's
+   * map is made (the document was checked when the record was built, so both give the text).
+   */
+  protected textOf(key: string): string {
+    const v = this.decoded === undefined ? this.snapshot.get(key) : this.decoded[key];
+    return (v ?? '') as string;
+  }
+
+  /** The record's own map of the document's data (the same object on every read). */
+  get snapshotData(): DataMap {
+    this.decoded ??= this.readData(this.snapshot);
+    return this.decoded;
+  }
 
   toString(): string {
     return `${this.recordTypeName}(reference: ${this.reference.path}, data: ${valueText(this.snapshotData)})`;

@@ -108,6 +108,7 @@ export function snapshotOf(
     ref,
     exists: data !== undefined,
     data: () => data,
+    get: (field) => data?.[field],
   };
 }
 

@@ -252,6 +252,12 @@ export class FirebaseFirestoreAdapter implements Firestore {
         const fresh = s.data();
         return fresh === undefined ? undefined : this.dataFromSdk(fresh, sdk);
       },
+      get: (field) => {
+        // The SDK reads a dotted text as a path: such a key is read from the whole data.
+        if (field.includes('.')) return this.dataFromSdk(s.data() ?? {}, sdk)[field];
+        const value = s.get(field);
+        return value === undefined ? undefined : this.fromSdk(value, sdk);
+      },
     };
   }
 }
