@@ -19,14 +19,16 @@ function textHash(text: string): number {
   return h;
 }
 
+// The maps made so far, by record: only the few records whose map something reads (a card on
+// screen, a player) have one, so a slot on every record of a long list would cost more.
+const decodedMaps = new WeakMap<FirestoreRecord, DataMap>();
+
 export abstract class FirestoreRecord {
   /** The record class's name (kept out of `constructor.name`, which minifying changes), once per class. */
   abstract get recordTypeName(): string;
 
   // Only the snapshot is kept: a long list holds its documents once, in the database's own
   // form, and a record's map is made when something first reads it.
-  private decoded: DataMap | undefined = undefined;
-
   protected constructor(private readonly snapshot: DocumentSnapshot) {}
 
   /** The document's data as the app reads it, made from its snapshot. */
@@ -39,18 +41,21 @@ export abstract class FirestoreRecord {
   }
 
   /**
-   * A text field's value, "" when absent or null, read from the snapshot until the record's
-   * map is made (the document was checked when the record was built, so both give the text).
+   * A text field's value, "" when absent or null, read from the snapshot (the document was
+   * checked when the record was built, so the map would give the same text).
    */
   protected textOf(key: string): string {
-    const v = this.decoded === undefined ? this.snapshot.get(key) : this.decoded[key];
-    return (v ?? '') as string;
+    return (this.snapshot.get(key) ?? '') as string;
   }
 
-  /** The record's own map of the document's data (the same object on every read). */
+  /** The record's own copy of the document's data (the same object on every read). */
   get snapshotData(): DataMap {
-    this.decoded ??= this.readData(this.snapshot);
-    return this.decoded;
+    let decoded = decodedMaps.get(this);
+    if (decoded === undefined) {
+      decoded = this.readData(this.snapshot);
+      decodedMaps.set(this, decoded);
+    }
+    return decoded;
   }
 
   toString(): string {

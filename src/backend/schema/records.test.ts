@@ -101,10 +101,10 @@ describe('the reading rule', () => {
     expect(map).toEqual(stored);
     expect(r.snapshotData).toBe(map);
     expect(decoded).toBe(2);
-    // The same texts from the map.
-    expect(texts()).toEqual(['ESPN', '', '', 'canales/abc']);
+    // Its copy is its own: the texts are the document's.
     map.titulo_canal = 'changed';
-    expect(r.tituloCanal).toBe('changed');
+    expect(texts()).toEqual(['ESPN', '', '', 'canales/abc']);
+    expect(decoded).toBe(2);
   });
 
   it('builds a user from data without reading', () => {

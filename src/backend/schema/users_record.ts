@@ -53,7 +53,7 @@ export class UsersRecord extends recordWithFields(USERS_FIELDS) {
       ref: reference,
       exists: true,
       data: () => data as DocumentData,
-      get: (field) => (data as DocumentData)[field],
+      get: (field) => (Object.hasOwn(data, field) ? (data as DocumentData)[field] : undefined),
     });
   }
 }

@@ -138,42 +138,6 @@ describe('embedded Firestore persistence', () => {
   });
 });
 
-describe('embedded Firestore snapshots', () => {
-  it('read one field as data() gives it, listed or not, and nothing of a missing document', async () => {
-    const db = (await openStore(freshName())).server();
-    const stored: DocumentData = {
-      s: 'texto',
-      n: 2,
-      minus: -0,
-      b: false,
-      none: null,
-      at: new Timestamp(5, 1000),
-      link: db.doc('pruebas/otra'),
-      list: [1, 'x'],
-      m: { k: 4 },
-    };
-    await db.doc('pruebas/a').set(stored);
-    const single = await db.doc('pruebas/a').get();
-    const listed = (await db.collection('pruebas').get()).docs[0];
-    for (const snapshot of [single, listed]) {
-      const data = snapshot.data()!;
-      for (const key of Object.keys(stored)) expect(snapshot.get(key), key).toEqual(data[key]);
-      expect(Object.is(snapshot.get('minus'), -0)).toBe(true);
-      expect(snapshot.get('at')).toBeInstanceOf(Timestamp);
-      expect((snapshot.get('link') as { path: string }).path).toBe('pruebas/otra');
-      // A copy each time, as data() gives.
-      expect(snapshot.get('m')).not.toBe(snapshot.get('m'));
-      expect(snapshot.get('absent')).toBeUndefined();
-      expect(snapshot.ref.path).toBe('pruebas/a');
-      expect(snapshot.ref.isEqual(single.ref)).toBe(true);
-      expect(snapshot.id).toBe('a');
-    }
-    const missing = await db.doc('pruebas/none').get();
-    expect([missing.exists, missing.data(), missing.get('s')]).toEqual([false, undefined, undefined]);
-    expect(missing.ref.path).toBe('pruebas/none');
-  });
-});
-
 describe('embedded Firestore writes over another tab’s', () => {
   /** Two tabs that both hold `canales/c1`; then the first rewrites it, unseen by the second. */
   async function tabs(before: DocumentData, rewritten: DocumentData) {

@@ -114,7 +114,7 @@ abstract class EntrySnapshot implements DocumentSnapshot {
 
   get(field: string): FirestoreValue | undefined {
     const held = this.entry.held;
-    return held ? decodeHeldField(held, field, decodeContextOf(this.view)) : undefined;
+    return held ? decodeHeldField(held, field, () => decodeContextOf(this.view)) : undefined;
   }
 }
 
