@@ -143,6 +143,8 @@ export interface DocumentSnapshot {
   readonly exists: boolean;
   /** The stored data, or undefined when the document does not exist. */
   data(): DocumentData | undefined;
+  /** One top-level field of the stored data, as `data()` gives it; undefined when absent. */
+  get(field: string): FirestoreValue | undefined;
 }
 
 export interface QuerySnapshot {

@@ -1,14 +1,7 @@
 // CalificarAppRecord: the promotion card; the app reads its first document (collection "calificarApp").
 import { platform } from '../../platform';
-import type {
-  CollectionReference,
-  DocumentData,
-  DocumentReference,
-  DocumentSnapshot,
-} from '../../platform/firestore';
-import { snapshotDataOf } from './firestore_record';
+import type { CollectionReference, DocumentData, DocumentSnapshot } from '../../platform/firestore';
 import { field, type RecordData, recordWithFields, writeFields } from './record_fields';
-import { type DataMap, mapFromFirestore, plainObjectMaker } from './util/firestore_util';
 
 export const CALIFICAR_APP_FIELDS = {
   tituloCalificarApp: field('titulo_calificarApp'),
@@ -17,16 +10,13 @@ export const CALIFICAR_APP_FIELDS = {
   linkCalificarApp: field('link_calificarApp'),
 };
 
-// The data of this collection's records, laid out for its documents.
-const newData = plainObjectMaker();
-
 export class CalificarAppRecord extends recordWithFields(CALIFICAR_APP_FIELDS) {
   get recordTypeName(): string {
     return 'CalificarAppRecord';
   }
 
-  private constructor(reference: DocumentReference, data: DataMap) {
-    super(reference, data);
+  private constructor(snapshot: DocumentSnapshot) {
+    super(snapshot);
   }
 
   static get collection(): CollectionReference {
@@ -34,10 +24,7 @@ export class CalificarAppRecord extends recordWithFields(CALIFICAR_APP_FIELDS) {
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): CalificarAppRecord {
-    return new CalificarAppRecord(
-      snapshot.ref,
-      mapFromFirestore(snapshotDataOf(snapshot), newData),
-    );
+    return new CalificarAppRecord(snapshot);
   }
 }
 

@@ -7,9 +7,8 @@ import type {
   DocumentReference,
   DocumentSnapshot,
 } from '../../platform/firestore';
-import { documentEvents, type RecordEvent, snapshotDataOf } from './firestore_record';
+import { documentEvents, type RecordEvent } from './firestore_record';
 import { field, type RecordData, recordWithFields, writeFields } from './record_fields';
-import { type DataMap, mapFromFirestore, plainObjectMaker } from './util/firestore_util';
 
 export const CANALES_FIELDS = {
   play1: field('play_1'),
@@ -27,16 +26,13 @@ export const CANALES_FIELDS = {
   videoUrlCanales: field('video_url_canales'),
 };
 
-// The data of this collection's records, laid out for its documents.
-const newData = plainObjectMaker();
-
 export class CanalesRecord extends recordWithFields(CANALES_FIELDS) {
   get recordTypeName(): string {
     return 'CanalesRecord';
   }
 
-  private constructor(reference: DocumentReference, data: DataMap) {
-    super(reference, data);
+  private constructor(snapshot: DocumentSnapshot) {
+    super(snapshot);
   }
 
   static get collection(): CollectionReference {
@@ -44,7 +40,7 @@ export class CanalesRecord extends recordWithFields(CANALES_FIELDS) {
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): CanalesRecord {
-    return new CanalesRecord(snapshot.ref, mapFromFirestore(snapshotDataOf(snapshot), newData));
+    return new CanalesRecord(snapshot);
   }
 
   static getDocument(reference: DocumentReference): Observable<RecordEvent<CanalesRecord>> {

@@ -1,14 +1,7 @@
 // ConfiguracionRecord: app-wide settings; the app reads its first document (collection "configuracion").
 import { platform } from '../../platform';
-import type {
-  CollectionReference,
-  DocumentData,
-  DocumentReference,
-  DocumentSnapshot,
-} from '../../platform/firestore';
-import { snapshotDataOf } from './firestore_record';
+import type { CollectionReference, DocumentData, DocumentSnapshot } from '../../platform/firestore';
 import { field, type RecordData, recordWithFields, writeFields } from './record_fields';
-import { type DataMap, mapFromFirestore, plainObjectMaker } from './util/firestore_util';
 
 export const CONFIGURACION_FIELDS = {
   pageWebFixture: field('page_web_fixture'),
@@ -22,16 +15,13 @@ export const CONFIGURACION_FIELDS = {
   dbTablonfecha2: field('DB_tablonfecha_2', 'text', 'tested'),
 };
 
-// The data of this collection's records, laid out for its documents.
-const newData = plainObjectMaker();
-
 export class ConfiguracionRecord extends recordWithFields(CONFIGURACION_FIELDS) {
   get recordTypeName(): string {
     return 'ConfiguracionRecord';
   }
 
-  private constructor(reference: DocumentReference, data: DataMap) {
-    super(reference, data);
+  private constructor(snapshot: DocumentSnapshot) {
+    super(snapshot);
   }
 
   static get collection(): CollectionReference {
@@ -39,10 +29,7 @@ export class ConfiguracionRecord extends recordWithFields(CONFIGURACION_FIELDS) 
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): ConfiguracionRecord {
-    return new ConfiguracionRecord(
-      snapshot.ref,
-      mapFromFirestore(snapshotDataOf(snapshot), newData),
-    );
+    return new ConfiguracionRecord(snapshot);
   }
 }
 

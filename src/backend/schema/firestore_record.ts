@@ -1,7 +1,7 @@
 // Base of the typed, read-only views of Firestore documents.
 import { catchError, map, type Observable, of } from 'rxjs';
 import type { DocumentReference, DocumentSnapshot } from '../../platform/firestore';
-import { type DataMap, isDataMap } from './util/firestore_util';
+import { type DataMap, isDataMap, mapFromFirestore } from './util/firestore_util';
 import { valueText } from './util/schema_util';
 
 /**
@@ -19,14 +19,44 @@ function textHash(text: string): number {
   return h;
 }
 
+// The maps made so far, by record: only the few records whose map something reads (a card on
+// screen, a player) have one, so a slot on every record of a long list would cost more.
+const decodedMaps = new WeakMap<FirestoreRecord, DataMap>();
+
 export abstract class FirestoreRecord {
   /** The record class's name (kept out of `constructor.name`, which minifying changes), once per class. */
   abstract get recordTypeName(): string;
 
-  protected constructor(
-    readonly reference: DocumentReference,
-    readonly snapshotData: DataMap,
-  ) {}
+  // Only the snapshot is kept: a long list holds its documents once, in the database's own
+  // form, and a record's map is made when something first reads it.
+  protected constructor(private readonly snapshot: DocumentSnapshot) {}
+
+  /** The document's data as the app reads it, made from its snapshot. */
+  protected readData(snapshot: DocumentSnapshot): DataMap {
+    return mapFromFirestore(snapshotDataOf(snapshot));
+  }
+
+  get reference(): DocumentReference {
+    return this.snapshot.ref;
+  }
+
+  /**
+   * A text field's value, "" when absent or null, read from the snapshot (the document was
+   * checked when the record was built, so the map would give the same text).
+   */
+  protected textOf(key: string): string {
+    return (this.snapshot.get(key) ?? '') as string;
+  }
+
+  /** The record's own copy of the document's data (the same object on every read). */
+  get snapshotData(): DataMap {
+    let decoded = decodedMaps.get(this);
+    if (decoded === undefined) {
+      decoded = this.readData(this.snapshot);
+      decodedMaps.set(this, decoded);
+    }
+    return decoded;
+  }
 
   toString(): string {
     return `${this.recordTypeName}(reference: ${this.reference.path}, data: ${valueText(this.snapshotData)})`;

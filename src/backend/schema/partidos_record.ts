@@ -7,9 +7,8 @@ import type {
   DocumentReference,
   DocumentSnapshot,
 } from '../../platform/firestore';
-import { documentEvents, type RecordEvent, snapshotDataOf } from './firestore_record';
+import { documentEvents, type RecordEvent } from './firestore_record';
 import { field, type RecordData, recordWithFields, writeFields } from './record_fields';
-import { type DataMap, mapFromFirestore, plainObjectMaker } from './util/firestore_util';
 
 export const PARTIDOS_FIELDS = {
   titulo1: field('titulo_1'),
@@ -33,16 +32,13 @@ export const PARTIDOS_FIELDS = {
   linkPageVideosWebPartidos4: field('link_page_videos_web_partidos_4'),
 };
 
-// The data of this collection's records, laid out for its documents.
-const newData = plainObjectMaker();
-
 export class PartidosRecord extends recordWithFields(PARTIDOS_FIELDS) {
   get recordTypeName(): string {
     return 'PartidosRecord';
   }
 
-  private constructor(reference: DocumentReference, data: DataMap) {
-    super(reference, data);
+  private constructor(snapshot: DocumentSnapshot) {
+    super(snapshot);
   }
 
   static get collection(): CollectionReference {
@@ -50,7 +46,7 @@ export class PartidosRecord extends recordWithFields(PARTIDOS_FIELDS) {
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): PartidosRecord {
-    return new PartidosRecord(snapshot.ref, mapFromFirestore(snapshotDataOf(snapshot), newData));
+    return new PartidosRecord(snapshot);
   }
 
   static getDocument(reference: DocumentReference): Observable<RecordEvent<PartidosRecord>> {

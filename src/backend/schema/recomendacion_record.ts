@@ -8,9 +8,8 @@ import type {
   DocumentReference,
   DocumentSnapshot,
 } from '../../platform/firestore';
-import { documentEvents, type RecordEvent, snapshotDataOf } from './firestore_record';
+import { documentEvents, type RecordEvent } from './firestore_record';
 import { field, type RecordData, recordWithFields, writeFields } from './record_fields';
-import { type DataMap, mapFromFirestore, plainObjectMaker } from './util/firestore_util';
 
 export const RECOMENDACION_FIELDS = {
   titulo1: field('titulo_1'),
@@ -30,16 +29,13 @@ export const RECOMENDACION_FIELDS = {
   ordenarRecomendacion: field('ordenar_recomendacion'),
 };
 
-// The data of this collection's records, laid out for its documents.
-const newData = plainObjectMaker();
-
 export class RecomendacionRecord extends recordWithFields(RECOMENDACION_FIELDS) {
   get recordTypeName(): string {
     return 'RecomendacionRecord';
   }
 
-  private constructor(reference: DocumentReference, data: DataMap) {
-    super(reference, data);
+  private constructor(snapshot: DocumentSnapshot) {
+    super(snapshot);
   }
 
   static get collection(): CollectionReference {
@@ -47,10 +43,7 @@ export class RecomendacionRecord extends recordWithFields(RECOMENDACION_FIELDS) 
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): RecomendacionRecord {
-    return new RecomendacionRecord(
-      snapshot.ref,
-      mapFromFirestore(snapshotDataOf(snapshot), newData),
-    );
+    return new RecomendacionRecord(snapshot);
   }
 
   static getDocument(reference: DocumentReference): Observable<RecordEvent<RecomendacionRecord>> {

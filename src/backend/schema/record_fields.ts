@@ -1,8 +1,14 @@
 // A record's keys as one table (name -> Firestore key, kind, use), and what the table drives:
 // the typed read of a document, the record's text getters and the collection's write map.
-import type { DocumentData, DocumentReference } from '../../platform/firestore';
-import { FirestoreRecord } from './firestore_record';
-import { type DataMap, mapToFirestore, withoutNulls } from './util/firestore_util';
+import type { DocumentData, DocumentSnapshot } from '../../platform/firestore';
+import { FirestoreRecord, snapshotDataOf } from './firestore_record';
+import {
+  type DataMap,
+  mapFromFirestore,
+  mapToFirestore,
+  plainObjectMaker,
+  withoutNulls,
+} from './util/firestore_util';
 import { FieldReader } from './util/schema_util';
 
 export type FieldKind = 'text' | 'bool' | 'dateTime';
@@ -73,30 +79,39 @@ export function writeFields<T extends FieldTable>(table: T, params: RecordData<T
 }
 
 export type TableRecordClass<T extends FieldTable> = abstract new (
-  reference: DocumentReference,
-  snapshotData: DataMap,
+  snapshot: DocumentSnapshot,
 ) => FirestoreRecord & RecordGetters<T>;
 
-// The kept values of each record built over a table, out of sight of its enumerable state.
 /**
  * The base class of a record over `table`: its constructor reads the data (and fails as
- * `checkFields` does); one getter per kept key, reading the checked data (a copy of the
- * kept values would double what a long list of records holds).
+ * `checkFields` does); one getter per kept key, reading the record's map.
  */
 export function recordWithFields<T extends FieldTable>(table: T): TableRecordClass<T> {
+  // The data of this collection's records, laid out for its documents.
+  const newData = plainObjectMaker();
   abstract class TableRecord extends FirestoreRecord {
-    constructor(reference: DocumentReference, snapshotData: DataMap) {
-      super(reference, snapshotData);
-      checkFields(table, snapshotData, reference.path);
+    constructor(snapshot: DocumentSnapshot) {
+      super(snapshot);
+      // Checked now, so that an unreadable document fails where its record is built.
+      checkFields(table, this.readData(snapshot), snapshot.ref.path);
+    }
+
+    protected override readData(snapshot: DocumentSnapshot): DataMap {
+      return mapFromFirestore(snapshotDataOf(snapshot), newData);
     }
   }
   for (const [name, def] of Object.entries(table)) {
     if (def.use !== 'kept') continue;
     const key = def.key;
     Object.defineProperty(TableRecord.prototype, name, {
-      get(this: TableRecord) {
-        return this.snapshotData[key] ?? '';
-      },
+      get:
+        def.kind === 'text'
+          ? function (this: TableRecord) {
+              return this.textOf(key);
+            }
+          : function (this: TableRecord) {
+              return this.snapshotData[key] ?? '';
+            },
       configurable: true,
     });
   }

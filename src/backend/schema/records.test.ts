@@ -80,6 +80,33 @@ describe('the reading rule', () => {
     expect(() => canal(undefined)).toThrow('canales/abc');
   });
 
+  it('reads its texts from the snapshot, and makes its map once, when first asked', () => {
+    const ref = fs.doc('canales/abc');
+    const stored = { titulo_canal: 'ESPN', play_1: null, estado: false };
+    let decoded = 0;
+    const snapshot = {
+      ...snapshotOf(ref, stored),
+      data: () => {
+        decoded += 1;
+        return { ...stored };
+      },
+    };
+    const r = CanalesRecord.fromSnapshot(snapshot);
+    // Read once to check it.
+    expect(decoded).toBe(1);
+    const texts = () => [r.tituloCanal, r.play1, r.play2, r.reference.path];
+    expect(texts()).toEqual(['ESPN', '', '', 'canales/abc']);
+    expect(decoded).toBe(1);
+    const map = r.snapshotData;
+    expect(map).toEqual(stored);
+    expect(r.snapshotData).toBe(map);
+    expect(decoded).toBe(2);
+    // Its copy is its own: the texts are the document's.
+    map.titulo_canal = 'changed';
+    expect(texts()).toEqual(['ESPN', '', '', 'canales/abc']);
+    expect(decoded).toBe(2);
+  });
+
   it('builds a user from data without reading', () => {
     const u = UsersRecord.getDocumentFromData(
       { email: 'a@b.c', created_time: Timestamp.fromMillis(5) },

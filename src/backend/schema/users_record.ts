@@ -8,9 +8,9 @@ import type {
   DocumentReference,
   DocumentSnapshot,
 } from '../../platform/firestore';
-import { documentEvents, type RecordEvent, snapshotDataOf } from './firestore_record';
+import { documentEvents, type RecordEvent } from './firestore_record';
 import { field, type RecordData, recordWithFields, writeFields } from './record_fields';
-import { type DataMap, mapFromFirestore, plainObjectMaker } from './util/firestore_util';
+import type { DataMap } from './util/firestore_util';
 
 export const USERS_FIELDS = {
   email: field('email', 'text', 'written'),
@@ -21,16 +21,13 @@ export const USERS_FIELDS = {
   phoneNumber: field('phone_number', 'text', 'written'),
 };
 
-// The data of this collection's records, laid out for its documents.
-const newData = plainObjectMaker();
-
 export class UsersRecord extends recordWithFields(USERS_FIELDS) {
   get recordTypeName(): string {
     return 'UsersRecord';
   }
 
-  private constructor(reference: DocumentReference, data: DataMap) {
-    super(reference, data);
+  private constructor(snapshot: DocumentSnapshot) {
+    super(snapshot);
   }
 
   static get collection(): CollectionReference {
@@ -38,7 +35,7 @@ export class UsersRecord extends recordWithFields(USERS_FIELDS) {
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): UsersRecord {
-    return new UsersRecord(snapshot.ref, mapFromFirestore(snapshotDataOf(snapshot), newData));
+    return new UsersRecord(snapshot);
   }
 
   static getDocument(reference: DocumentReference): Observable<RecordEvent<UsersRecord>> {
@@ -50,7 +47,14 @@ export class UsersRecord extends recordWithFields(USERS_FIELDS) {
   }
 
   static getDocumentFromData(data: DataMap, reference: DocumentReference): UsersRecord {
-    return new UsersRecord(reference, mapFromFirestore(data));
+    // Data in hand reads as a snapshot of it would.
+    return new UsersRecord({
+      id: reference.id,
+      ref: reference,
+      exists: true,
+      data: () => data as DocumentData,
+      get: (field) => (Object.hasOwn(data, field) ? (data as DocumentData)[field] : undefined),
+    });
   }
 }
 

@@ -108,6 +108,7 @@ export function snapshotOf(
     ref,
     exists: data !== undefined,
     data: () => data,
+    get: (field) => (data && Object.hasOwn(data, field) ? data[field] : undefined),
   };
 }
 

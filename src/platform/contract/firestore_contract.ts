@@ -484,6 +484,38 @@ export function firestoreContract(label: string, target: () => Firestore): void 
         expect(snapshot.data()).toEqual({ m: { a: 1 }, l: [1] });
         expect((await ref.get()).data()).toEqual({ m: { a: 1 }, l: [1] });
       });
+
+      it('reads one field as the data gives it, listed or not, and none of a missing document', async () => {
+        const db = target();
+        const c = scratchCollection(db, 'field');
+        const stored: DocumentData = {
+          s: 'texto',
+          n: 2,
+          half: 1.5,
+          b: false,
+          none: null,
+          at: new Timestamp(5, 0),
+          list: [1, 'x'],
+          m: { k: 4 },
+        };
+        await c.doc('a').set(stored);
+        const single = await c.doc('a').get();
+        const [listed] = (await c.get()).docs;
+        for (const snapshot of [single, listed]) {
+          const data = snapshot.data()!;
+          for (const key of Object.keys(stored)) expect(snapshot.get(key), key).toEqual(data[key]);
+          expect(snapshot.get('at')).toBeInstanceOf(Timestamp);
+          (snapshot.get('m') as Record<string, number>).k = 99;
+          expect(snapshot.get('m')).toEqual({ k: 4 });
+          expect([snapshot.get('absent'), snapshot.get('toString')]).toEqual([
+            undefined,
+            undefined,
+          ]);
+          expect([snapshot.id, snapshot.ref.path]).toEqual(['a', c.doc('a').path]);
+        }
+        const missing = await c.doc('ghost').get();
+        expect([missing.exists, missing.get('s')]).toEqual([false, undefined]);
+      });
     });
 
     describe('references', () => {

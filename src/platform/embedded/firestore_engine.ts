@@ -6,6 +6,7 @@ import {
   type DocumentData,
   type DocumentSnapshot,
   FirestoreError,
+  type FirestoreValue,
   type QuerySnapshot,
 } from '../firestore';
 import { EmbeddedDocumentReference, type FaultKind, type View } from './firestore';
@@ -15,11 +16,11 @@ import { DocumentStore, type Entry, type Existing } from './firestore_store';
 import {
   type DecodeContext,
   decodeHeld,
+  decodeHeldField,
   type Enc,
   type EncFields,
   encodeDocument,
   encodeValue,
-  type HeldFields,
   withFieldAt,
 } from './firestore_values';
 import { LiveResult, planMatches, planOrder, type QueryPlan } from './live_query';
@@ -48,7 +49,7 @@ function sameDocs(a: readonly DocumentSnapshot[], b: readonly DocumentSnapshot[]
 }
 
 // Decoded references belong to the view they came from: one context per view, found from the
-// snapshot's reference rather than kept on each of a long list's snapshots.
+// snapshot's view rather than kept on each of a long list's snapshots.
 const decodeContexts = new WeakMap<View, DecodeContext>();
 
 function decodeContextOf(view: View): DecodeContext {
@@ -60,25 +61,69 @@ function decodeContextOf(view: View): DecodeContext {
   return ctx;
 }
 
-class EmbeddedDocumentSnapshot implements DocumentSnapshot {
-  constructor(
-    readonly ref: EmbeddedDocumentReference,
-    /** The document's fields as the store holds them (one revision); null: missing. */
-    readonly held: HeldFields | null,
-  ) {}
+/** A document that does not exist, as one view reads it. */
+class MissingDocumentSnapshot implements DocumentSnapshot {
+  constructor(readonly ref: EmbeddedDocumentReference) {}
 
   get id(): string {
     return this.ref.id;
   }
 
   get exists(): boolean {
-    return this.held !== null;
+    return false;
+  }
+
+  data(): undefined {
+    return undefined;
+  }
+
+  get(): undefined {
+    return undefined;
+  }
+}
+
+/**
+ * One stored revision of a document as one view reads it. It keeps only the store's entry
+ * (its view sits on the view's own subclass): a long list holds one small object per
+ * document, and a reference is made when asked for, as the SDK's snapshots make theirs.
+ */
+abstract class EntrySnapshot implements DocumentSnapshot {
+  declare readonly view: View;
+
+  constructor(readonly entry: Entry) {}
+
+  get ref(): EmbeddedDocumentReference {
+    // The stored path itself: a reference shares its text.
+    return new EmbeddedDocumentReference(this.view, this.entry.path);
+  }
+
+  get id(): string {
+    const path = this.entry.path;
+    return path.slice(path.lastIndexOf('/') + 1);
+  }
+
+  get exists(): boolean {
+    return true;
   }
 
   data(): DocumentData | undefined {
     // A fresh copy each time: callers may change what they get.
-    return this.held ? decodeHeld(this.held, decodeContextOf(this.ref.view)) : undefined;
+    const held = this.entry.held;
+    return held ? decodeHeld(held, decodeContextOf(this.view)) : undefined;
   }
+
+  get(field: string): FirestoreValue | undefined {
+    const held = this.entry.held;
+    return held ? decodeHeldField(held, field, () => decodeContextOf(this.view)) : undefined;
+  }
+}
+
+type EntrySnapshotClass = new (entry: Entry) => EntrySnapshot;
+
+function entrySnapshotClass(view: View): EntrySnapshotClass {
+  class ViewEntrySnapshot extends EntrySnapshot {}
+  Object.defineProperty(ViewEntrySnapshot.prototype, 'view', { value: view });
+  return ViewEntrySnapshot;
 }
 
 /** What the engine keeps per view. */
@@ -87,7 +132,8 @@ interface ViewState {
    * One snapshot per stored revision, so an unchanged document is the same object (for the
    * view whose snapshot the entry does not carry).
    */
-  readonly snapshotsByEntry: WeakMap<Entry, EmbeddedDocumentSnapshot>;
+  readonly snapshotsByEntry: WeakMap<Entry, EntrySnapshot>;
+  readonly Snapshot: EntrySnapshotClass;
 }
 
 export class Engine {
@@ -102,7 +148,7 @@ export class Engine {
   private stateOf(view: View): ViewState {
     let state = this.views.get(view);
     if (!state) {
-      state = { snapshotsByEntry: new WeakMap() };
+      state = { snapshotsByEntry: new WeakMap(), Snapshot: entrySnapshotClass(view) };
       this.views.set(view, state);
     }
     return state;
@@ -160,20 +206,16 @@ export class Engine {
   private documentSnapshot(view: View, ref: EmbeddedDocumentReference): DocumentSnapshot {
     const entry = this.store.entry(ref.path);
     if (entry?.problem) throw dataLoss(entry);
-    return entry ? this.snapshotOf(view, entry) : new EmbeddedDocumentSnapshot(ref, null);
+    return entry ? this.snapshotOf(view, entry) : new MissingDocumentSnapshot(ref);
   }
 
-  private snapshotOf(view: View, entry: Entry): EmbeddedDocumentSnapshot {
+  private snapshotOf(view: View, entry: Entry): EntrySnapshot {
     const memo = entry.memo;
-    if (memo instanceof EmbeddedDocumentSnapshot && memo.ref.view === view) return memo;
+    if (memo instanceof EntrySnapshot && memo.view === view) return memo;
     const state = this.stateOf(view);
     let snapshot = state.snapshotsByEntry.get(entry);
     if (!snapshot) {
-      snapshot = new EmbeddedDocumentSnapshot(
-        // The stored path itself: a reference per listed document shares its text.
-        new EmbeddedDocumentReference(view, entry.path),
-        entry.held,
-      );
+      snapshot = new state.Snapshot(entry);
       // The first view to ask keeps its snapshot on the entry (a table entry per document
       // costs more than the document's own fields); the others look theirs up.
       if (memo === undefined) entry.memo = snapshot;
@@ -260,8 +302,8 @@ export class Engine {
     return new Observable<QuerySnapshot>((subscriber) => {
       const fault = this.takeFault(view, 'query', path);
       const result = new LiveResult(plan);
-      // Only the snapshots last delivered are kept: their held fields tell the entries.
-      let lastDocs: readonly EmbeddedDocumentSnapshot[] | null = null;
+      // Only the snapshots last delivered are kept: each tells its entry.
+      let lastDocs: readonly EntrySnapshot[] | null = null;
       const stop = this.store.listen(path, (changed) => {
         let snapshot: QuerySnapshot;
         try {
@@ -317,11 +359,11 @@ export class Engine {
   private snapshotsOf(
     view: View,
     entries: Entry[],
-    prior: readonly EmbeddedDocumentSnapshot[] | null,
-  ): EmbeddedDocumentSnapshot[] {
+    prior: readonly EntrySnapshot[] | null,
+  ): EntrySnapshot[] {
     return entries.map((e, i) => {
       const before = prior?.[i];
-      return before !== undefined && before.held === e.held ? before : this.snapshotOf(view, e);
+      return before !== undefined && before.entry === e ? before : this.snapshotOf(view, e);
     });
   }
 

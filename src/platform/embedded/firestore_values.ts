@@ -160,6 +160,21 @@ export function decodeHeld(held: HeldFields, ctx: DecodeContext): DocumentData {
   return out;
 }
 
+/**
+ * One top-level field of held fields, as `decodeHeld` gives it; undefined when absent. The
+ * context is asked for only when a value needs it.
+ */
+export function decodeHeldField(
+  held: HeldFields,
+  key: string,
+  ctx: () => DecodeContext,
+): FirestoreValue | undefined {
+  const i = held.keys.indexOf(key);
+  if (i < 0) return undefined;
+  const v = held.values[i];
+  return typeof v === 'object' && v !== null ? decodeValue(v, ctx()) : v;
+}
+
 /** Exactly the same fields (types, key order), as `identicalFields` tells of stored ones. */
 export function identicalHeld(a: HeldFields, b: HeldFields): boolean {
   // Key lists come from one KeyLists, so the same keys are the same list.

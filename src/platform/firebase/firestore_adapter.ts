@@ -242,15 +242,22 @@ export class FirebaseFirestoreAdapter implements Firestore {
     const ref = new AdapterDocument(this, s.ref.path);
     const raw = s.data();
     // Converted here first, so that a value the app cannot read fails the read itself.
-    if (raw !== undefined) this.dataFromSdk(raw, sdk);
+    const converted = raw === undefined ? undefined : this.dataFromSdk(raw, sdk);
+    // A fresh copy each time: callers may change what they get.
+    const data = () => {
+      const fresh = s.data();
+      return fresh === undefined ? undefined : this.dataFromSdk(fresh, sdk);
+    };
     return {
       id: s.id,
       ref,
       exists: raw !== undefined,
-      // A fresh copy each time: callers may change what they get.
-      data: () => {
-        const fresh = s.data();
-        return fresh === undefined ? undefined : this.dataFromSdk(fresh, sdk);
+      data,
+      // Texts, numbers and flags from the converted data; anything else a fresh copy too.
+      get: (field) => {
+        if (!converted || !Object.hasOwn(converted, field)) return undefined;
+        const value = converted[field];
+        return typeof value === 'object' && value !== null ? data()?.[field] : value;
       },
     };
   }
