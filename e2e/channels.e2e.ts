@@ -233,6 +233,67 @@ describe('channel list', () => {
     await context.close();
   });
 
+  it('draws the titles of cells scrolled in at their fitted size from their first frame', async () => {
+    const { context, page } = await signedInPhone();
+    // None of these titles comes within a hair of its room at any size, where the canvas cannot
+    // call it and the title is fitted in the page after its first layout.
+    const names = ['Canal', 'Fútbol Vivo', 'Canal Deportes Internacional', 'WWW Sports HD'];
+    await page.evaluate(async (names) => {
+      const db = (window as unknown as TestWindow).__marvela.firestore.server();
+      await Promise.all(
+        Array.from({ length: 90 }, (_, i) =>
+          db.doc(`canales/scroll_${i}`).set({
+            titulo_canal: `${names[i % names.length]} ${i}`,
+            ordenar_canal: `${500 - i}`,
+            estado: false,
+          } as never),
+        ),
+      );
+    }, names);
+    await push(page, 'Page_canal');
+    const grid = top(page).getByTestId('channel-grid');
+    await grid.getByTestId('channel-cell').first().waitFor();
+    // The size each title has when its cell reaches the page, before any layout of it.
+    await page.evaluate(() => {
+      const first: Record<string, string> = {};
+      (window as unknown as { __firstSizes: typeof first }).__firstSizes = first;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          for (const node of r.addedNodes) {
+            if (!(node instanceof HTMLElement)) continue;
+            for (const cell of node.querySelectorAll('[data-testid="channel-cell"]')) {
+              const span = cell.querySelector('span') as HTMLElement;
+              first[span.textContent ?? ''] ??= span.style.fontSize;
+            }
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const box = await grid.boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 100, 600);
+    for (let i = 0; i < 12; i++) {
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(100);
+    }
+    await expect.poll(() => grid.getByText(/ 8\d$/).count(), { timeout: 20000 }).toBeGreaterThan(0);
+    const sizes = await page.evaluate(() => {
+      const first = (window as unknown as { __firstSizes: Record<string, string> }).__firstSizes;
+      const spans = [...document.querySelectorAll('[data-top] [data-testid="channel-cell"] span')];
+      return spans
+        .filter((span) => (span.textContent ?? '') in first)
+        .map((span) => ({
+          title: span.textContent ?? '',
+          first: first[span.textContent ?? ''],
+          fitted: getComputedStyle(span).fontSize,
+        }));
+    });
+    expect(sizes.length).toBeGreaterThan(10);
+    // Titles of several fitted sizes came in, each already at its own.
+    expect(new Set(sizes.map((s) => s.fitted)).size).toBeGreaterThan(1);
+    for (const s of sizes) expect(s.first, s.title).toBe(s.fitted);
+    await context.close();
+  });
+
   it('opens the Telegram link outside the app and shares the share text', async () => {
     const { context, page } = await signedInPhone();
     await push(page, 'Page_canal');

@@ -1,6 +1,6 @@
 // Looping animations played from a sheet of frames: the channel backdrop, drawn at half a
-// pixel per CSS pixel, plays from a canvas of the sheet's own pixels; the home's play icons show
-// their first frame until their sheets are drawn.
+// pixel per CSS pixel, plays its frames one at a time in a canvas of one frame's pixels; the
+// home's play icons show their first frame until their sheets are drawn.
 import type { Browser } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { MarvelaTestHooks } from '../src/platform/embedded/embedded_platform';
@@ -17,7 +17,7 @@ setUpBrowser((launched) => {
 });
 
 describe('channel backdrop', () => {
-  it('plays each animation from a drawn canvas of whole frames at half the box’s pixels', async () => {
+  it('plays each animation in a canvas of one frame at half the box’s pixels, frame after frame', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto('/');
@@ -26,32 +26,42 @@ describe('channel backdrop', () => {
     await page.evaluate(() =>
       (window as unknown as TestWindow).__marvelaApp.router.goNamed('Page_canal'),
     );
-    const sheets = () =>
-      page.locator('[data-top] [data-testid="backdrop-animation"]').evaluateAll((boxes) =>
-        boxes.map((box) => {
-          const canvas = box.querySelector('canvas');
-          if (!canvas || canvas.width <= 300) return null;
-          const frameW = Math.round(box.clientWidth * 0.5);
-          const frameH = Math.round(box.clientHeight * 0.5);
-          // Something is drawn on the sheet.
+    const frames = () =>
+      page.locator('[data-top] [data-testid="backdrop-animation"]').evaluateAll(async (boxes) => {
+        const pixels = (canvas: HTMLCanvasElement) => {
           const probe = document.createElement('canvas');
           probe.width = canvas.width;
           probe.height = canvas.height;
           const ctx = probe.getContext('2d') as CanvasRenderingContext2D;
           ctx.drawImage(canvas, 0, 0);
-          const pixels = ctx.getImageData(0, 0, probe.width, probe.height).data;
+          return ctx.getImageData(0, 0, probe.width, probe.height).data;
+        };
+        const canvases = boxes.map((box) => box.querySelector('canvas'));
+        const before = canvases.map((c) => (c ? pixels(c) : null));
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        return boxes.map((box, i) => {
+          const canvas = canvases[i];
+          const first = before[i];
+          if (!canvas || !first) return null;
+          const now = pixels(canvas);
           let drawn = false;
-          for (let i = 3; i < pixels.length && !drawn; i += 4) drawn = pixels[i] > 0;
+          for (let p = 3; p < now.length && !drawn; p += 4) drawn = now[p] > 0;
           return {
-            wholeFrames: canvas.width % frameW === 0 && canvas.height % frameH === 0,
+            frameSize:
+              canvas.width === Math.round(box.clientWidth * 0.5) &&
+              canvas.height === Math.round(box.clientHeight * 0.5),
             drawn,
-            playing: canvas.getAnimations().map((a) => a.playState),
+            moving: first.length === now.length && first.some((v, p) => v !== now[p]),
+            // No layer of the whole sheet moved behind the box.
+            compositorAnimations: box.getAnimations({ subtree: true }).length,
           };
-        }),
-      );
+        });
+      });
     await expect
-      .poll(sheets, { timeout: 30000 })
-      .toEqual([0, 1].map(() => ({ wholeFrames: true, drawn: true, playing: ['running'] })));
+      .poll(frames, { timeout: 30000 })
+      .toEqual(
+        [0, 1].map(() => ({ frameSize: true, drawn: true, moving: true, compositorAnimations: 0 })),
+      );
     await context.close();
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fittingSize, MAX_FIT_MEASURES } from './brelix_auto_size_text';
+import { canvasFit, fittingSize, MAX_FIT_MEASURES } from './brelix_auto_size_text';
 
 describe('fittingSize', () => {
   // A text that fits at `limit` and below; counts the layouts it is measured in.
@@ -33,6 +33,23 @@ describe('fittingSize', () => {
       expect(size <= limit || size === 1).toBe(true);
       // Eight halvings of 399 px leave steps of under 2 px.
       expect(size).toBeGreaterThan(Math.min(limit, 400) - 2);
+    }
+  });
+});
+
+describe('canvasFit', () => {
+  // A font whose line is `perPx` wide for each pixel of size.
+  const linear = (perPx: number) => (size: number) => size * perPx;
+
+  it.each([
+    ['fits at the largest size', 8, 200, 16, true],
+    ['fits in the middle', 10, 140.5, 14, true],
+    ['fits nowhere: the smallest', 100, 50, 12, true],
+    ['is a hair from the edge at the answer', 10, 140.05, 14, false],
+    ['is a hair from the edge one size larger', 10, 149.95, 14, false],
+  ])('from any start, when the line %s', (_, perPx, limit, size, sure) => {
+    for (const start of [12, 14, 16]) {
+      expect(canvasFit(linear(perPx), limit, 12, 16, start)).toEqual({ size, sure });
     }
   });
 });

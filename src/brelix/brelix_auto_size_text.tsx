@@ -23,19 +23,27 @@ export function BrelixAutoSizeText({
 }) {
   const ref = useRef<HTMLSpanElement>(null);
   const maxSize = fontSize ?? DEFAULT_FONT_SIZE;
+  const kind = `${className ?? ''} ${maxSize} ${minFontSize}`;
   const [size, setSize] = useState(() =>
-    farTooLong(text, minFontSize, maxLines) ? smallest(maxSize, minFontSize) : maxSize,
+    farTooLong(text, minFontSize, maxLines)
+      ? smallest(maxSize, minFontSize)
+      : (knownFit(text, kind, maxSize, minFontSize, maxLines) ?? maxSize),
   );
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const fit: Fit = { el, max: maxSize, min: minFontSize, maxLines, done: setSize };
+    const fit: Fit = { el, max: maxSize, min: minFontSize, maxLines, kind, done: setSize };
     if (farTooLong(text, minFontSize, maxLines)) {
       // Drawn at its smallest size from the start (a new text: before the browser lays it
       // out), since a layout of so long a line at a larger size would only be thrown away.
       fit.smallFirst = true;
       setFontSize(el, smallest(maxSize, minFontSize));
+    } else {
+      // A size the canvas gives from an earlier fit of the same type in the same room: laid
+      // out at it from the start, so the fit only checks it.
+      fit.known = knownFit(text, kind, maxSize, minFontSize, maxLines);
+      if (fit.known !== undefined) setFontSize(el, fit.known);
     }
     const parent = el.parentElement;
     if (typeof ResizeObserver === 'undefined' || !parent) {
@@ -43,7 +51,7 @@ export function BrelixAutoSizeText({
       return;
     }
     return watch(parent, fit);
-  }, [text, maxSize, minFontSize, maxLines]);
+  }, [text, maxSize, minFontSize, maxLines, kind]);
 
   const lines: CSSProperties =
     maxLines === 1
@@ -173,17 +181,103 @@ function laidOutTextWidth(el: HTMLElement): number | null {
 }
 
 /**
- * The largest size below `top` (which overflows) at which a single line fits, measured on a
- * canvas in the line's own font rather than by laying the page out again at each size.
- * `sure` when the canvas draws the line as the page does at `top` and no size next to the
- * answer is too close to call; otherwise `size` is only where a walk in the page starts.
- * Reads only: the layout is the one just measured.
+ * The largest size from `bottom` to `top` at which a line of the widths `width` gives stays
+ * under `limit`, walked to from `start`; `sure` when no size next to the answer is too close
+ * to call.
  */
-function lineFit(el: HTMLElement, top: number, bottom: number): { size: number; sure: boolean } {
+export function canvasFit(
+  width: (size: number) => number,
+  limit: number,
+  bottom: number,
+  top: number,
+  start: number,
+): { size: number; sure: boolean } {
+  let size = Math.min(Math.max(start, bottom), top);
+  while (size > bottom && width(size) >= limit) size--;
+  while (size < top && width(size + 1) < limit) size++;
+  const clear = (s: number) => Math.abs(width(s) - limit) > LINE_TOLERANCE;
+  return { size, sure: (size === bottom || clear(size)) && (size === top || clear(size + 1)) };
+}
+
+/** The line's font at each size, shaped once a size: the walk and its checks ask again. */
+function lineWidths(
+  ctx: OffscreenCanvasRenderingContext2D,
+  font: LineFont,
+  text: string,
+): (size: number) => number {
+  const widths = new Map<number, number>();
+  return (size) => {
+    let w = widths.get(size);
+    if (w === undefined) {
+      ctx.fontKerning = font.kerning;
+      ctx.font = `${font.style} ${font.weight} ${size}px ${font.family}`;
+      w = ctx.measureText(text).width;
+      widths.set(size, w);
+    }
+    return w;
+  };
+}
+
+interface LineFont {
+  readonly style: string;
+  readonly weight: string;
+  readonly family: string;
+  readonly kerning: CanvasFontKerning;
+}
+
+// What the canvas learnt from the page, by type of text (class and size range): its font and
+// the room its last line had, when the canvas drew that line as the page did.
+const learnt = new Map<string, { font: LineFont; room: number }>();
+// Sizes given by `knownFit`, by type and text: a list scrolled back shows the same texts.
+const knownSizes = new Map<string, number | null>();
+const MAX_KNOWN = 4000;
+
+/**
+ * The size a one-line text of `kind` surely fits at, from the canvas alone, when a text of
+ * that kind was fitted before (its font and room learnt); undefined when not known.
+ */
+function knownFit(
+  text: string,
+  kind: string,
+  max: number,
+  min: number,
+  maxLines: number,
+): number | undefined {
+  if (maxLines !== 1) return undefined;
+  const seen = learnt.get(kind);
+  const ctx = textContext();
+  if (!seen || !ctx || /[\t\n\r]/.test(text)) return undefined;
+  const id = `${kind} ${seen.room}\n${text}`;
+  let size = knownSizes.get(id);
+  if (size === undefined) {
+    const top = Math.floor(max);
+    const bottom = smallest(max, min);
+    const found = canvasFit(lineWidths(ctx, seen.font, text), seen.room + 0.5, bottom, top, top);
+    size = found.sure ? found.size : null;
+    if (knownSizes.size >= MAX_KNOWN) knownSizes.clear();
+    knownSizes.set(id, size);
+  }
+  return size ?? undefined;
+}
+
+/**
+ * The largest size from `bottom` to `hi` at which a single line fits, for a line laid out at
+ * `at`, measured on a canvas in the line's own font rather than by laying the page out again
+ * at each size. `sure` when the canvas draws the line as the page does at `at` and no size
+ * next to the answer is too close to call; otherwise `size` is only where a walk in the page
+ * starts. Reads only: the layout is the one just measured. A sure answer teaches `kind`.
+ */
+function lineFit(
+  el: HTMLElement,
+  at: number,
+  bottom: number,
+  hi: number,
+  kind: string,
+): { size: number; sure: boolean } {
   const room = el.clientWidth;
   const width0 = el.scrollWidth;
   // A line's width grows about as its size: next to where it would just fit.
-  const guess = Math.floor((top * room) / width0);
+  const guess = Math.floor((at * room) / width0);
   const unsure = { size: guess, sure: false };
   const ctx = textContext();
   const text = el.textContent ?? '';
@@ -202,30 +296,21 @@ function lineFit(el: HTMLElement, top: number, bottom: number): { size: number; 
   if (!plain) return unsure;
   // Far wider than the room even at the smallest size (a pasted text without blanks): the
   // smallest size, without shaping the whole line again on the canvas.
-  if ((width0 * bottom) / top > room * FAR_BEYOND) return { size: bottom, sure: true };
+  if ((width0 * bottom) / at > room * FAR_BEYOND) return { size: bottom, sure: true };
   const drawn = laidOutTextWidth(el);
   if (drawn === null) return unsure;
-  ctx.fontKerning = style.fontKerning as CanvasFontKerning;
-  // Each size shaped once: the walk and the closeness checks ask for the same sizes.
-  const widths = new Map<number, number>();
-  const width = (size: number) => {
-    let w = widths.get(size);
-    if (w === undefined) {
-      ctx.font = `${style.fontStyle} ${style.fontWeight} ${size}px ${style.fontFamily}`;
-      w = ctx.measureText(text).width;
-      widths.set(size, w);
-    }
-    return w;
+  const font: LineFont = {
+    style: style.fontStyle,
+    weight: style.fontWeight,
+    family: style.fontFamily,
+    kerning: style.fontKerning as CanvasFontKerning,
   };
-  if (Math.abs(width(top) - drawn) > CALIBRATION_TOLERANCE) return unsure;
+  const width = lineWidths(ctx, font, text);
+  if (Math.abs(width(at) - drawn) > CALIBRATION_TOLERANCE) return unsure;
   // The page shows a line whole while its width rounds to no more than the room.
-  const limit = room + 0.5;
-  let size = Math.min(Math.max(guess, bottom), top - 1);
-  while (size > bottom && width(size) >= limit) size--;
-  while (size + 1 < top && width(size + 1) < limit) size++;
-  const clear = (s: number) => Math.abs(width(s) - limit) > LINE_TOLERANCE;
-  const sure = (size === bottom || clear(size)) && (size + 1 === top || clear(size + 1));
-  return { size, sure };
+  const found = canvasFit(width, room + 0.5, bottom, hi, guess);
+  if (found.sure) learnt.set(kind, { font, room });
+  return found;
 }
 
 type Fit = {
@@ -234,8 +319,12 @@ type Fit = {
   min: number;
   maxLines: number;
   done: (size: number) => void;
+  /** Its type (class and size range): texts of one type share what the canvas learns. */
+  kind: string;
   /** Set at its smallest size before its first layout. */
   smallFirst?: boolean;
+  /** Set before its first layout at the size the canvas gave (`knownFit`), to be checked. */
+  known?: number;
   /** The parent's inner width after the last fit. */
   width?: number;
 };
@@ -246,38 +335,53 @@ type Fit = {
  */
 function fitAll(fits: Fit[]) {
   const runs = fits.map((fit) => {
+    const known = fit.known;
+    // A later fit (a new width) searches from the largest size again.
+    fit.known = undefined;
+    if (known !== undefined) {
+      const steps = fitSteps(fit.max, fit.min);
+      return { fit, steps, step: { done: false, value: known } as Step, mode: 'known' as Mode };
+    }
     const fromTop = !fit.smallFirst;
     const steps = fromTop ? fitSteps(fit.max, fit.min) : smallFirstSteps(fit.max, fit.min);
-    // A later fit (a new width) searches from the largest size again.
     fit.smallFirst = false;
-    return { fit, steps, step: steps.next(), fromTop };
+    return { fit, steps, step: steps.next(), mode: (fromTop ? 'top' : 'search') as Mode };
   });
   let open = runs;
-  let first = true;
   while (open.length > 0) {
     // A size already set leaves the layout as it is: the first reads are then free.
     for (const r of open) setFontSize(r.fit.el, r.step.value);
     const fitted = open.map((r) => !overflows(r.fit.el, r.fit.maxLines));
     open.forEach((r, i) => {
-      const { el, maxLines, min } = r.fit;
-      const top = r.step.value;
-      const bottom = Math.min(Math.ceil(min), top);
-      if (
-        first &&
-        r.fromTop &&
-        !fitted[i] &&
-        maxLines === 1 &&
-        bottom < top &&
-        el.scrollWidth > 0
-      ) {
-        const line = lineFit(el, top, bottom);
-        if (line.sure) {
-          r.step = { done: true, value: line.size };
+      const { el, maxLines, min, max, kind } = r.fit;
+      const at = r.step.value;
+      const bottom = Math.min(Math.ceil(min), at);
+      const mode = r.mode;
+      r.mode = 'search';
+      const line = maxLines === 1 && el.scrollWidth > 0;
+      if (mode === 'known' && fitted[i]) {
+        // Fits at the size told: sure when the canvas, drawing as the page does, says that
+        // one size larger does not; else the usual search.
+        const top = Math.floor(max);
+        const check = at < top && line ? lineFit(el, at, at, top, kind) : null;
+        if (at >= top || check?.sure) {
+          r.step = { done: true, value: check?.size ?? at };
         } else {
-          // Walk from the best guess, one layout a step.
-          r.steps = nearSteps(top, bottom, line.size);
+          r.mode = 'top';
           r.step = r.steps.next();
         }
+      } else if ((mode === 'known' || mode === 'top') && !fitted[i] && line && bottom < at) {
+        const found = lineFit(el, at, bottom, at - 1, kind);
+        if (found.sure) {
+          r.step = { done: true, value: found.size };
+        } else {
+          // Walk from the best guess, one layout a step.
+          r.steps = nearSteps(at, bottom, found.size);
+          r.step = r.steps.next();
+        }
+      } else if (mode === 'known') {
+        // Overflows at the size told: cut there when it is the smallest, else searched.
+        r.step = at <= bottom ? { done: true, value: bottom } : r.steps.next();
       } else {
         r.step = r.steps.next(fitted[i]);
       }
@@ -285,13 +389,15 @@ function fitAll(fits: Fit[]) {
       if (r.step.done) r.fit.width = r.fit.el.parentElement?.clientWidth;
     });
     open = open.filter((r) => !r.step.done);
-    first = false;
   }
   for (const { fit, step } of runs) {
     setFontSize(fit.el, step.value);
     fit.done(step.value);
   }
 }
+
+type Mode = 'known' | 'top' | 'search';
+type Step = IteratorResult<number, number>;
 
 // One observer for every text. It reports after the browser's own layout and before the
 // paint, so a new text is fitted in the frame that first shows it without forcing a layout

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sheetGrid, sheetKeyframes, sheetTicket } from './lottie_sprite';
+import { sheetFrameAt, sheetGrid, sheetKeyframes, sheetTicket } from './lottie_sprite';
 
 describe('sheet of frames', () => {
   it.each([
@@ -54,6 +54,33 @@ describe('sheet keyframes', () => {
     expect(shown).toEqual(Array.from({ length: frames }, (_, f) => [f, f, f]));
     expect(keys.at(-1)?.offset).toBe(1);
   });
+});
+
+describe('the frame a sheet shows at a time', () => {
+  it.each([
+    [90, 3000],
+    [4, 1000],
+    [1, 500],
+  ])(
+    '%i frames over %i ms: each frame for its share, in order, loop after loop',
+    (frames, duration) => {
+      const step = duration / frames;
+      const shown = Array.from({ length: frames }, (_, f) =>
+        // Just inside both ends of the frame's time, in the first loop and two loops later.
+        [f * step + 0.01, (f + 1) * step - 0.01, 2 * duration + (f + 0.5) * step].map((t) =>
+          sheetFrameAt(t, duration, frames),
+        ),
+      );
+      expect(shown).toEqual(Array.from({ length: frames }, (_, f) => [f, f, f]));
+      // The same frames as the stepped keyframes of the sheet (all in one row).
+      const keys = sheetKeyframes(frames, 1);
+      for (let f = 0; f < frames; f++) {
+        expect(frameAt(keys, (f + 0.5) / frames, frames, 1)[0]).toBe(
+          sheetFrameAt((f + 0.5) * step, duration, frames),
+        );
+      }
+    },
+  );
 });
 
 // --- drawing the sheets --------------------------------------------------------------------

@@ -212,26 +212,39 @@ export function sheetTicket(
   return { sheet: held.drawing.sheet, ...held.entry.ticket() };
 }
 
+/** What plays a mounted sheet. */
+export interface SheetPlayback {
+  play(): void;
+  pause(): void;
+}
+
 /**
- * Shows the sheet in `container` and starts it; the animations it returns pause and play it.
+ * Shows the sheet in `container` and starts it; what it returns pauses and plays it.
  * `clip` and `frames` are the class names of its two layers. A sheet drawn coarser than the
- * screen (`coarse`) is shown from a canvas: the compositor scales its pixels as they are,
- * where an image's layer would be rasterised again at the screen's resolution, many times
- * the sheet's pixels, as each frame comes into view.
+ * screen (`coarse`, a view seen through a blur that fills much of the screen) is shown one
+ * frame at a time in a canvas of one frame's pixels: a layer of the whole sheet, moved
+ * behind the clip, is many screens wide, and compositing it costs every frame of a scroll.
  */
 export function mountSprite(
   container: HTMLElement,
   sheet: SpriteSheet,
   classes: { clip: string; frames: string },
   coarse = false,
-): Loops {
+): SheetPlayback {
   const clip = document.createElement('div');
   clip.className = classes.clip;
-  const frames = coarse ? sheetCanvas(sheet) : document.createElement('img');
-  if (frames instanceof HTMLImageElement) {
-    frames.alt = '';
-    frames.src = sheet.url;
+  if (coarse) {
+    const canvas = document.createElement('canvas');
+    canvas.className = classes.frames;
+    canvas.style.width = '100%';
+    canvas.style.height = '100%';
+    clip.append(canvas);
+    container.replaceChildren(clip);
+    return new FrameLoop(canvas, sheet);
   }
+  const frames = document.createElement('img');
+  frames.alt = '';
+  frames.src = sheet.url;
   frames.className = classes.frames;
   frames.style.width = `${sheet.cols * 100}%`;
   frames.style.height = `${sheet.rows * 100}%`;
@@ -245,22 +258,84 @@ export function mountSprite(
   );
 }
 
-/** A canvas of the sheet's own pixels, filled once the sheet is decoded (off the page's thread). */
-function sheetCanvas(sheet: SpriteSheet): HTMLCanvasElement {
-  const canvas = document.createElement('canvas');
-  const context = canvas.getContext('bitmaprenderer');
-  if (typeof createImageBitmap === 'function' && context) {
+/** The frame (in reading order) a loop of `frames` over `durationMs` shows at `elapsedMs`. */
+export function sheetFrameAt(elapsedMs: number, durationMs: number, frames: number): number {
+  const t = ((elapsedMs % durationMs) + durationMs) % durationMs;
+  return Math.min(frames - 1, Math.floor((t / durationMs) * frames));
+}
+
+/**
+ * A sheet played into a canvas of one frame, each frame copied from the decoded sheet (off
+ * the page's thread) as its time comes; the same frames at the same times as the sheet's
+ * keyframes. Paused, it stops asking for frames and goes on from there when played again.
+ */
+class FrameLoop implements SheetPlayback {
+  private bitmap?: ImageBitmap;
+  private context: CanvasRenderingContext2D | null = null;
+  private request = 0;
+  private playing = false;
+  private startedAt = 0;
+  private at = 0;
+  private shown = -1;
+
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    private readonly sheet: SpriteSheet,
+  ) {
+    if (typeof createImageBitmap !== 'function') return;
     createImageBitmap(sheet.blob).then(
       (bitmap) => {
-        canvas.width = bitmap.width;
-        canvas.height = bitmap.height;
-        context.transferFromImageBitmap(bitmap);
+        canvas.width = bitmap.width / sheet.cols;
+        canvas.height = bitmap.height / sheet.rows;
+        this.context = canvas.getContext('2d');
+        this.bitmap = bitmap;
+        this.shown = -1;
+        this.draw(this.playing ? performance.now() - this.startedAt : this.at);
       },
       // An undecodable sheet leaves the box empty, as a broken image would.
       () => {},
     );
   }
-  return canvas;
+
+  play(): void {
+    if (this.playing) return;
+    this.playing = true;
+    this.startedAt = performance.now() - this.at;
+    const tick = (now: number) => {
+      this.draw(now - this.startedAt);
+      this.request = requestAnimationFrame(tick);
+    };
+    this.request = requestAnimationFrame(tick);
+  }
+
+  pause(): void {
+    if (!this.playing) return;
+    this.playing = false;
+    cancelAnimationFrame(this.request);
+    this.at = (performance.now() - this.startedAt) % this.sheet.durationMs;
+  }
+
+  private draw(elapsed: number): void {
+    const { bitmap, context, canvas, sheet } = this;
+    if (!bitmap || !context) return;
+    const frame = sheetFrameAt(elapsed, sheet.durationMs, sheet.cols * sheet.rows);
+    if (frame === this.shown) return;
+    this.shown = frame;
+    const w = canvas.width;
+    const h = canvas.height;
+    context.clearRect(0, 0, w, h);
+    context.drawImage(
+      bitmap,
+      (frame % sheet.cols) * w,
+      Math.floor(frame / sheet.cols) * h,
+      w,
+      h,
+      0,
+      0,
+      w,
+      h,
+    );
+  }
 }
 
 /**
