@@ -1,6 +1,7 @@
 // The network video controller behind the video player: one <video> element fed by hls.js,
 // or by the browser itself where hls.js is unsupported or the link is a plain video file.
 import Hls, { type ErrorData, Events } from 'hls.js';
+import { HLS_CONFIG } from './hls_config';
 import { webLinkHref } from './web_link';
 
 export interface VideoValue {
@@ -165,9 +166,7 @@ export class NetworkVideoController implements VideoController {
 
   private openWithHls(): Promise<void> {
     const video = this.element;
-    // The first fragment is fetched as soon as the playlist is parsed, not on hls.js's next
-    // 100 ms tick after the media element has opened its source.
-    const hls = new Hls({ startFragPrefetch: true });
+    const hls = new Hls(HLS_CONFIG);
     this.hls = hls;
     return new Promise<void>((resolve, reject) => {
       let ready = false;
@@ -247,18 +246,60 @@ export class NetworkVideoController implements VideoController {
 // Streams opened before their player exists, by link: a player screen that already knows its
 // link opens it while its query answers, and the player that asks for that link takes it over.
 const openedAhead = new Map<string, NetworkVideoController>();
+// Streams opened by a tap that no player screen has claimed yet, with the timer that closes them.
+const unclaimed = new Map<string, ReturnType<typeof setTimeout>>();
 
-/** Starts opening `source` for a player about to ask for it. */
-export function openVideoAhead(source: string): void {
-  if (openedAhead.has(source)) return;
+let parking: HTMLDivElement | null = null;
+
+// Chromium opens a <video>'s MediaSource only once the element is in the document: a stream
+// opened ahead waits here, unseen, until its player's host moves the element in.
+function park(video: HTMLVideoElement): void {
+  if (!parking?.isConnected) {
+    parking = document.createElement('div');
+    parking.setAttribute('aria-hidden', 'true');
+    parking.style.cssText =
+      'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;opacity:0;pointer-events:none';
+    document.body.append(parking);
+  }
+  parking.append(video);
+}
+
+function claim(source: string): void {
+  clearTimeout(unclaimed.get(source));
+  unclaimed.delete(source);
+}
+
+/**
+ * Starts opening `source` for a player about to ask for it. A player screen's call claims
+ * the stream (its own cleanup closes it); with `claimWithinMs` (a tap, before any screen
+ * exists) a stream that no screen has claimed by then is closed.
+ */
+export function openVideoAhead(source: string, claimWithinMs?: number): void {
+  if (openedAhead.has(source)) {
+    if (claimWithinMs === undefined) claim(source);
+    return;
+  }
   const controller = new NetworkVideoController(source);
   openedAhead.set(source, controller);
+  park(controller.element);
   // A failure is the player's to report, once it has taken the stream over.
   controller.initialize().catch(() => {});
+  if (claimWithinMs !== undefined) {
+    unclaimed.set(
+      source,
+      setTimeout(() => {
+        unclaimed.delete(source);
+        if (openedAhead.get(source) !== controller) return;
+        openedAhead.delete(source);
+        controller.dispose();
+      }, claimWithinMs),
+    );
+  }
 }
 
 /** Closes the streams opened ahead that no player has taken. */
 export function dropVideosOpenedAhead(): void {
+  for (const source of unclaimed.keys()) claim(source);
   for (const controller of openedAhead.values()) controller.dispose();
   openedAhead.clear();
 }
@@ -267,6 +308,7 @@ export function dropVideosOpenedAhead(): void {
 export function networkVideoFor(source: string): NetworkVideoController {
   const ahead = openedAhead.get(source);
   if (!ahead) return new NetworkVideoController(source);
+  claim(source);
   openedAhead.delete(source);
   return ahead;
 }

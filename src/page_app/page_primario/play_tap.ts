@@ -17,6 +17,7 @@ import { PageTransitionType, popThenPushNamed } from '../../brelix/nav/navigatio
 import { serializeParam } from '../../brelix/nav/serialization_util';
 import { showSnackBar } from '../../brelix/snack_bar';
 import type { DocumentReference } from '../../platform/firestore';
+import { openTapStream } from '../../reproductor_video/tap_stream';
 
 export const AD_ERROR_TEXT = 'Ocurrió un error.';
 export const AD_ERROR_DURATION_MS = 4000;
@@ -271,6 +272,8 @@ export function pushPlayer(route: string, paramKey: string, reference: DocumentR
  */
 export async function runPlaySlot(slot: PlaySlot, followUp: AdFollowUp): Promise<void> {
   if (slot.action.kind === 'player') {
+    // The stream loads while the player page is drawn, not after.
+    openTapStream(slot.action.paramKey, slot.reference);
     pushPlayer(slot.action.route, slot.action.paramKey, slot.reference);
   } else {
     await launchURL(slot.link);
