@@ -78,6 +78,11 @@ export class NetworkVideoController implements VideoController {
   /** Ends a pending initialisation when the controller is disposed first. */
   private abortInit: ((error: Error) => void) | null = null;
   private readonly listeners = new Set<VideoListener>();
+  private markListed: () => void = () => {};
+  /** Settles once the stream's playlist has been read, or its opening has ended otherwise. */
+  readonly listed = new Promise<void>((resolve) => {
+    this.markListed = resolve;
+  });
   private readonly onMediaEvent = (event: Event) => {
     if (event.type === 'error' && this.initialized && !this.error) {
       this.fail(mediaErrorText(this.element.error));
@@ -111,7 +116,7 @@ export class NetworkVideoController implements VideoController {
    * Opens the stream once: a later call gives the same answer.
    */
   initialize(): Promise<void> {
-    this.opening ??= this.open();
+    this.opening ??= this.open().finally(() => this.markListed());
     return this.opening;
   }
 
@@ -126,6 +131,8 @@ export class NetworkVideoController implements VideoController {
     });
     aborted.catch(() => {});
     const useHls = Hls.isSupported() && looksLikeHls(this.dataSource);
+    // The browser reads a plain file's playlist (if any) itself.
+    if (!useHls) this.markListed();
     try {
       await Promise.race([useHls ? this.openWithHls() : this.openNatively(), aborted]);
     } catch (e) {
@@ -176,6 +183,7 @@ export class NetworkVideoController implements VideoController {
         resolve();
       };
       video.addEventListener('loadedmetadata', ok);
+      hls.once(Events.MANIFEST_PARSED, () => this.markListed());
       hls.on(Events.ERROR, (_event, data) => {
         if (!data.fatal) return;
         const description = hlsErrorText(data);
@@ -230,6 +238,7 @@ export class NetworkVideoController implements VideoController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.markListed();
     this.abortInit?.(new Error('Disposed'));
     this.abortInit = null;
     this.listeners.clear();
@@ -270,14 +279,16 @@ function claim(source: string): void {
 }
 
 /**
- * Starts opening `source` for a player about to ask for it. A player screen's call claims
+ * Starts opening `source` for a player about to ask for it; resolves once its playlist has
+ * been read (see `listed`). A player screen's call claims
  * the stream (its own cleanup closes it); with `claimWithinMs` (a tap, before any screen
  * exists) a stream that no screen has claimed by then is closed.
  */
-export function openVideoAhead(source: string, claimWithinMs?: number): void {
-  if (openedAhead.has(source)) {
+export function openVideoAhead(source: string, claimWithinMs?: number): Promise<void> {
+  const opened = openedAhead.get(source);
+  if (opened) {
     if (claimWithinMs === undefined) claim(source);
-    return;
+    return opened.listed;
   }
   const controller = new NetworkVideoController(source);
   openedAhead.set(source, controller);
@@ -295,6 +306,7 @@ export function openVideoAhead(source: string, claimWithinMs?: number): void {
       }, claimWithinMs),
     );
   }
+  return controller.listed;
 }
 
 /** Closes the streams opened ahead that no player has taken. */

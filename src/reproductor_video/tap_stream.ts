@@ -3,7 +3,7 @@
 // its player page opens the stream itself.
 import type { DocumentReference } from '../platform/firestore';
 
-type Opener = (paramKey: string, reference: DocumentReference) => void;
+type Opener = (paramKey: string, reference: DocumentReference) => Promise<void> | undefined;
 
 let opener: Opener | null = null;
 
@@ -11,7 +11,10 @@ export function setTapStreamOpener(open: Opener | null): void {
   opener = open;
 }
 
-/** Opens the stream of the player route whose parameter `paramKey` is `reference`. */
-export function openTapStream(paramKey: string, reference: DocumentReference): void {
-  opener?.(paramKey, reference);
+/**
+ * Opens the stream of the player route whose parameter `paramKey` is `reference`; settles
+ * once its playlist has been read (at once when nothing was opened).
+ */
+export function openTapStream(paramKey: string, reference: DocumentReference): Promise<void> {
+  return opener?.(paramKey, reference) ?? Promise.resolve();
 }

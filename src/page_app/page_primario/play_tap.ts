@@ -273,10 +273,20 @@ export function pushPlayer(route: string, paramKey: string, reference: DocumentR
 export async function runPlaySlot(slot: PlaySlot, followUp: AdFollowUp): Promise<void> {
   if (slot.action.kind === 'player') {
     // The stream loads while the player page is drawn, not after.
-    openTapStream(slot.action.paramKey, slot.reference);
+    const listed = openTapStream(slot.action.paramKey, slot.reference);
     pushPlayer(slot.action.route, slot.action.paramKey, slot.reference);
+    // The ad is drawn once the stream has its playlist (or a moment has passed): drawn
+    // first, it would hold the playlist's reading up.
+    if (slot.ad) await Promise.race([listed, delay(AD_AFTER_PLAYLIST_MAX_MS)]);
   } else {
     await launchURL(slot.link);
   }
   if (slot.ad) await interstitialFollowUp(followUp);
+}
+
+/** The longest a player tap's ad waits for the stream's playlist. */
+export const AD_AFTER_PLAYLIST_MAX_MS = 300;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
