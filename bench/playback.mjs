@@ -93,14 +93,21 @@ function settled(page) {
 }
 
 // Marks the moment of the tap (its first touch) and resolves with the milliseconds from
-// there to the first frame of the first <video> that `selector` finds.
-const WATCH_TAP_TO_FRAME = (selector) => {
+// there to the first frame of the first <video> inside `within` (anywhere when null). The
+// watch looks at the page's <video> elements only: a selector run over the whole document in
+// every frame would cost the app's large page more than the bare one.
+const WATCH_TAP_TO_FRAME = (within) => {
   window.__tapToFrame = new Promise((resolve, reject) => {
     let t0;
     document.addEventListener('pointerdown', () => (t0 ??= performance.now()), { capture: true });
     const give = setTimeout(() => reject(new Error('no video frame within 20 s')), 20000);
+    const videos = document.getElementsByTagName('video');
+    const first = () => {
+      for (const video of videos) if (within === null || video.closest(within)) return video;
+      return null;
+    };
     const watch = () => {
-      const video = t0 === undefined ? null : document.querySelector(selector);
+      const video = t0 === undefined ? null : first();
       if (!video) return requestAnimationFrame(watch);
       video.requestVideoFrameCallback(() => {
         clearTimeout(give);
@@ -122,7 +129,7 @@ async function appTapToFrame(browser, baseUrl) {
     // Clear of the header and the promotion card, as a user would have it before tapping.
     await button.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await settled(page);
-    await page.evaluate(WATCH_TAP_TO_FRAME, `[data-route-name="${TAP_ROUTE}"] video`);
+    await page.evaluate(WATCH_TAP_TO_FRAME, `[data-route-name="${TAP_ROUTE}"]`);
     await button.tap();
     return await page.evaluate(() => window.__tapToFrame);
   } finally {
@@ -144,7 +151,7 @@ async function bareTapToFrame(browser, baseUrl, warm) {
     if (warm) await page.waitForFunction(() => window.__hlsReady);
     await page.waitForLoadState('networkidle');
     await settled(page);
-    await page.evaluate(WATCH_TAP_TO_FRAME, 'video');
+    await page.evaluate(WATCH_TAP_TO_FRAME, null);
     await page.locator('#play').tap();
     return await page.evaluate(() => window.__tapToFrame);
   } finally {

@@ -192,6 +192,13 @@ describe('video player screens', () => {
       if (await closeAd.isVisible()) await closeAd.tap();
       await expectPlaying('video_Recomendacion');
       expect(playlists).toHaveLength(1);
+      // The video the tap opened is the player's own: none is left waiting outside the page.
+      const videoPages = await page.evaluate(() =>
+        [...document.querySelectorAll('video')].map(
+          (v) => v.closest('[data-route-name]')?.getAttribute('data-route-name') ?? null,
+        ),
+      );
+      expect(videoPages).toEqual(['video_Recomendacion']);
     } finally {
       page.off('request', seen);
       await page.setViewportSize(LANDSCAPE_PHONE);

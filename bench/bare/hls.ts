@@ -1,7 +1,8 @@
 // The bench's bare hls.js page: a tap on "Play" plays the stream named by `?src=` in a
 // full-page video. hls.js loads on the tap, or with `?warm=1` as soon as the page has loaded
-// (as the app fetches its player ahead of a tap); `window.__hlsReady` tells it has.
-export {};
+// (as the app fetches its player ahead of a tap); `window.__hlsReady` tells it has. hls.js
+// plays with the app's own settings.
+import { HLS_CONFIG } from '../../src/brelix/hls_config';
 
 declare global {
   interface Window {
@@ -24,7 +25,7 @@ button.addEventListener('click', async () => {
   video.style.cssText = 'width:100vw;height:100vh;display:block';
   document.body.append(video);
   const { default: Hls } = await (warm ?? loadHls());
-  const hls = new Hls();
+  const hls = new Hls(HLS_CONFIG);
   hls.loadSource(stream);
   hls.attachMedia(video);
   video.play().catch(() => {});

@@ -45,6 +45,48 @@ describe('streams opened ahead of their player', () => {
     expect(networkVideoFor('/a.m3u8')).not.toBe(opened()[0]);
   });
 
+  it('wait in the document, unseen, until their player takes the video', () => {
+    const { opened } = watchControllers();
+    openVideoAhead('/a.m3u8');
+    const video = opened()[0].element;
+    expect(video.isConnected).toBe(true);
+    expect(getComputedStyle(video.parentElement as HTMLElement).opacity).toBe('0');
+    const host = document.body.appendChild(document.createElement('div'));
+    host.append(networkVideoFor('/a.m3u8').element);
+    expect(video.parentElement).toBe(host);
+    host.remove();
+  });
+
+  describe('by a tap, before any player screen exists', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['no screen claims it: closed', () => {}, true],
+      ['a screen claims it: kept', () => openVideoAhead('/a.m3u8'), false],
+      ['a player takes it: kept', () => void networkVideoFor('/a.m3u8'), false],
+    ])('%s', (_, meanwhile, closed) => {
+      vi.useFakeTimers();
+      const { opened, disposed } = watchControllers();
+      openVideoAhead('/a.m3u8', 1000);
+      vi.advanceTimersByTime(999);
+      meanwhile();
+      expect(disposed()).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(disposed()).toEqual(closed ? opened() : []);
+      expect(opened()).toHaveLength(1);
+    });
+
+    it('a second tap on the same link leaves the first timer running', () => {
+      vi.useFakeTimers();
+      const { opened, disposed } = watchControllers();
+      openVideoAhead('/a.m3u8', 1000);
+      vi.advanceTimersByTime(600);
+      openVideoAhead('/a.m3u8', 1000);
+      vi.advanceTimersByTime(400);
+      expect(disposed()).toEqual(opened());
+    });
+  });
+
   it('give every caller of initialize the one opening', async () => {
     const controller = new NetworkVideoController('');
     const first = controller.initialize();

@@ -1,6 +1,7 @@
 // The network video controller behind the video player: one <video> element fed by hls.js,
 // or by the browser itself where hls.js is unsupported or the link is a plain video file.
 import Hls, { type ErrorData, Events } from 'hls.js';
+import { HLS_CONFIG } from './hls_config';
 import { webLinkHref } from './web_link';
 
 export interface VideoValue {
@@ -77,6 +78,11 @@ export class NetworkVideoController implements VideoController {
   /** Ends a pending initialisation when the controller is disposed first. */
   private abortInit: ((error: Error) => void) | null = null;
   private readonly listeners = new Set<VideoListener>();
+  private markListed: () => void = () => {};
+  /** Settles once the stream's playlist has been read, or its opening has ended otherwise. */
+  readonly listed = new Promise<void>((resolve) => {
+    this.markListed = resolve;
+  });
   private readonly onMediaEvent = (event: Event) => {
     if (event.type === 'error' && this.initialized && !this.error) {
       this.fail(mediaErrorText(this.element.error));
@@ -110,7 +116,7 @@ export class NetworkVideoController implements VideoController {
    * Opens the stream once: a later call gives the same answer.
    */
   initialize(): Promise<void> {
-    this.opening ??= this.open();
+    this.opening ??= this.open().finally(() => this.markListed());
     return this.opening;
   }
 
@@ -125,6 +131,8 @@ export class NetworkVideoController implements VideoController {
     });
     aborted.catch(() => {});
     const useHls = Hls.isSupported() && looksLikeHls(this.dataSource);
+    // The browser reads a plain file's playlist (if any) itself.
+    if (!useHls) this.markListed();
     try {
       await Promise.race([useHls ? this.openWithHls() : this.openNatively(), aborted]);
     } catch (e) {
@@ -165,9 +173,7 @@ export class NetworkVideoController implements VideoController {
 
   private openWithHls(): Promise<void> {
     const video = this.element;
-    // The first fragment is fetched as soon as the playlist is parsed, not on hls.js's next
-    // 100 ms tick after the media element has opened its source.
-    const hls = new Hls({ startFragPrefetch: true });
+    const hls = new Hls(HLS_CONFIG);
     this.hls = hls;
     return new Promise<void>((resolve, reject) => {
       let ready = false;
@@ -177,6 +183,7 @@ export class NetworkVideoController implements VideoController {
         resolve();
       };
       video.addEventListener('loadedmetadata', ok);
+      hls.once(Events.MANIFEST_PARSED, () => this.markListed());
       hls.on(Events.ERROR, (_event, data) => {
         if (!data.fatal) return;
         const description = hlsErrorText(data);
@@ -231,6 +238,7 @@ export class NetworkVideoController implements VideoController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.markListed();
     this.abortInit?.(new Error('Disposed'));
     this.abortInit = null;
     this.listeners.clear();
@@ -247,18 +255,63 @@ export class NetworkVideoController implements VideoController {
 // Streams opened before their player exists, by link: a player screen that already knows its
 // link opens it while its query answers, and the player that asks for that link takes it over.
 const openedAhead = new Map<string, NetworkVideoController>();
+// Streams opened by a tap that no player screen has claimed yet, with the timer that closes them.
+const unclaimed = new Map<string, ReturnType<typeof setTimeout>>();
 
-/** Starts opening `source` for a player about to ask for it. */
-export function openVideoAhead(source: string): void {
-  if (openedAhead.has(source)) return;
+let parking: HTMLDivElement | null = null;
+
+// Chromium opens a <video>'s MediaSource only once the element is in the document: a stream
+// opened ahead waits here, unseen, until its player's host moves the element in.
+function park(video: HTMLVideoElement): void {
+  if (!parking?.isConnected) {
+    parking = document.createElement('div');
+    parking.setAttribute('aria-hidden', 'true');
+    parking.style.cssText =
+      'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;opacity:0;pointer-events:none';
+    document.body.append(parking);
+  }
+  parking.append(video);
+}
+
+function claim(source: string): void {
+  clearTimeout(unclaimed.get(source));
+  unclaimed.delete(source);
+}
+
+/**
+ * Starts opening `source` for a player about to ask for it; resolves once its playlist has
+ * been read (see `listed`). A player screen's call claims
+ * the stream (its own cleanup closes it); with `claimWithinMs` (a tap, before any screen
+ * exists) a stream that no screen has claimed by then is closed.
+ */
+export function openVideoAhead(source: string, claimWithinMs?: number): Promise<void> {
+  const opened = openedAhead.get(source);
+  if (opened) {
+    if (claimWithinMs === undefined) claim(source);
+    return opened.listed;
+  }
   const controller = new NetworkVideoController(source);
   openedAhead.set(source, controller);
+  park(controller.element);
   // A failure is the player's to report, once it has taken the stream over.
   controller.initialize().catch(() => {});
+  if (claimWithinMs !== undefined) {
+    unclaimed.set(
+      source,
+      setTimeout(() => {
+        unclaimed.delete(source);
+        if (openedAhead.get(source) !== controller) return;
+        openedAhead.delete(source);
+        controller.dispose();
+      }, claimWithinMs),
+    );
+  }
+  return controller.listed;
 }
 
 /** Closes the streams opened ahead that no player has taken. */
 export function dropVideosOpenedAhead(): void {
+  for (const source of unclaimed.keys()) claim(source);
   for (const controller of openedAhead.values()) controller.dispose();
   openedAhead.clear();
 }
@@ -267,6 +320,7 @@ export function dropVideosOpenedAhead(): void {
 export function networkVideoFor(source: string): NetworkVideoController {
   const ahead = openedAhead.get(source);
   if (!ahead) return new NetworkVideoController(source);
+  claim(source);
   openedAhead.delete(source);
   return ahead;
 }

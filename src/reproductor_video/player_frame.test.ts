@@ -14,7 +14,12 @@ import { useStream } from '../brelix/brelix_frame';
 import { dropVideosOpenedAhead, openVideoAhead } from '../brelix/brelix_video_player_controller';
 import type { DocumentData, DocumentReference } from '../platform/firestore';
 import { type Platform, setPlatform } from '../platform/index';
-import { type PlayerScreenKind, playerDeviceActions, useContentQueryAhead } from './player_frame';
+import {
+  type PlayerScreenKind,
+  playerDeviceActions,
+  tapStreamOpener,
+  useContentQueryAhead,
+} from './player_frame';
 
 vi.mock('../brelix/brelix_video_player_controller', async (original) => ({
   ...(await original<typeof import('../brelix/brelix_video_player_controller')>()),
@@ -176,6 +181,33 @@ describe('the content query run ahead of the route record', () => {
     // Whatever no player took is closed with the screen.
     hook.unmount();
     expect(dropVideosOpenedAhead).toHaveBeenCalled();
+    listed.unsubscribe();
+  });
+
+  it.each([
+    ['a video screen of a held, active record', 'video', { estado: false }, true],
+    ['a video screen of an inactive record', 'video', { estado: true }, false],
+    ['a web page screen', 'web', { estado: false }, false],
+    ['a route it does not know', 'other', { estado: false }, false],
+  ] as const)(
+    'opens the stream of a tap on %s before its page exists: %s',
+    (_, key, fields, opens) => {
+      const { reference, listed } = setUp({ videos_url_partidos: '/a.m3u8', ...fields });
+      const web = { ...kind, control: 'webView' } as typeof kind;
+      const open = tapStreamOpener({ video: kind, web } as never);
+      open(key, reference);
+      // A tap's stream closes by itself when no player page claims it.
+      expect(vi.mocked(openVideoAhead).mock.calls).toEqual(
+        opens ? [['/a.m3u8', expect.any(Number)]] : [],
+      );
+      listed.unsubscribe();
+    },
+  );
+
+  it('opens nothing for a tap on a record that no list holds', () => {
+    const { fs, listed } = setUp();
+    tapStreamOpener({ video: kind } as never)('video', fs.doc('Recomendacion/elsewhere'));
+    expect(openVideoAhead).not.toHaveBeenCalled();
     listed.unsubscribe();
   });
 

@@ -280,6 +280,35 @@ function answersContentQuery<R extends FirestoreRecord>(
 }
 
 /**
+ * The link of the held record's stream when the record answers its own content query: that
+ * stream can be opened meanwhile, and the video player takes it over once the query has said so.
+ */
+function heldStreamLink<R extends FirestoreRecord>(kind: PlayerScreenKind<R>, held: R) {
+  const link = kind.link(held);
+  const video = kind.control !== 'webView' && link !== '';
+  return video && answersContentQuery(kind, held, link) ? link : null;
+}
+
+// A tap's stream that no player page has claimed by then (the page never came) is closed.
+const TAP_CLAIM_MS = 3000;
+
+/**
+ * The tap side: opens the stream of a player screen's record as a list holds it, before the
+ * page exists, and gives when its playlist has been read. `kinds` are the video screens by
+ * their route parameter.
+ */
+export function tapStreamOpener(
+  kinds: Readonly<Record<string, PlayerScreenKind<FirestoreRecord>>>,
+): (paramKey: string, reference: DocumentReference) => Promise<void> | undefined {
+  return (paramKey, reference) => {
+    const kind = Object.hasOwn(kinds, paramKey) ? kinds[paramKey] : undefined;
+    const held = kind ? heldRecord<FirestoreRecord>(reference) : undefined;
+    const link = kind && held ? heldStreamLink(kind, held) : null;
+    return link === null ? undefined : openVideoAhead(link, TAP_CLAIM_MS);
+  };
+}
+
+/**
  * While the route's record is on its way, runs the content query of the record a list
  * already holds for that document. The two answers then come together, and the content
  * layer finds its query's answer at hand (the query streams are shared) instead of waiting
@@ -298,12 +327,8 @@ export function useContentQueryAhead<R extends FirestoreRecord>(
     if (!held) return;
     const subscription = contentQuery(kind, held).subscribe();
     ahead.current = subscription;
-    // The held record answers its own content query: its stream is opened meanwhile, and
-    // the video player takes it over once the query has said so.
-    const link = kind.link(held);
-    if (kind.control !== 'webView' && link !== '' && answersContentQuery(kind, held, link)) {
-      openVideoAhead(link);
-    }
+    const link = heldStreamLink(kind, held);
+    if (link !== null) openVideoAhead(link);
     return () => {
       subscription.unsubscribe();
       ahead.current = null;

@@ -4,7 +4,7 @@ import type { DocumentReference } from '../platform/firestore';
 import { PlayerScreen, type PlayerScreenKind } from './player_frame';
 import { VideoCanalesModel } from './video_canales_model';
 
-const kind: PlayerScreenKind<CanalesRecord> = {
+export const videoCanalesKind: PlayerScreenKind<CanalesRecord> = {
   getDocument: CanalesRecord.getDocument,
   query: queryCanalesRecord,
   linkKey: 'video_url_canales',
@@ -21,7 +21,7 @@ export function VideoCanalesWidget({
   return (
     <PlayerScreen
       parameter={videocanalesParametro}
-      kind={kind}
+      kind={videoCanalesKind}
       modelType={VideoCanalesModel}
       makeModel={() => new VideoCanalesModel()}
     />

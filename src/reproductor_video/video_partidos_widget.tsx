@@ -4,7 +4,7 @@ import type { DocumentReference } from '../platform/firestore';
 import { PlayerScreen, type PlayerScreenKind } from './player_frame';
 import { VideoPartidosModel } from './video_partidos_model';
 
-const kind: PlayerScreenKind<PartidosRecord> = {
+export const videoPartidosKind: PlayerScreenKind<PartidosRecord> = {
   getDocument: PartidosRecord.getDocument,
   query: queryPartidosRecord,
   linkKey: 'videos_url_partidos',
@@ -21,7 +21,7 @@ export function VideoPartidosWidget({
   return (
     <PlayerScreen
       parameter={videopartidosParametro}
-      kind={kind}
+      kind={videoPartidosKind}
       modelType={VideoPartidosModel}
       makeModel={() => new VideoPartidosModel()}
     />

@@ -4,7 +4,7 @@ import type { DocumentReference } from '../platform/firestore';
 import { PlayerScreen, type PlayerScreenKind } from './player_frame';
 import { VideoRecomendacionModel } from './video_recomendacion_model';
 
-const kind: PlayerScreenKind<RecomendacionRecord> = {
+export const videoRecomendacionKind: PlayerScreenKind<RecomendacionRecord> = {
   getDocument: RecomendacionRecord.getDocument,
   query: queryRecomendacionRecord,
   linkKey: 'videos_url_partidos',
@@ -21,7 +21,7 @@ export function VideoRecomendacionWidget({
   return (
     <PlayerScreen
       parameter={videoRecomendacionParametro}
-      kind={kind}
+      kind={videoRecomendacionKind}
       modelType={VideoRecomendacionModel}
       makeModel={() => new VideoRecomendacionModel()}
     />

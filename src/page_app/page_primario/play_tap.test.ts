@@ -5,6 +5,7 @@ import { RecomendacionRecord } from '../../backend/schema/recomendacion_record';
 import { fakeFirestore, snapshotOf } from '../../backend/testing/fake_firestore';
 import { installTestPlatform } from '../../backend/testing/test_platform';
 import { setPlatform } from '../../platform';
+import { setTapStreamOpener } from '../../reproductor_video/tap_stream';
 
 const calls: string[] = [];
 const adAnswers: boolean[] = [];
@@ -40,7 +41,8 @@ vi.mock('../../brelix/nav/navigation', async (importOriginal) => ({
   ),
 }));
 
-const { hasPlaySlots, playSlots, runPlaySlot, interstitialFollowUp } = await import('./play_tap');
+const { hasPlaySlots, playSlots, runPlaySlot, interstitialFollowUp, AD_AFTER_PLAYLIST_MAX_MS } =
+  await import('./play_tap');
 
 let fs: ReturnType<typeof fakeFirestore>;
 beforeEach(() => {
@@ -49,7 +51,11 @@ beforeEach(() => {
   fs = fakeFirestore();
   installTestPlatform({ firestore: fs });
 });
-afterEach(() => setPlatform(null));
+afterEach(() => {
+  setPlatform(null);
+  setTapStreamOpener(null);
+  vi.useRealTimers();
+});
 
 const rec = (data: Record<string, unknown>) =>
   RecomendacionRecord.fromSnapshot(snapshotOf(fs.doc('Recomendacion/r1'), data as never));
@@ -159,6 +165,46 @@ describe('the tap of a play button', () => {
     ]);
     expect(f.results).toEqual([true]);
     expect(f.updates).toBe(1);
+  });
+
+  describe("of a player with the players' code at hand", () => {
+    function openerFor(listed: Promise<void> | undefined) {
+      setTapStreamOpener((paramKey, reference) => {
+        calls.push(`stream:${paramKey}:${reference.path}`);
+        return listed;
+      });
+    }
+    const slot = () => playSlots('recomendacion', rec({ play_3: 'HD' }))[0];
+    const PUSH =
+      'push:video_Recomendacion:{"videoRecomendacionParametro":"r1"}:{"type":"fade","duration":0}';
+
+    it('opens the stream before the page is pushed, and shows the ad once it has its playlist', async () => {
+      let list!: () => void;
+      openerFor(new Promise<void>((resolve) => (list = resolve)));
+      const tap = runPlaySlot(slot(), followUp().target);
+      await Promise.resolve();
+      expect(calls).toEqual(['stream:videoRecomendacionParametro:Recomendacion/r1', PUSH]);
+      list();
+      await tap;
+      expect(calls.slice(2)).toEqual(['show', 'load']);
+    });
+
+    it('shows the ad after a while when the playlist does not come', async () => {
+      vi.useFakeTimers();
+      openerFor(new Promise<void>(() => {}));
+      const tap = runPlaySlot(slot(), followUp().target);
+      await vi.advanceTimersByTimeAsync(AD_AFTER_PLAYLIST_MAX_MS - 1);
+      expect(calls).not.toContain('show');
+      await vi.advanceTimersByTimeAsync(1);
+      await tap;
+      expect(calls.slice(2)).toEqual(['show', 'load']);
+    });
+
+    it('shows the ad at once when no stream was opened', async () => {
+      openerFor(undefined);
+      await runPlaySlot(slot(), followUp().target);
+      expect(calls.slice(1)).toEqual([PUSH, 'show', 'load']);
+    });
   });
 
   it('a slot-2 tap pushes without any ad', async () => {

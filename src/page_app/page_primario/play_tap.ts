@@ -17,6 +17,7 @@ import { PageTransitionType, popThenPushNamed } from '../../brelix/nav/navigatio
 import { serializeParam } from '../../brelix/nav/serialization_util';
 import { showSnackBar } from '../../brelix/snack_bar';
 import type { DocumentReference } from '../../platform/firestore';
+import { openTapStream } from '../../reproductor_video/tap_stream';
 
 export const AD_ERROR_TEXT = 'Ocurrió un error.';
 export const AD_ERROR_DURATION_MS = 4000;
@@ -277,9 +278,21 @@ export function pushPlayer(route: string, paramKey: string, reference: DocumentR
  */
 export async function runPlaySlot(slot: PlaySlot, followUp: AdFollowUp): Promise<void> {
   if (slot.action.kind === 'player') {
+    // The stream loads while the player page is drawn, not after.
+    const listed = openTapStream(slot.action.paramKey, slot.reference);
     pushPlayer(slot.action.route, slot.action.paramKey, slot.reference);
+    // The ad is drawn once the stream has its playlist (or a moment has passed): drawn
+    // first, it would hold the playlist's reading up.
+    if (slot.ad) await Promise.race([listed, delay(AD_AFTER_PLAYLIST_MAX_MS)]);
   } else {
     await launchURL(slot.link);
   }
   if (slot.ad) await interstitialFollowUp(followUp);
+}
+
+/** The longest a player tap's ad waits for the stream's playlist. */
+export const AD_AFTER_PLAYLIST_MAX_MS = 300;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
