@@ -52,7 +52,7 @@ function buildBareAuth(outDir) {
 }
 
 // Marks the first frame that shows the start screen (or the bare page's marker), and, after
-// a tap, the first frame with a match card that has a box.
+// a tap, the first frame on the home's route and the first with a match card that has a box.
 const PROBE = () => {
   const w = window;
   const boxed = (el) => {
@@ -65,6 +65,11 @@ const PROBE = () => {
     ) || document.querySelector('[data-testid=bare-ready]') !== null;
   const tick = () => {
     if (w.__startAt === undefined && startScreen()) w.__startAt = performance.now();
+    if (w.__tapAt !== undefined && w.__homeAt === undefined) {
+      if (document.querySelector('[data-top][data-route-name=Page_canales_partidos]')) {
+        w.__homeAt = performance.now();
+      }
+    }
     if (w.__tapAt !== undefined && w.__cardAt === undefined) {
       const card = document.querySelector('[data-top] [data-testid=match-card]');
       if (card && boxed(card)) w.__cardAt = performance.now();
@@ -122,7 +127,10 @@ async function tapToFirstCard(browser, url) {
     await iniciar.waitFor();
     await iniciar.tap();
     await page.waitForFunction(() => window.__cardAt !== undefined, null, { timeout: 120000 });
-    return await page.evaluate(() => window.__cardAt - window.__tapAt);
+    return await page.evaluate(() => ({
+      card: window.__cardAt - window.__tapAt,
+      home: window.__homeAt - window.__tapAt,
+    }));
   } finally {
     await context.close();
   }
@@ -174,6 +182,8 @@ export async function run({ browser, baseUrl, rounds }) {
       firebase.push(await tapToFirstCard(browser, `${firebaseUrl}/`));
     }
     const KB = 1024;
+    const ms = (runs, key) => runs.map((r) => r[key].toFixed(0)).join(', ');
+    const homeAt = (runs) => median(runs.map((r) => r.home)).toFixed(0);
     return [
       row('Firebase start-screen JS gzip vs embedded + bare getAuth page', {
         value: fbJs / KB,
@@ -183,11 +193,13 @@ export async function run({ browser, baseUrl, rounds }) {
         note: `exact bytes: Firebase ${fbJs}, embedded ${embeddedJs}, bare Auth page ${bareJs}`,
       }),
       row('"Iniciar" to first match card: Firebase on emulators vs embedded', {
-        value: median(firebase),
-        baseline: median(embedded),
+        value: median(firebase.map((r) => r.card)),
+        baseline: median(embedded.map((r) => r.card)),
         unit: ' ms',
         bound: { max: 1.5 },
-        note: `Firebase ${firebase.map((x) => x.toFixed(0)).join(', ')}; embedded ${embedded.map((x) => x.toFixed(0)).join(', ')}`,
+        // Where the time goes: the home's route is shown once the sign-in has read the users
+        // document, so the part before it is the backend's and the rest the home's drawing.
+        note: `Firebase ${ms(firebase, 'card')}; embedded ${ms(embedded, 'card')}; home's route shown at ${homeAt(firebase)} / ${homeAt(embedded)} ms (medians)`,
       }),
     ];
   } finally {

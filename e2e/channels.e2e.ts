@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { MarvelaTestHooks } from '../src/platform/embedded/embedded_platform';
-import { PHONE, phoneContext, setUpBrowser } from './browser';
+import { collectConsole, PHONE, phoneContext, setUpBrowser } from './browser';
 
 interface AppHooks {
   router: {
@@ -24,8 +24,14 @@ const stackNames = (page: Page) =>
     .locator('[data-route-name]')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-route-name') ?? ''));
 
-/** A signed-in phone on the seed data, on the home route; shares are recorded. */
-async function signedInPhone(size = PHONE): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * A signed-in phone on the seed data, on the home route; shares are recorded. `beforeSignIn`
+ * runs on the start screen, before the tap on "Iniciar".
+ */
+async function signedInPhone(
+  size = PHONE,
+  beforeSignIn?: (page: Page) => Promise<void>,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(browser, size);
   await context.addInitScript(() => {
     const w = window as unknown as { shared: string[] };
@@ -39,9 +45,50 @@ async function signedInPhone(size = PHONE): Promise<{ context: BrowserContext; p
   });
   const page = await context.newPage();
   await page.goto('/');
+  await beforeSignIn?.(page);
   await page.getByRole('button', { name: 'Iniciar' }).tap();
   await expect.poll(() => topRoute(page)).toBe('Page_canales_partidos');
   return { context, page };
+}
+
+/** The interstitial load requests the ad network has had. */
+function interstitialRequests(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as TestWindow).__marvela.ads.requests.filter(
+        (r) => r.kind === 'interstitial',
+      ).length,
+  );
+}
+
+/**
+ * A signed-in phone whose home asked for an interstitial and was refused, so that no ad is at
+ * hand afterwards: the next request is a later page's own. Gives the requests made so far.
+ */
+async function signedInWithoutHomeAd(): Promise<{
+  context: BrowserContext;
+  page: Page;
+  homeRequests: number;
+}> {
+  let lines: string[] = [];
+  const { context, page } = await signedInPhone(PHONE, async (p) => {
+    lines = collectConsole(p);
+    // The ad network loads once the start screen is drawn.
+    await p.waitForFunction(() => {
+      try {
+        return (window as unknown as TestWindow).__marvela.ads !== undefined;
+      } catch {
+        return false;
+      }
+    });
+    await p.evaluate(() =>
+      (window as unknown as TestWindow).__marvela.faults.ads.failNextInterstitialLoad(),
+    );
+  });
+  await expect
+    .poll(() => lines.some((l) => l.startsWith('Interstitial ad failed to load')))
+    .toBe(true);
+  return { context, page, homeRequests: await interstitialRequests(page) };
 }
 
 async function push(page: Page, route: string, params: Record<string, string> = {}) {
@@ -95,7 +142,9 @@ const SEED_CHANNELS = ['Gol Directo', 'Fútbol Total', 'Estadio 24', 'Liga Plus'
 
 describe('channel list', () => {
   it('lists active recommendations and channels, highest order first, live', async () => {
-    const { context, page } = await signedInPhone();
+    // The home's ask has failed: the channel page finds no ad at hand and must ask itself.
+    const { context, page, homeRequests } = await signedInWithoutHomeAd();
+    expect(homeRequests).toBe(1);
     await push(page, 'Page_canal');
     await top(page).getByText('Canales TV').waitFor();
     await top(page).getByText('RECOMENDACIÓN').waitFor();
@@ -149,18 +198,8 @@ describe('channel list', () => {
       .poll(() => firstCard.getByTestId('play-button').allTextContents())
       .toEqual(['Opción 2', 'HD']);
 
-    // Opening the page asks for an interstitial: one request for the unit, or the home's, when
-    // the home (drawn at once on arrival) asked first and its ad is still at hand.
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            (window as unknown as TestWindow).__marvela.ads.requests.filter(
-              (r) => r.kind === 'interstitial',
-            ).length,
-        ),
-      )
-      .toBe(1);
+    // Opening the page asks for an interstitial of its own, once.
+    await expect.poll(() => interstitialRequests(page)).toBe(homeRequests + 1);
 
     // A card's play button opens its player with the recommendation.
     await firstCard.getByTestId('play-button').filter({ hasText: 'HD' }).tap();
@@ -441,8 +480,8 @@ describe('channel detail', () => {
 });
 
 describe('channel list without settings', () => {
-  it('is an empty page', async () => {
-    const { context, page } = await signedInPhone();
+  it('is an empty page that still asks for an interstitial itself', async () => {
+    const { context, page, homeRequests } = await signedInWithoutHomeAd();
     await page.evaluate(() => (window as unknown as TestWindow).__marvela.firestore.reset());
     await push(page, 'Page_canal');
     await top(page).getByTestId('channel-list-empty').waitFor({ state: 'attached' });
@@ -450,6 +489,8 @@ describe('channel list without settings', () => {
       expect(await top(page).getByTestId(part).count()).toBe(0);
     }
     expect(await top(page).getByText('Canales TV').count()).toBe(0);
+    // Without settings there is no nav bar to ask: this request is the page's own.
+    await expect.poll(() => interstitialRequests(page)).toBe(homeRequests + 1);
     await context.close();
   });
 });

@@ -121,17 +121,21 @@ export function LoginPageWidget(): ReactNode {
   }, []);
 
   const signIn = async () => {
-    // The home's code comes during the sign-in, so that the home is drawn without waiting for it.
-    const homeCode = appRouter().preloadNamed(HOME);
     prepareAuthEvent();
     // The home's lists start with the account, not after the users document.
     const releaseHomeQueries = startHomeQueriesOnSignIn();
-    let user: Awaited<ReturnType<typeof authManager.signInWithEmail>>;
+    const signingIn = authManager.signInWithEmail(
+      BxTextControllerExt.text(model.emailController),
+      BxTextControllerExt.text(model.passwordController),
+    );
+    // The home's code comes during the sign-in, so that the home is drawn without waiting for
+    // it; a task later, so that the sign-in's request leaves first.
+    const homeCode = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() =>
+      appRouter().preloadNamed(HOME),
+    );
+    let user: Awaited<typeof signingIn>;
     try {
-      user = await authManager.signInWithEmail(
-        BxTextControllerExt.text(model.emailController),
-        BxTextControllerExt.text(model.passwordController),
-      );
+      user = await signingIn;
     } catch (error) {
       // A sign-in that cannot be finished (the users document cannot be read or written,
       // say, when the database does not open) is reported as a refused one, and leaves the
