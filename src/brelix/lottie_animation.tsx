@@ -7,7 +7,8 @@ import { type IdleTicket, whenIdle } from './lottie_idle';
 import { layersSupported, plainLayers, transformsOnly } from './lottie_layers';
 import { mountLayers } from './lottie_layers_player';
 import { mountSprite, sheetTicket, spritesSupported } from './lottie_sprite';
-import { firstFrameSvg, mountVector, vectorDrawable } from './lottie_vector';
+import { mountVector, vectorDrawable } from './lottie_vector';
+import { firstFrameSvg } from './lottie_vector_still';
 import { useSeen } from './use_seen';
 
 export { type LottieFit, parseAnimation, stripExpressions } from './lottie_document';
