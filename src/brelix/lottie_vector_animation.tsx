@@ -27,7 +27,6 @@ export function LottieVectorAnimation(props: LottieAnimationProps) {
     const container = box.current;
     if (Full || !container || !src) return;
     let cancelled = false;
-    let playing: LayerPlayback | undefined;
     const handOver = () =>
       import('./lottie_animation').then((m) => {
         if (!cancelled) setFull(() => m.LottieAnimation);
@@ -43,21 +42,17 @@ export function LottieVectorAnimation(props: LottieAnimationProps) {
         if (!transformsOnly(doc) || !vectorDrawable(doc)) return handOver();
         const size = await layoutSize(container);
         if (cancelled) return;
-        playing = mountVector(container, doc, ASPECT[fit], size);
-        item.current = playing;
-        if (seenNow.current) playing.play();
-        else playing.pause();
+        // Mounted last: nothing is drawn yet when a step before fails.
+        const playback = mountVector(container, doc, ASPECT[fit], size);
+        item.current = playback;
+        if (seenNow.current) playback.play();
+        else playback.pause();
       })
-      .catch(() => {
-        // A missing or malformed file leaves the box empty, as with the full player.
-        playing?.destroy();
-        playing = undefined;
-        if (!cancelled) container.replaceChildren();
-      });
+      // A missing or malformed file leaves the box empty, as with the full player.
+      .catch(() => cancelled || container.replaceChildren());
     return () => {
       cancelled = true;
-      playing?.destroy();
-      playing = undefined;
+      item.current?.destroy();
       item.current = undefined;
     };
   }, [Full, src, fit, mayDraw]);
