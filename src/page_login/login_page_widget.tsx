@@ -8,6 +8,8 @@ import {
   useRef,
   useState,
 } from 'react';
+import { authManager } from '../auth/auth_util';
+import { startHomeQueriesOnSignIn } from '../backend/hooks/home_queries_on_sign_in';
 import { assetUrl } from '../brelix/assets';
 import {
   AnimationInfo,
@@ -29,20 +31,18 @@ import { BxTextControllerExt } from '../brelix/brelix_util';
 import { BxButtonWidget } from '../brelix/brelix_widgets';
 import { BxHero } from '../brelix/hero';
 import type { LottieAnimationProps } from '../brelix/lottie_animation';
-import { prepareAuthEvent } from '../brelix/nav/navigation';
+import { goNamedAuth, prepareAuthEvent } from '../brelix/nav/navigation';
 import { appRouter } from '../brelix/nav/router';
-import { holdFirstPageDrawn, useIsMounted, whenFirstPageDrawn } from '../brelix/nav/router_view';
+import { holdFirstPageDrawn, useIsMounted } from '../brelix/nav/router_view';
 import { showSnackBar } from '../brelix/snack_bar';
 import typo from '../brelix/typography.module.css';
+import { platform } from '../platform/index';
 import { LoginPageModel } from './login_page_model';
 import styles from './login_page_widget.module.css';
 
 const ICON = 'assets/images/Icon.png';
 const HERO_TAG = 'circleImageTag';
 const HOME = 'Page_canales_partidos';
-
-type SignInCode = typeof import('./sign_in');
-const signInCode = (): Promise<SignInCode> => import('./sign_in');
 
 function pageAnimationTable() {
   return {
@@ -121,29 +121,32 @@ export function LoginPageWidget(): ReactNode {
     };
   }, []);
 
-  // The sign-in's code comes once the screen is drawn; a tap before then waits for it.
-  useEffect(() => {
-    void whenFirstPageDrawn().then(() => signInCode().catch(() => {}));
-  }, []);
   const signIn = async () => {
     // The home's code comes during the sign-in, so that the home is drawn without waiting for it.
     appRouter().preloadNamed(HOME);
     prepareAuthEvent();
-    let code: SignInCode;
+    // The home's lists start with the account, not after the users document.
+    const releaseHomeQueries = startHomeQueriesOnSignIn();
+    let user: Awaited<ReturnType<typeof authManager.signInWithEmail>>;
     try {
-      code = await signInCode();
+      user = await authManager.signInWithEmail(
+        BxTextControllerExt.text(model.emailController),
+        BxTextControllerExt.text(model.passwordController),
+      );
     } catch (error) {
-      // Not arrived (offline, a dropped request): reported as the sign-in's own failures are;
-      // the next tap asks again.
+      // A sign-in that cannot be finished (the users document cannot be read or written,
+      // say, when the database does not open) is reported as a refused one, and leaves the
+      // device as a refused one does: nobody signed in.
+      releaseHomeQueries();
+      if (platform().auth.currentUser) await authManager.signOut().catch(() => {});
       showSnackBar(`Error: ${error instanceof Error ? error.message : String(error)}`);
       return;
     }
-    await code.signInAndGoHome(
-      BxTextControllerExt.text(model.emailController),
-      BxTextControllerExt.text(model.passwordController),
-      HOME,
-      isMounted,
-    );
+    if (user === null) {
+      releaseHomeQueries();
+      return;
+    }
+    goNamedAuth(HOME, isMounted());
   };
 
   // The zoomable view's code comes with the first tap on the icon.
