@@ -13,9 +13,8 @@ const users = vi.hoisted(() => ({ stream: null as unknown }));
 
 vi.mock('./auth/firebase_user_provider', () => ({
   marvelaFirebaseUserStream: () => users.stream,
-  jwtTokenStream: NEVER,
 }));
-vi.mock('./auth/auth_util', () => ({ authenticatedUserStream: NEVER }));
+vi.mock('./auth/user_streams', () => ({ authenticatedUserStream: NEVER, jwtTokenStream: NEVER }));
 vi.mock('./backend/push_notifications/push_notifications_util', () => ({
   fcmTokenUserStream: NEVER,
   triggerPushNotification: () => {},

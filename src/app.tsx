@@ -3,8 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { createRouter } from './app_routes';
-import { authenticatedUserStream, loadUsersRecordCode } from './auth/auth_util';
-import { jwtTokenStream, marvelaFirebaseUserStream } from './auth/firebase_user_provider';
+import { marvelaFirebaseUserStream } from './auth/firebase_user_provider';
 import {
   applyPalette,
   BrelixTheme,
@@ -50,22 +49,29 @@ export function MyApp() {
   const router = routerRef.current;
   const brightness = brightnessFor(themeMode, deviceDark);
 
-  // Made with the state, cancelled only if the root view ever goes. The device token's
-  // registration needs no start screen: its code loads once the first page is drawn.
+  // Cancelled only if the root view ever goes. The users document, the id token and the
+  // device token's registration need no first page: their code loads once it is drawn.
   useEffect(() => {
-    const users = authenticatedUserStream.subscribe(() => {});
-    let tokens: Subscription | null = null;
+    const kept: Subscription[] = [];
     let gone = false;
-    void whenFirstPageDrawn()
-      .then(() => pushNotificationsUtil())
-      .then(({ fcmTokenUserStream }) => {
-        if (!gone) tokens = fcmTokenUserStream.subscribe(() => {});
+    const keep = (stream: { subscribe(next: () => void): Subscription }) => {
+      if (!gone) kept.push(stream.subscribe(() => {}));
+    };
+    const drawn = whenFirstPageDrawn();
+    void drawn
+      .then(() => import('./auth/user_streams'))
+      .then(({ authenticatedUserStream, jwtTokenStream }) => {
+        keep(authenticatedUserStream);
+        keep(jwtTokenStream);
       })
+      .catch((e: unknown) => debugPrint(`Error loading the user streams: ${String(e)}`));
+    void drawn
+      .then(() => pushNotificationsUtil())
+      .then(({ fcmTokenUserStream }) => keep(fcmTokenUserStream))
       .catch((e: unknown) => debugPrint(`Error loading the token registration: ${String(e)}`));
     return () => {
       gone = true;
-      users.unsubscribe();
-      tokens?.unsubscribe();
+      for (const s of kept) s.unsubscribe();
     };
   }, []);
 
@@ -90,7 +96,7 @@ export function MyApp() {
     void whenFirstPageDrawn().then(() => {
       if (gone) return;
       platform().warmUp?.();
-      loadUsersRecordCode().catch(() => {});
+      import('./auth/auth_util').then((m) => m.loadUsersRecordCode()).catch(() => {});
       import('./platform/service_worker_registration').catch(() => {});
     });
     return () => {
@@ -119,20 +125,17 @@ export function MyApp() {
     }
   }, [brightness]);
 
-  // For the app's life: the user stream feeds the router, the id token is kept fresh, and
-  // the splash delay runs out. The delay counts from the splash's first paint (index.html
+  // For the app's life: the user stream feeds the router, and the splash delay runs out. The delay counts from the splash's first paint (index.html
   // draws it before the start-up code has even arrived), not from this later commit.
   useLayoutEffect(() => {
     const notifier = AppStateNotifier.instance;
     const users = marvelaFirebaseUserStream().subscribe((user) => notifier.update(user));
-    const tokens = jwtTokenStream.subscribe(() => {});
     const splash = setTimeout(
       () => notifier.stopShowingSplashImage(),
       Math.max(0, SPLASH_DELAY_MS - splashShownFor()),
     );
     return () => {
       users.unsubscribe();
-      tokens.unsubscribe();
       clearTimeout(splash);
     };
   }, []);

@@ -66,17 +66,20 @@ export function parseFirebaseEmulators(raw: string): FirebaseEmulators {
   return out;
 }
 
+/** Set by the build (vite.config.ts): a Firebase build leaves the embedded backend out. */
+const embeddedBuild = import.meta.env.VITE_BACKEND !== 'firebase';
+
 // Each setting is read by its own name, so that a build carries only the settings its code
-// reads (the whole `import.meta.env` object would bring every one of them).
-const firebaseConfig = parseFirebaseConfig(text(import.meta.env.VITE_FIREBASE_CONFIG));
+// reads (the whole `import.meta.env` object would bring every one of them). An embedded
+// build is one without a Firebase config (vite.config.ts): it carries no parser for one.
+const firebaseConfig = embeddedBuild
+  ? null
+  : parseFirebaseConfig(text(import.meta.env.VITE_FIREBASE_CONFIG));
 
 function platformIdentity(raw: string): PlatformIdentity {
   if (raw === 'android' || raw === 'ios' || raw === 'other') return raw;
   return firebaseConfig ? 'other' : 'android';
 }
-
-/** Set by the build (vite.config.ts): a Firebase build leaves the embedded backend out. */
-const embeddedBuild = import.meta.env.VITE_BACKEND !== 'firebase';
 
 export const config = {
   signInEmail: text(import.meta.env.VITE_SIGNIN_EMAIL),

@@ -15,6 +15,7 @@ vi.mock('../brelix/snack_bar', () => ({
 // the code checks against come from the same fresh load.
 type Provider = typeof import('./firebase_user_provider');
 type Util = typeof import('./auth_util');
+type Streams = typeof import('./user_streams');
 let AuthError: typeof import('../platform/auth').AuthError;
 let FirestoreError: typeof import('../platform/firestore').FirestoreError;
 let Timestamp: typeof import('../platform/firestore').Timestamp;
@@ -37,6 +38,7 @@ let signIn: ReturnType<typeof vi.fn<Auth['signInWithEmailAndPassword']>>;
 let fs: FakeFirestore;
 let provider: Provider;
 let util: Util;
+let streams: Streams;
 
 beforeEach(async () => {
   vi.resetModules();
@@ -60,6 +62,7 @@ beforeEach(async () => {
   snackBar.hidden = 0;
   provider = await import('./firebase_user_provider');
   util = await import('./auth_util');
+  streams = await import('./user_streams');
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -137,6 +140,35 @@ describe('the user stream', () => {
     vi.advanceTimersByTime(1);
     expect(seen).toEqual(['u1', null, null]);
   });
+  it('delivers a held report when the service stops, and nothing once it is left', () => {
+    const seen = listen();
+    authState.next(null);
+    authState.complete();
+    expect(seen).toEqual([null]);
+
+    authState = new Subject();
+    const left: (string | null)[] = [];
+    const sub = provider.marvelaFirebaseUserStream().subscribe((u) => left.push(u.uid));
+    authState.next(user('u1'));
+    sub.unsubscribe();
+    vi.advanceTimersByTime(2000);
+    expect(left).toEqual([]);
+    expect(authState.observed).toBe(false);
+  });
+
+  it('passes a failure of the service on, without the report it held', () => {
+    const seen: (string | null)[] = [];
+    const errors: unknown[] = [];
+    provider.marvelaFirebaseUserStream().subscribe({
+      next: (u) => seen.push(u.uid),
+      error: (e) => errors.push(e),
+    });
+    authState.next(null);
+    authState.error(new Error('auth down'));
+    vi.advanceTimersByTime(2000);
+    expect(seen).toEqual([]);
+    expect(errors).toEqual([new Error('auth down')]);
+  });
 });
 
 describe('authenticatedUserStream', () => {
@@ -144,7 +176,9 @@ describe('authenticatedUserStream', () => {
     // As once the first page is drawn: the stream then follows a sign-in within the same turn.
     await util.loadUsersRecordCode();
     const seen: (string | null)[] = [];
-    const sub = util.authenticatedUserStream.subscribe((r) => seen.push(r?.reference.path ?? null));
+    const sub = streams.authenticatedUserStream.subscribe((r) =>
+      seen.push(r?.reference.path ?? null),
+    );
     authState.next(user('a'));
     const aFeed = fakes.lastFeed(fs, 'users/a');
     aFeed.next(fakes.snapshotOf(fs.doc('users/a'), { uid: 'a' }));
@@ -162,7 +196,9 @@ describe('authenticatedUserStream', () => {
 
   it('follows a sign-in made before the record code has loaded, once it has', async () => {
     const seen: (string | null)[] = [];
-    const sub = util.authenticatedUserStream.subscribe((r) => seen.push(r?.reference.path ?? null));
+    const sub = streams.authenticatedUserStream.subscribe((r) =>
+      seen.push(r?.reference.path ?? null),
+    );
     authState.next(user('a'));
     expect(() => fakes.lastFeed(fs, 'users/a')).toThrow('nothing listens');
     await util.loadUsersRecordCode();

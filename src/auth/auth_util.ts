@@ -1,8 +1,5 @@
-// Sign-in, sign-out, the users document of a new account, and the signed-in user's
-// document stream.
-import { catchError, defer, EMPTY, filter, map, type Observable, share, switchMap } from 'rxjs';
-import type { UsersRecord } from '../backend/schema/users_record';
-import { debugPrint } from '../brelix/log';
+// Sign-in, sign-out and the users document of a new account. The signed-in user's document
+// stream is in user_streams, which the start screen does not need.
 import { hideCurrentSnackBar, showSnackBar } from '../brelix/snack_bar';
 import { platform } from '../platform';
 import { type AuthUser, isAuthError, type UserCredential } from '../platform/auth';
@@ -29,49 +26,17 @@ type UsersRecordCode = typeof import('../backend/schema/users_record');
 // loads once the first page is drawn, or when someone signs in before that.
 let usersRecordCode: UsersRecordCode | null = null;
 
+/** The record's code if it has arrived. */
+export function loadedUsersRecordCode(): UsersRecordCode | null {
+  return usersRecordCode;
+}
+
 export function loadUsersRecordCode(): Promise<UsersRecordCode> {
   return import('../backend/schema/users_record').then((code) => {
     usersRecordCode = code;
     return code;
   });
 }
-
-// `defer` over an array or a promise gives what `of` and `from` would, without their scheduler
-// code in the start-up chunk.
-
-/** The record's code: at once when it is loaded. */
-function usersRecordModule(): Observable<UsersRecordCode> {
-  const loaded = usersRecordCode;
-  if (loaded) return defer(() => [loaded]);
-  const loading = loadUsersRecordCode();
-  return defer(() => loading).pipe(
-    // Code that cannot be fetched (offline, not cached) gives no record, not a dead stream.
-    catchError((error: unknown) => {
-      debugPrint(`Error loading the users record: ${String(error)}`);
-      return EMPTY;
-    }),
-  );
-}
-
-/**
- * The signed-in user's users record, live, or null while nobody is signed in. A switch of
- * user drops the previous user's document at once; unreadable snapshots give nothing.
- */
-export const authenticatedUserStream: Observable<UsersRecord | null> = defer(() =>
-  platform().auth.authStateChanges(),
-).pipe(
-  map((user) => user?.uid ?? ''),
-  switchMap((uid) => {
-    if (uid === '') return defer(() => [null]);
-    const reference = platform().firestore.doc(`users/${uid}`);
-    return usersRecordModule().pipe(
-      switchMap(({ UsersRecord }) => UsersRecord.getDocument(reference)),
-      filter((event) => event.record !== undefined),
-      map((event) => event.record as UsersRecord),
-    );
-  }),
-  share(),
-);
 
 export function emailSignInFunc(email: string, password: string): Promise<UserCredential> {
   return platform().auth.signInWithEmailAndPassword(email.trim(), password);

@@ -2,13 +2,16 @@ import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { useEffect, useRef } from 'react';
 import { assetUrl } from './assets';
 import styles from './lottie_animation.module.css';
+import { ASPECT, type LottieFit, layoutSize, loadDocument } from './lottie_document';
 import { type IdleTicket, whenIdle } from './lottie_idle';
-import { layersSupported, mountLayers, plainLayers, transformsOnly } from './lottie_layers';
+import { layersSupported, plainLayers, transformsOnly } from './lottie_layers';
+import { mountLayers } from './lottie_layers_player';
 import { mountSprite, sheetTicket, spritesSupported } from './lottie_sprite';
-import { firstFrameSvg, mountVector, vectorDrawable } from './lottie_vector';
+import { mountVector, vectorDrawable } from './lottie_vector';
+import { firstFrameSvg } from './lottie_vector_still';
 import { useSeen } from './use_seen';
 
-export type LottieFit = 'cover' | 'contain' | 'fill';
+export { type LottieFit, parseAnimation, stripExpressions } from './lottie_document';
 
 export interface LottieAnimationProps {
   /** An asset path ("assets/lottie_animations/cacho.json") or a network URL; empty draws nothing. */
@@ -28,12 +31,6 @@ export interface LottieAnimationProps {
   blur?: number;
 }
 
-const ASPECT: Record<LottieFit, string> = {
-  contain: 'xMidYMid meet',
-  cover: 'xMidYMid slice',
-  fill: 'none',
-};
-
 // The light player has no expression engine: Lottie files from links are outside input.
 let player: Promise<LottiePlayer> | undefined;
 function loadPlayer(): Promise<LottiePlayer> {
@@ -45,52 +42,6 @@ function loadPlayer(): Promise<LottiePlayer> {
     },
   );
   return player;
-}
-
-// Lists show the same few files many times over: fetch and parse each once, and hand every
-// player the same document (lottie-web completes it in place once and then only reads it).
-// Failures are not kept.
-const MAX_CACHED = 32;
-const documents = new Map<string, Promise<Record<string, unknown>>>();
-function loadDocument(url: string): Promise<Record<string, unknown>> {
-  let doc = documents.get(url);
-  if (!doc) {
-    doc = fetch(url).then(async (res) => {
-      if (!res.ok) throw new Error(`HTTP ${res.status}`);
-      return parseAnimation(await res.text());
-    });
-    const pending = doc;
-    pending.catch(() => {
-      if (documents.get(url) === pending) documents.delete(url);
-    });
-    documents.set(url, pending);
-    if (documents.size > MAX_CACHED) documents.delete(documents.keys().next().value as string);
-  }
-  return doc;
-}
-
-/**
- * The box's layout size, as the next layout gives it: read from a ResizeObserver, so that a
- * list mounting many boxes forces no layout of its own. Layout size, not the drawn one: a
- * page-load scale on an ancestor must not shrink the sheet.
- */
-function layoutSize(el: HTMLElement): Promise<{ width: number; height: number }> {
-  if (typeof ResizeObserver === 'undefined') {
-    return Promise.resolve({ width: el.offsetWidth, height: el.offsetHeight });
-  }
-  return new Promise((resolve) => {
-    const observer = new ResizeObserver((entries) => {
-      observer.disconnect();
-      const box = entries[entries.length - 1]?.borderBoxSize?.[0];
-      // Whole pixels, as the element's offset size gives them.
-      resolve(
-        box
-          ? { width: Math.round(box.inlineSize), height: Math.round(box.blockSize) }
-          : { width: el.offsetWidth, height: el.offsetHeight },
-      );
-    });
-    observer.observe(el);
-  });
 }
 
 interface Playing {
@@ -117,37 +68,6 @@ function firstFrameUrl(url: string, doc: Record<string, unknown>, aspect: string
     firstFrames.set(id, picture);
   }
   return picture;
-}
-
-/**
- * Removes every expression (a text under the key "x") from a parsed Lottie document, in
- * place. Other "x" members (mask expansion, easing handles) are not texts and stay.
- */
-export function stripExpressions(data: unknown): void {
-  const stack: unknown[] = [data];
-  while (stack.length > 0) {
-    const node = stack.pop();
-    if (node === null || typeof node !== 'object') continue;
-    if (Array.isArray(node)) {
-      for (const item of node) stack.push(item);
-      continue;
-    }
-    const record = node as Record<string, unknown>;
-    if (typeof record.x === 'string') delete record.x;
-    for (const value of Object.values(record)) stack.push(value);
-  }
-}
-
-/** Parses a Lottie document: a JSON object with a layer list, expressions removed. */
-export function parseAnimation(text: string): Record<string, unknown> {
-  const data: unknown = JSON.parse(text);
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw new Error('not a Lottie document');
-  }
-  const doc = data as Record<string, unknown>;
-  if (!Array.isArray(doc.layers)) throw new Error('not a Lottie document');
-  stripExpressions(doc);
-  return doc;
 }
 
 /**

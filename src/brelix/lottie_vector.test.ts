@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { bezierEase, firstFrameSvg, valueAt, vectorDrawable } from './lottie_vector';
+import { bezierEase, valueAt, vectorDrawable } from './lottie_vector';
+import { firstFrameSvg } from './lottie_vector_still';
 
 type Json = Record<string, unknown>;
 const read = (name: string) =>

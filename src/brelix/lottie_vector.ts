@@ -245,14 +245,14 @@ export function vectorDrawable(doc: Json): boolean {
 // --- drawing ---------------------------------------------------------------------------
 
 const NS = 'http://www.w3.org/2000/svg';
-const num = (n: number) => String(Math.round(n * 1000) / 1000);
+export const num = (n: number) => String(Math.round(n * 1000) / 1000);
 const colour = (c: Vec) =>
   `rgb(${c
     .slice(0, 3)
     .map((v) => Math.round(Math.min(1, Math.max(0, v)) * 255))
     .join(',')})`;
 
-function svgElement(name: string, attributes: Record<string, string | number>): SVGElement {
+export function svgElement(name: string, attributes: Record<string, string | number>): SVGElement {
   const el = document.createElementNS(NS, name);
   for (const [k, v] of Object.entries(attributes)) el.setAttribute(k, String(v));
   return el;
@@ -458,7 +458,7 @@ class LayerPicture {
  * Each drawn layer's picture, and its transform and opacity for each of the file's first
  * `frames` frames (all of them by default).
  */
-function drawLayers(doc: Json, prefix: string, frames = fileFrames(doc)) {
+export function drawLayers(doc: Json, prefix: string, frames = fileFrames(doc)) {
   const layers = doc.layers as Json[];
   const byInd = new Map(layers.map((l) => [l.ind, l]));
   const ip = (doc.ip as number) ?? 0;
@@ -533,38 +533,4 @@ export function mountVector(
     })),
     box,
   );
-}
-
-/**
- * The file's first frame as a standalone SVG document that fits itself into its box the way
- * `aspect` says: the still a view shows until its frames are drawn. For files that
- * vectorDrawable takes and whose layers are all shown from the first frame to the last
- * (plainLayers); their shapes may change later on.
- */
-export function firstFrameSvg(doc: Json, aspect: string): string {
-  const w = doc.w as number;
-  const h = doc.h as number;
-  const svg = svgElement('svg', {
-    width: w,
-    height: h,
-    viewBox: `0 0 ${w} ${h}`,
-    preserveAspectRatio: aspect,
-  });
-  // Clipped to the file's frame, as lottie-web draws it.
-  const clip = svgElement('clipPath', { id: 'frame' });
-  clip.append(svgElement('rect', { width: w, height: h }));
-  const stage = svgElement('g', { 'clip-path': 'url(#frame)' });
-  for (const { defs, content, keys } of drawLayers(doc, 'f', 1)) {
-    const g = svgElement('g', {
-      transform: String(keys[0].transform),
-      opacity: num(Number(keys[0].opacity)),
-    });
-    if (defs.childNodes.length > 0) g.append(defs);
-    g.append(content);
-    stage.append(g);
-  }
-  const defs = svgElement('defs', {});
-  defs.append(clip);
-  svg.append(defs, stage);
-  return new XMLSerializer().serializeToString(svg);
 }

@@ -82,11 +82,12 @@ export function LoginPageWidget(): ReactNode {
     model.passwordController ??= appState.adminPassword;
   }, [model, appState]);
   const pageAnimations = usePageAnimations(pageAnimationTable);
-  // The animation player is the screen's largest code: fetch it once the screen is drawn.
+  // The animation player is the screen's largest code: fetch it once the screen is drawn;
+  // only the part its own file needs.
   const [Lottie, setLottie] = useState<ComponentType<LottieAnimationProps> | null>(null);
   useAfterFirstFrame(() =>
-    import('../brelix/lottie_animation').then(
-      (m) => setLottie(() => m.LottieAnimation),
+    import('../brelix/lottie_vector_animation').then(
+      (m) => setLottie(() => m.LottieVectorAnimation),
       () => {
         // no animation, as with a file that cannot be loaded
       },

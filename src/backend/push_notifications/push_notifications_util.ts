@@ -15,7 +15,8 @@ import {
   switchMap,
   tap,
 } from 'rxjs';
-import { authenticatedUserStream, currentUserReference } from '../../auth/auth_util';
+import { currentUserReference } from '../../auth/auth_util';
+import { authenticatedUserStream } from '../../auth/user_streams';
 import { debugPrint } from '../../brelix/log';
 import { platform } from '../../platform';
 import type { DocumentReference } from '../../platform/firestore';

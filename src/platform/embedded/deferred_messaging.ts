@@ -1,7 +1,7 @@
 // The embedded messaging client as the app holds it from the start: its code arrives with the
 // first permission or token request, or when the push sender starts (after the database has
 // opened), so that the start screen does not carry it.
-import { catchError, defer, EMPTY, type Observable, switchMap } from 'rxjs';
+import { Observable, type Subscription } from 'rxjs';
 import type { AuthorizationStatus, Messaging, RemoteMessage } from '../messaging';
 import type { EmbeddedMessaging } from './embedded_messaging';
 import { type Loader, loadOnce } from './load_once';
@@ -37,15 +37,9 @@ export class DeferredMessaging implements Messaging {
 
   onTokenRefresh(): Observable<string> {
     if (this.messaging) return this.messaging.onTokenRefresh();
-    // As `from` would: the load starts now. (`defer` keeps `from`'s scheduler code out of the
-    // start-up chunk.)
-    const loading = this.load();
-    return defer(() => loading).pipe(
-      // A client whose code cannot be fetched refreshes no token; the token request
-      // that comes with it reports the failure.
-      catchError(() => EMPTY),
-      switchMap((m) => m.onTokenRefresh()),
-    );
+    // As `from` would: the load starts now. A client whose code cannot be fetched refreshes
+    // no token; the token request that comes with it reports the failure.
+    return onceArrived(this.load(), (m) => m.onTokenRefresh());
   }
 
   // Only the push sender reports opened messages, and it loads the client first: before
@@ -57,11 +51,36 @@ export class DeferredMessaging implements Messaging {
   onMessageOpenedApp(): Observable<RemoteMessage> {
     return this.messaging
       ? this.messaging.onMessageOpenedApp()
-      : defer(() => this.arrived).pipe(switchMap((m) => m.onMessageOpenedApp()));
+      : onceArrived(this.arrived, (m) => m.onMessageOpenedApp());
   }
 
   /** Stops following other tabs (tests). */
   dispose(): void {
     this.messaging?.dispose();
   }
+}
+
+/**
+ * The client's stream once `client` has given it; it ends at once if the client never
+ * arrives. Written out (rather than `from` and `switchMap`) to keep their code out of the
+ * start-up chunk.
+ */
+function onceArrived<T>(
+  client: Promise<EmbeddedMessaging>,
+  stream: (m: EmbeddedMessaging) => Observable<T>,
+): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    let inner: Subscription | undefined;
+    let left = false;
+    client.then(
+      (m) => {
+        if (!left) inner = stream(m).subscribe(subscriber);
+      },
+      () => subscriber.complete(),
+    );
+    return () => {
+      left = true;
+      inner?.unsubscribe();
+    };
+  });
 }

@@ -4,9 +4,9 @@
 import { config } from '../../config';
 import type { Platform } from '../index';
 import { BrowserDevice } from './browser_device';
-import { BrowserUrlLauncher } from './browser_url_launcher';
 import { DeferredAds } from './deferred_ads';
 import { DeferredFunctions } from './deferred_functions';
+import { DeferredShare, DeferredUrlLauncher } from './deferred_links';
 import { DeferredMessaging } from './deferred_messaging';
 import type { DemoAds } from './demo_ads';
 import { buildSettingsAccounts, createEmbeddedAuth, type EmbeddedAuth } from './embedded_auth';
@@ -14,7 +14,6 @@ import type { EmbeddedFunctions } from './embedded_functions';
 import { type EmbeddedFirestore, openEmbeddedFirestore } from './firestore';
 import { LocalPreferences } from './local_preferences';
 import type { PushSender } from './push_sender';
-import { WebShare } from './web_share';
 
 export interface MarvelaTestHooks {
   /** Everything the app reaches through platform(). */
@@ -65,6 +64,8 @@ export async function createEmbeddedPlatform(): Promise<Platform> {
     bannerUnits: [config.androidBannerAdUnit].filter(Boolean),
     interstitialUnits: [config.androidInterstitialAdUnit].filter(Boolean),
   });
+  const urlLauncher = new DeferredUrlLauncher();
+  const share = new DeferredShare();
   const network = (): DemoAds => {
     if (!ads.network) throw new Error('The ad network has not loaded yet');
     return ads.network;
@@ -75,6 +76,8 @@ export async function createEmbeddedPlatform(): Promise<Platform> {
     warmUp: () => {
       firestore.warmUp();
       ads.load().catch(() => {});
+      urlLauncher.load().catch(() => {});
+      share.load().catch(() => {});
     },
     firestore,
     auth,
@@ -82,8 +85,8 @@ export async function createEmbeddedPlatform(): Promise<Platform> {
     messaging,
     ads,
     device: new BrowserDevice(config.platform),
-    urlLauncher: new BrowserUrlLauncher(),
-    share: new WebShare(),
+    urlLauncher,
+    share,
     preferences: new LocalPreferences(),
   };
 

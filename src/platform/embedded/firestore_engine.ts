@@ -10,8 +10,8 @@ import {
   type QuerySnapshot,
 } from '../firestore';
 import { EmbeddedDocumentReference, type FaultKind, type View } from './firestore';
-import { checkDocumentPath, checkDocumentSize, checkValueSize } from './firestore_encode';
 import { checkFieldName, documentSegments, fieldPath } from './firestore_paths';
+import { checkDocumentPath, checkDocumentSize, checkValueSize } from './firestore_sizes';
 import { DocumentStore, type Entry, type Existing } from './firestore_store';
 import {
   type DecodeContext,
