@@ -5,9 +5,11 @@ import {
   AnimationInfo,
   AnimationTrigger,
   Curves,
+  type Effect,
   FadeEffect,
   MoveEffect,
   Offset,
+  RotateEffect,
   ScaleEffect,
   TiltEffect,
   usePageAnimations,
@@ -60,6 +62,47 @@ describe('animation timeline', () => {
     expect(Math.max(...values)).toBeGreaterThan(1.2);
     expect(Curves.elasticOut.transform(1)).toBe(1);
     expect(Curves.elasticOut.css).toMatch(/^linear\(0 0%, .* 1 100%\)$/);
+  });
+
+  // An effect that ends where the view's own style stands needs nothing kept once it ends.
+  it.each<[string, boolean, Effect]>([
+    ['a fade in', true, new FadeEffect({ duration: 1, begin: 0, end: 1 })],
+    ['a fade out', false, new FadeEffect({ duration: 1, begin: 1, end: 0 })],
+    [
+      'a rise into place',
+      true,
+      new MoveEffect({ duration: 1, begin: new Offset(0, 9), end: Offset.zero }),
+    ],
+    [
+      'a move away',
+      false,
+      new MoveEffect({ duration: 1, begin: Offset.zero, end: new Offset(335, 0) }),
+    ],
+    [
+      'a grow to full size',
+      true,
+      new ScaleEffect({ duration: 1, begin: new Offset(0.8, 0.8), end: new Offset(1, 1) }),
+    ],
+    [
+      'a shrink',
+      false,
+      new ScaleEffect({ duration: 1, begin: new Offset(1, 1), end: new Offset(0.8, 1) }),
+    ],
+    ['a whole turn', true, new RotateEffect({ duration: 1, begin: 0, end: 1 })],
+    ['a half turn', false, new RotateEffect({ duration: 1, begin: 0, end: 0.5 })],
+    [
+      'a tilt back to flat',
+      true,
+      new TiltEffect({ duration: 1, begin: new Offset(0, 1), end: Offset.zero }),
+    ],
+    [
+      'a tilt away',
+      false,
+      new TiltEffect({ duration: 1, begin: Offset.zero, end: new Offset(0, 0.524) }),
+    ],
+    ['a reveal', true, new VisibilityEffect({ duration: 1 })],
+  ])('%s ends at rest: %s', (_name, rests, effect) => {
+    expect(effect.endsAtRest()).toBe(rests);
   });
 
   it('tilt ends at its rotation under the 0.001 perspective entry', () => {
