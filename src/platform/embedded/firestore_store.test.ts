@@ -46,3 +46,35 @@ it('delivers a change at the start of the next frame when that comes before the 
     sub.unsubscribe();
   }
 });
+
+it('tells the other tabs of a write after its own listeners have had it', async () => {
+  const store = await createEmbeddedFirestore({
+    dbName: `test-${Math.random().toString(36).slice(2)}`,
+    user: () => ({ uid: 'demo-admin', admin: true }),
+    origin: 'http://app.test',
+  });
+  open.push(store);
+  const order: string[] = [];
+  const posted = vi
+    .spyOn(BroadcastChannel.prototype, 'postMessage')
+    .mockImplementation((notice: unknown) => {
+      order.push(`notice ${JSON.stringify(notice)}`);
+    });
+  const sub = store
+    .doc('canales/c1')
+    .snapshots()
+    .subscribe((s) => order.push(s.exists ? `snapshot ${s.data()?.ordenar_canal}` : 'missing'));
+  try {
+    await vi.waitFor(() => expect(order).toEqual(['missing']));
+    await store.doc('canales/c1').set({ ordenar_canal: '1' });
+    await vi.waitFor(() => expect(order).toHaveLength(3));
+    expect(order).toEqual([
+      'missing',
+      'snapshot 1',
+      `notice ${JSON.stringify({ paths: ['canales/c1'] })}`,
+    ]);
+  } finally {
+    sub.unsubscribe();
+    posted.mockRestore();
+  }
+});
