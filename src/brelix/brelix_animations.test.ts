@@ -65,42 +65,24 @@ describe('animation timeline', () => {
   });
 
   // An effect that ends where the view's own style stands needs nothing kept once it ends.
+  const at = (dx: number, dy: number) => new Offset(dx, dy);
+  const timing = { duration: 1 };
   it.each<[string, boolean, Effect]>([
-    ['a fade in', true, new FadeEffect({ duration: 1, begin: 0, end: 1 })],
-    ['a fade out', false, new FadeEffect({ duration: 1, begin: 1, end: 0 })],
-    [
-      'a rise into place',
-      true,
-      new MoveEffect({ duration: 1, begin: new Offset(0, 9), end: Offset.zero }),
-    ],
-    [
-      'a move away',
-      false,
-      new MoveEffect({ duration: 1, begin: Offset.zero, end: new Offset(335, 0) }),
-    ],
+    ['a fade in', true, new FadeEffect({ ...timing, begin: 0, end: 1 })],
+    ['a fade out', false, new FadeEffect({ ...timing, begin: 1, end: 0 })],
+    ['a rise into place', true, new MoveEffect({ ...timing, begin: at(0, 9), end: at(0, 0) })],
+    ['a move away', false, new MoveEffect({ ...timing, begin: at(0, 0), end: at(335, 0) })],
     [
       'a grow to full size',
       true,
-      new ScaleEffect({ duration: 1, begin: new Offset(0.8, 0.8), end: new Offset(1, 1) }),
+      new ScaleEffect({ ...timing, begin: at(0.8, 0.8), end: at(1, 1) }),
     ],
-    [
-      'a shrink',
-      false,
-      new ScaleEffect({ duration: 1, begin: new Offset(1, 1), end: new Offset(0.8, 1) }),
-    ],
-    ['a whole turn', true, new RotateEffect({ duration: 1, begin: 0, end: 1 })],
-    ['a half turn', false, new RotateEffect({ duration: 1, begin: 0, end: 0.5 })],
-    [
-      'a tilt back to flat',
-      true,
-      new TiltEffect({ duration: 1, begin: new Offset(0, 1), end: Offset.zero }),
-    ],
-    [
-      'a tilt away',
-      false,
-      new TiltEffect({ duration: 1, begin: Offset.zero, end: new Offset(0, 0.524) }),
-    ],
-    ['a reveal', true, new VisibilityEffect({ duration: 1 })],
+    ['a shrink', false, new ScaleEffect({ ...timing, begin: at(1, 1), end: at(0.8, 1) })],
+    ['a whole turn', true, new RotateEffect({ ...timing, begin: 0, end: 1 })],
+    ['a half turn', false, new RotateEffect({ ...timing, begin: 0, end: 0.5 })],
+    ['a tilt back to flat', true, new TiltEffect({ ...timing, begin: at(0, 1), end: at(0, 0) })],
+    ['a tilt away', false, new TiltEffect({ ...timing, begin: at(0, 0), end: at(0, 0.524) })],
+    ['a reveal', true, new VisibilityEffect(timing)],
   ])('%s ends at rest: %s', (_name, rests, effect) => {
     expect(effect.endsAtRest()).toBe(rests);
   });

@@ -15,17 +15,22 @@ afterEach(() => {
   for (const store of open.splice(0)) store.close();
 });
 
-const runFrames = () => {
-  for (const run of frames.splice(0)) run(performance.now());
-};
-
-it('delivers a change at the start of the next frame when that comes before the next task', async () => {
+async function openStore(): Promise<EmbeddedFirestore> {
   const store = await createEmbeddedFirestore({
     dbName: `test-${Math.random().toString(36).slice(2)}`,
     user: () => ({ uid: 'demo-admin', admin: true }),
     origin: 'http://app.test',
   });
   open.push(store);
+  return store;
+}
+
+const runFrames = () => {
+  for (const run of frames.splice(0)) run(performance.now());
+};
+
+it('delivers a change at the start of the next frame when that comes before the next task', async () => {
+  const store = await openStore();
   const seen: string[] = [];
   const sub = store
     .doc('canales/c1')
@@ -48,12 +53,7 @@ it('delivers a change at the start of the next frame when that comes before the 
 });
 
 it('tells the other tabs of a write after its own listeners have had it', async () => {
-  const store = await createEmbeddedFirestore({
-    dbName: `test-${Math.random().toString(36).slice(2)}`,
-    user: () => ({ uid: 'demo-admin', admin: true }),
-    origin: 'http://app.test',
-  });
-  open.push(store);
+  const store = await openStore();
   const order: string[] = [];
   const posted = vi
     .spyOn(BroadcastChannel.prototype, 'postMessage')
