@@ -191,6 +191,44 @@ describe('animations where they are seen', () => {
       return states;
     });
 
+  it('the cards rise in once: ended, their wrappers keep no animation, and rows drawn later stand still', async () => {
+    await page.evaluate(() =>
+      (window as unknown as TestWindow).__marvelaApp.router.goNamed('Page_canales_partidos'),
+    );
+    // What the cards in view hold between themselves and their row: animations, and
+    // transforms or fades left on the wrappers.
+    const cardsInView = () =>
+      page.locator(`${HOME} [data-testid="match-card"]`).evaluateAll((cards) =>
+        cards
+          .filter((card) => {
+            const r = card.getBoundingClientRect();
+            return r.bottom > 0 && r.top < innerHeight;
+          })
+          .map((card) => {
+            const held: string[] = [];
+            const row = card.closest('[data-index]');
+            for (let n = card.parentElement; n && n !== row; n = n.parentElement) {
+              const style = getComputedStyle(n);
+              held.push(...n.getAnimations().map((a) => `animation ${a.playState}`));
+              if (style.transform !== 'none') held.push(`transform ${style.transform}`);
+              if (style.opacity !== '1') held.push(`opacity ${style.opacity}`);
+            }
+            return held;
+          }),
+      );
+    await expect
+      .poll(async () => {
+        const cards = await cardsInView();
+        return cards.length > 0 ? cards.flat() : ['no card in view'];
+      })
+      .toEqual([]);
+    // Rows mounted after the list's entrance has ended join it at its end, holding nothing.
+    await scrollTo(`${HOME} [data-testid="home-lists"]`, 0.5);
+    const later = await cardsInView();
+    expect(later.length).toBeGreaterThan(0);
+    expect(later.flat()).toEqual([]);
+  });
+
   it('play the icons on screen only, and hold nothing for those off it or under a covering page', async () => {
     await page.evaluate(() =>
       (window as unknown as TestWindow).__marvelaApp.router.goNamed('Page_canales_partidos'),

@@ -448,7 +448,6 @@ describe('the active-record rule', () => {
     await open('Video_partidos_web_1', { pagepartidosWeb1Parametro: 'e2e_relinked' });
     const content = onPage('Video_partidos_web_1');
     const frameQuery = () => content.getByTestId('web-view').getAttribute('src');
-    await expect.poll(frameQuery).toMatch(/only=e2e_relinked_a$/);
     // Rises 55 px with an elastic settle over 1000 ms; spins one turn in 300 ms from 400 ms.
     const closeAnimations = () =>
       content.getByTestId('player-close').evaluate((row) =>
@@ -458,19 +457,30 @@ describe('the active-record rule', () => {
             const effect = a.effect as KeyframeEffect;
             const { delay, duration } = effect.getTiming();
             const frames = effect.getKeyframes().map((k) => k.transform);
-            return { delay, duration, frames, ended: a.playState === 'finished' };
+            return { delay, duration, frames };
           })
           .sort((a, b) => Number(a.delay) - Number(b.delay)),
       );
-    expect(
-      (await closeAnimations()).map(({ delay, duration, frames }) => ({ delay, duration, frames })),
-    ).toEqual([
+    await expect.poll(async () => (await closeAnimations()).length).toBe(2);
+    expect(await closeAnimations()).toEqual([
       { delay: 0, duration: 1000, frames: ['translate(0px, 55px)', 'translate(0px, 0px)'] },
       { delay: 400, duration: 300, frames: ['rotate(0turn)', 'rotate(1turn)'] },
     ]);
-    await expect
-      .poll(async () => (await closeAnimations()).every((a) => a.ended), { timeout: 5000 })
-      .toBe(true);
+    await expect.poll(frameQuery).toMatch(/only=e2e_relinked_a$/);
+    // Once ended, the button stands at its end with no animation left to hold it there.
+    await expect.poll(async () => (await closeAnimations()).length, { timeout: 5000 }).toBe(0);
+    const standing = () =>
+      content.getByTestId('player-close').evaluate((row) => {
+        const moved: string[] = [];
+        for (
+          let n: Element | null = row;
+          n && !n.hasAttribute('data-page-key');
+          n = n.parentElement
+        )
+          if (getComputedStyle(n).transform !== 'none') moved.push(n.className);
+        return moved;
+      });
+    expect(await standing()).toEqual([]);
 
     await writeMatch('e2e_relinked', {
       titulo_1: 'Prueba',
@@ -478,7 +488,8 @@ describe('the active-record rule', () => {
       link_page_videos_web_partidos_1: '/samples/video_page.html?only=e2e_relinked_b',
     });
     await expect.poll(frameQuery).toMatch(/only=e2e_relinked_b$/);
-    expect((await closeAnimations()).map((a) => a.ended)).toEqual([true, true]);
+    expect(await closeAnimations()).toEqual([]);
+    expect(await standing()).toEqual([]);
   });
 
   it('keeps the loading page for a record that does not exist, and back leaves', async () => {

@@ -5,9 +5,11 @@ import {
   AnimationInfo,
   AnimationTrigger,
   Curves,
+  type Effect,
   FadeEffect,
   MoveEffect,
   Offset,
+  RotateEffect,
   ScaleEffect,
   TiltEffect,
   usePageAnimations,
@@ -60,6 +62,29 @@ describe('animation timeline', () => {
     expect(Math.max(...values)).toBeGreaterThan(1.2);
     expect(Curves.elasticOut.transform(1)).toBe(1);
     expect(Curves.elasticOut.css).toMatch(/^linear\(0 0%, .* 1 100%\)$/);
+  });
+
+  // An effect that ends where the view's own style stands needs nothing kept once it ends.
+  const at = (dx: number, dy: number) => new Offset(dx, dy);
+  const timing = { duration: 1 };
+  it.each<[string, boolean, Effect]>([
+    ['a fade in', true, new FadeEffect({ ...timing, begin: 0, end: 1 })],
+    ['a fade out', false, new FadeEffect({ ...timing, begin: 1, end: 0 })],
+    ['a rise into place', true, new MoveEffect({ ...timing, begin: at(0, 9), end: at(0, 0) })],
+    ['a move away', false, new MoveEffect({ ...timing, begin: at(0, 0), end: at(335, 0) })],
+    [
+      'a grow to full size',
+      true,
+      new ScaleEffect({ ...timing, begin: at(0.8, 0.8), end: at(1, 1) }),
+    ],
+    ['a shrink', false, new ScaleEffect({ ...timing, begin: at(1, 1), end: at(0.8, 1) })],
+    ['a whole turn', true, new RotateEffect({ ...timing, begin: 0, end: 1 })],
+    ['a half turn', false, new RotateEffect({ ...timing, begin: 0, end: 0.5 })],
+    ['a tilt back to flat', true, new TiltEffect({ ...timing, begin: at(0, 1), end: at(0, 0) })],
+    ['a tilt away', false, new TiltEffect({ ...timing, begin: at(0, 0), end: at(0, 0.524) })],
+    ['a reveal', true, new VisibilityEffect(timing)],
+  ])('%s ends at rest: %s', (_name, rests, effect) => {
+    expect(effect.endsAtRest()).toBe(rests);
   });
 
   it('tilt ends at its rotation under the 0.001 perspective entry', () => {

@@ -120,6 +120,8 @@ export abstract class Effect<V = unknown> {
 
   /** The wrapper's style for a value between begin and end. */
   abstract styleFor(value: V): Keyframe;
+  /** The end value draws the view as its own style does (no transform, fully opaque, shown). */
+  abstract endsAtRest(): boolean;
   abstract lerp(t: number): V;
 
   /** The wrapper's style at a time of the timeline (before the delay: the begin value). */
@@ -153,6 +155,9 @@ export class FadeEffect extends Effect<number> {
   styleFor(value: number): Keyframe {
     return { opacity: value };
   }
+  endsAtRest(): boolean {
+    return this.end === 1;
+  }
   lerp(t: number): number {
     return mix(this.begin, this.end, t);
   }
@@ -162,6 +167,9 @@ export class FadeEffect extends Effect<number> {
 export class MoveEffect extends Effect<Offset> {
   styleFor(v: Offset): Keyframe {
     return { transform: `translate(${v.dx}px, ${v.dy}px)` };
+  }
+  endsAtRest(): boolean {
+    return this.end.dx === 0 && this.end.dy === 0;
   }
   lerp(t: number): Offset {
     return new Offset(mix(this.begin.dx, this.end.dx, t), mix(this.begin.dy, this.end.dy, t));
@@ -173,6 +181,9 @@ export class ScaleEffect extends Effect<Offset> {
   styleFor(v: Offset): Keyframe {
     return { transform: `scale(${v.dx}, ${v.dy})` };
   }
+  endsAtRest(): boolean {
+    return this.end.dx === 1 && this.end.dy === 1;
+  }
   lerp(t: number): Offset {
     return new Offset(mix(this.begin.dx, this.end.dx, t), mix(this.begin.dy, this.end.dy, t));
   }
@@ -182,6 +193,10 @@ export class ScaleEffect extends Effect<Offset> {
 export class RotateEffect extends Effect<number> {
   styleFor(value: number): Keyframe {
     return { transform: `rotate(${value}turn)` };
+  }
+  // Whole turns draw as no turn.
+  endsAtRest(): boolean {
+    return Number.isInteger(this.end);
   }
   lerp(t: number): number {
     return mix(this.begin, this.end, t);
@@ -197,6 +212,9 @@ export class VisibilityEffect extends Effect<boolean> {
   // once-hidden views paint through it.
   styleFor(visible: boolean): Keyframe {
     return { visibility: visible ? 'inherit' : 'hidden' };
+  }
+  endsAtRest(): boolean {
+    return true;
   }
   lerp(t: number): boolean {
     return t >= 1 ? this.end : this.begin;
@@ -225,6 +243,10 @@ export class VisibilityEffect extends Effect<boolean> {
 export class TiltEffect extends Effect<Offset> {
   styleFor(v: Offset): Keyframe {
     return { transform: tiltTransform(v.dx, v.dy) };
+  }
+  // The perspective entry alone leaves a flat view as it is.
+  endsAtRest(): boolean {
+    return this.end.dx === 0 && this.end.dy === 0;
   }
   lerp(t: number): Offset {
     return new Offset(mix(this.begin.dx, this.end.dx, t), mix(this.begin.dy, this.end.dy, t));
@@ -451,8 +473,26 @@ function Animated({
       // not started yet (StrictMode's re-run of the effect) starts now.
       const from = startTime ?? played.current?.startTime ?? null;
       if (from !== null) for (const a of animations) a.startTime = from;
+      const begun = animations[0]?.startTime ?? from;
+      // A finished animation held by its fill keeps a compositor layer that every frame
+      // pays for: once ended, the wrappers keep the end values without one.
+      let rested: (() => void) | null = null;
+      const rest = () => {
+        rested = restAtEnd(info, refs.current, animations);
+      };
+      if (animations.length > 0 && animations.every((a) => a.playState === 'finished')) rest();
+      else
+        Promise.all(animations.map((a) => a.finished)).then(
+          () => {
+            if (rested === null) rest();
+          },
+          // Cancelled: the view left, or its effect ran again.
+          () => {},
+        );
       return () => {
-        played.current = { startTime: animations[0]?.startTime ?? from };
+        played.current = { startTime: animations[0]?.startTime ?? begun };
+        if (rested) rested();
+        rested = () => {};
         for (const a of animations) a.cancel();
       };
     }
@@ -480,6 +520,32 @@ function Animated({
   });
   return <>{node}</>;
 }
+
+/**
+ * Ends the wrappers' finished animations: an effect that ends on the element's own style
+ * leaves nothing, any other keeps its end value inline. Returns what takes those back.
+ */
+function restAtEnd(
+  info: AnimationInfo,
+  elements: readonly (HTMLDivElement | null)[],
+  animations: readonly Animation[],
+): () => void {
+  const kept: [HTMLDivElement, string[]][] = [];
+  info.effects.forEach((effect, i) => {
+    const el = elements[i];
+    if (!el || effect.endsAtRest()) return;
+    const end = effect.styleFor(effect.end) as Record<string, string | number>;
+    const names = Object.keys(end).filter((k) => k !== 'offset' && k !== 'easing');
+    for (const k of names) el.style.setProperty(cssName(k), String(end[k]));
+    kept.push([el, names]);
+  });
+  for (const a of animations) a.cancel();
+  return () => {
+    for (const [el, names] of kept) for (const k of names) el.style.removeProperty(cssName(k));
+  };
+}
+
+const cssName = (key: string) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 function pauseAt(animation: Animation, time: number): undefined {
   animation.pause();

@@ -15,17 +15,22 @@ afterEach(() => {
   for (const store of open.splice(0)) store.close();
 });
 
-const runFrames = () => {
-  for (const run of frames.splice(0)) run(performance.now());
-};
-
-it('delivers a change at the start of the next frame when that comes before the next task', async () => {
+async function openStore(): Promise<EmbeddedFirestore> {
   const store = await createEmbeddedFirestore({
     dbName: `test-${Math.random().toString(36).slice(2)}`,
     user: () => ({ uid: 'demo-admin', admin: true }),
     origin: 'http://app.test',
   });
   open.push(store);
+  return store;
+}
+
+const runFrames = () => {
+  for (const run of frames.splice(0)) run(performance.now());
+};
+
+it('delivers a change at the start of the next frame when that comes before the next task', async () => {
+  const store = await openStore();
   const seen: string[] = [];
   const sub = store
     .doc('canales/c1')
@@ -44,5 +49,32 @@ it('delivers a change at the start of the next frame when that comes before the 
     expect(seen).toEqual(['missing', '1']);
   } finally {
     sub.unsubscribe();
+  }
+});
+
+it('tells the other tabs of a write after its own listeners have had it', async () => {
+  const store = await openStore();
+  const order: string[] = [];
+  const posted = vi
+    .spyOn(BroadcastChannel.prototype, 'postMessage')
+    .mockImplementation((notice: unknown) => {
+      order.push(`notice ${JSON.stringify(notice)}`);
+    });
+  const sub = store
+    .doc('canales/c1')
+    .snapshots()
+    .subscribe((s) => order.push(s.exists ? `snapshot ${s.data()?.ordenar_canal}` : 'missing'));
+  try {
+    await vi.waitFor(() => expect(order).toEqual(['missing']));
+    await store.doc('canales/c1').set({ ordenar_canal: '1' });
+    await vi.waitFor(() => expect(order).toHaveLength(3));
+    expect(order).toEqual([
+      'missing',
+      'snapshot 1',
+      `notice ${JSON.stringify({ paths: ['canales/c1'] })}`,
+    ]);
+  } finally {
+    sub.unsubscribe();
+    posted.mockRestore();
   }
 });

@@ -186,6 +186,8 @@ export class DocumentStore {
   /** Paths other tabs changed that are still to be read back. */
   private readonly toReload = new Set<string>();
   private reloading = false;
+  /** Written paths the other tabs are still to be told of. */
+  private outbox: string[] = [];
 
   private constructor(
     readonly dbName: string,
@@ -360,7 +362,7 @@ export class DocumentStore {
           this.apply(w.path, { fields: w.written, problem: null });
           paths.push(w.path);
         }
-        if (paths.length > 0) this.post({ paths });
+        if (paths.length > 0) this.postSoon(paths);
         finished();
       },
       (e: unknown) => {
@@ -436,6 +438,7 @@ export class DocumentStore {
       throw storeFailure(e);
     }
     this.dropAll();
+    this.sendOutbox();
     this.post({ reset: true });
   }
 
@@ -444,6 +447,7 @@ export class DocumentStore {
     this.closed = true;
     // Writes asked for before still land: a closing database lets started transactions end.
     this.startQueued();
+    this.sendOutbox();
     this.channel?.close();
     this.db.close();
     this.listeners.clear();
@@ -534,6 +538,23 @@ export class DocumentStore {
       l.pending = null;
       l.run(changed);
     }
+  }
+
+  /**
+   * Tells the other tabs in a task of its own, after this tab's listeners have had the
+   * change: a notice costs about as much as drawing it, and this tab's view comes first.
+   */
+  private postSoon(paths: string[]): void {
+    const first = this.outbox.length === 0;
+    this.outbox.push(...paths);
+    if (first) nativeSetTimeout(() => this.sendOutbox(), 0);
+  }
+
+  private sendOutbox(): void {
+    if (this.outbox.length === 0) return;
+    const paths = this.outbox;
+    this.outbox = [];
+    this.post({ paths });
   }
 
   private post(notice: Notice): void {
