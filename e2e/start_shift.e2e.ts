@@ -36,19 +36,18 @@ describe('a returning user’s start', () => {
     await homeMatches(page).waitFor({ timeout: 20_000 });
 
     // Back on the same device: the session and the data are kept.
-    const again = page;
-    await again.addInitScript(WATCH_SHIFTS);
-    await again.reload();
-    await homeMatches(again).locator('[data-index]').first().waitFor({ timeout: 20_000 });
+    await page.addInitScript(WATCH_SHIFTS);
+    await page.reload();
+    await homeMatches(page).locator('[data-index]').first().waitFor({ timeout: 20_000 });
     // The rows the lists mount with are placed and settled.
-    await again.evaluate(
+    await page.evaluate(
       () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
     );
-    await again.waitForTimeout(1000);
-    const shifts = await again.evaluate(
+    await page.waitForTimeout(1000);
+    const shifts = await page.evaluate(
       () => (window as unknown as { __shifts: number[] }).__shifts,
     );
-    const rows = await homeMatches(again).locator('[data-index]').count();
+    const rows = await homeMatches(page).locator('[data-index]').count();
     expect(rows).toBeGreaterThan(0);
     // "Good" by the web's own measure; drawn in the delivering task, the rows shifted by 0.2.
     expect(shifts.reduce((a, b) => a + b, 0)).toBeLessThan(0.1);
