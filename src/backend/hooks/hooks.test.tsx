@@ -269,22 +269,23 @@ describe('live updates drawn where they are delivered', () => {
   });
 });
 
-describe('an answer at hand', () => {
-  function Reader({ seen }: { seen: unknown[] }) {
-    seen.push(pathsOf(useActiveMatches()));
-    return null;
-  }
+/** Notes what each of its renders has of the matches. */
+function MatchesReader({ seen }: { seen: unknown[] }) {
+  seen.push(pathsOf(useActiveMatches()));
+  return null;
+}
 
+describe('an answer at hand', () => {
   it('is in the first render of a reader that joins a listener, and none starts for the look', () => {
     const first: unknown[] = [];
-    render(<Reader seen={first} />, countedOnce);
+    render(<MatchesReader seen={first} />, countedOnce);
     // Nobody listened: nothing at hand, and the look built the one query its listener uses.
     expect(first).toEqual([undefined]);
     expect(feedsOf('partidos')).toHaveLength(1);
     expect(fs.builtQueries).toHaveLength(1);
     answer('partidos', ['a']);
     const later: unknown[] = [];
-    render(<Reader seen={later} />, countedOnce);
+    render(<MatchesReader seen={later} />, countedOnce);
     expect(later[0]).toEqual(['partidos/a']);
     expect(feedsOf('partidos')).toHaveLength(1);
   });
