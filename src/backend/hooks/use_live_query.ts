@@ -1,7 +1,7 @@
 // Live views of the record streams for a view: nothing (undefined) until the first answer,
 // then the latest one. The query streams are shared, so every reader of one query holds the
 // same listener.
-import { startTransition, useLayoutEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { Observable } from 'rxjs';
 import { useStream } from '../../brelix/brelix_frame';
@@ -19,8 +19,8 @@ export function useLiveQuery<T>(query: () => Observable<readonly T[]>): readonly
 /**
  * The last answer of a live query's stream; undefined before the first one and after an
  * error. An answer at hand when the view mounts is drawn in its first render, and a first answer
- * after it in a transition; a live update after that is drawn in the task that delivers it,
- * so that it reaches the next frame instead of waiting for a scheduled render behind the
+ * after it in React's own pass; a live update after that is drawn in the task that delivers
+ * it, so that it reaches the next frame instead of waiting for a scheduled render behind the
  * frames of a busy page.
  */
 function useLiveAnswers<T>(stream: Observable<readonly T[]>): readonly T[] | undefined {
@@ -32,11 +32,8 @@ function useLiveAnswers<T>(stream: Observable<readonly T[]>): readonly T[] | und
     let answered = false;
     const show = (next: readonly T[] | undefined) => {
       // The first answer mounts whole lists: drawn in React's own pass, so their rows are
-      // placed before they are painted (drawn in the delivering task, they shifted on screen);
-      // as a transition, whose render yields to the page between slices instead of being one
-      // long task, and is still committed whole.
-      if (subscribing) setAnswer(next);
-      else if (!answered) startTransition(() => setAnswer(next));
+      // placed before they are painted (drawn in the delivering task, they shifted on screen).
+      if (subscribing || !answered) setAnswer(next);
       else flushSync(() => setAnswer(next));
       answered = next !== undefined;
     };
