@@ -191,16 +191,33 @@ function sharedStreamsOf<T>(
   return streams as Map<string, Observable<T[]>>;
 }
 
+type KeyedQuery = ReturnType<typeof buildKeyedQuery>;
+
+// A query built by `answerAtHand`, kept for the subscription that follows it.
+const builtAhead = new WeakMap<Observable<unknown>, KeyedQuery>();
+const atHand = new WeakMap<Observable<unknown>, () => unknown>();
+
+/**
+ * The last answer of a query that others already listen to, read without starting a
+ * listener: a view mounting on it draws the records at once. Undefined when nobody listens
+ * to it yet, or before its first answer.
+ */
+export function answerAtHand<T>(stream: Observable<readonly T[]>): readonly T[] | undefined {
+  return atHand.get(stream)?.() as readonly T[] | undefined;
+}
+
 export function queryCollection<T>(
   collection: CollectionReference,
   recordBuilder: RecordBuilder<T>,
   { queryBuilder, singleRecord = false }: QueryOptions = {},
 ): Observable<T[]> {
+  const build = () => buildKeyedQuery(collection, queryBuilder, singleRecord ? 1 : null);
   // The query is built and looked up when someone subscribes, as a live query starts then.
-  return defer(() => {
-    let built: ReturnType<typeof buildKeyedQuery>;
+  const answers: Observable<T[]> = defer(() => {
+    let built: KeyedQuery | undefined = builtAhead.get(answers);
+    builtAhead.delete(answers);
     try {
-      built = buildKeyedQuery(collection, queryBuilder, singleRecord ? 1 : null);
+      built ??= build();
     } catch (error) {
       // Logged like a failed query, through the same road.
       return liveRecords(
@@ -233,6 +250,25 @@ export function queryCollection<T>(
     }
     return stream;
   });
+  atHand.set(answers, () => {
+    let built: KeyedQuery;
+    try {
+      built = build();
+    } catch {
+      return undefined;
+    }
+    builtAhead.set(answers, built);
+    const live =
+      built.key === null
+        ? undefined
+        : sharedStreamsOf(collection.firestore, recordBuilder).get(built.key);
+    if (!live) return undefined;
+    // Listened to already: the replay is synchronous, and leaving again keeps the listener.
+    let last: T[] | undefined;
+    live.subscribe({ next: (records) => (last = records), error: () => {} }).unsubscribe();
+    return last;
+  });
+  return answers;
 }
 
 // Record objects are kept as long as their document does not change, so one object is one

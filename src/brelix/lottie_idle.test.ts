@@ -64,10 +64,10 @@ describe('idle work', () => {
         },
       });
     };
-    work('slow', 20).ticket().seen(true);
+    work('slow', 6).ticket().seen(true);
     work('waits', 1, true).ticket().seen(true);
     await runIdle();
-    // 40 ms a slice, whatever the browser offers: two slow steps take it all.
+    // 10 ms a slice, whatever the browser offers: two slow steps take it all.
     expect(steps).toEqual(['slow', 'slow']);
     await runIdle();
     // The last slow step, then the second work, which first waits.

@@ -27,9 +27,10 @@ export interface IdleEntry {
   ticket(): IdleTicket;
 }
 
-// A slice of work stays under a long task (50 ms) with the step it ends on, on a slow phone
-// too; shorter ones cost more in all, as each task the canvas work ends costs its own.
-const SLICE_MS = 40;
+// A slice of work stays far under a long task (50 ms) with the step it ends on, also where
+// each step takes four times as long (a mid-range phone); longer slices would cost less in
+// all, as each task the canvas work ends costs its own, but block taps and scrolls for longer.
+const SLICE_MS = 10;
 const MIN_SLICE_MS = 2;
 // Run even on a page that is never idle, a slice at a time.
 const IDLE_TIMEOUT_MS = 1000;

@@ -169,9 +169,9 @@ describe('drawing a sheet', () => {
     expect(sheet).toMatchObject({ url: 'blob:sheet', cols: 45, rows: 1, durationMs: 1500 });
     expect(slices.flat()).toEqual(Array.from({ length: 45 }, (_, f) => f));
     expect(placed).toEqual(Array.from({ length: 45 }, (_, f) => [f * 80, 0]));
-    // 40 ms a slice at most, whatever the browser offers: fourteen frames at 3 ms each.
+    // 10 ms a slice at most, whatever the browser offers: four frames at 3 ms each.
     const drawing = slices.filter((s) => s.length > 0);
-    expect(drawing.map((s) => s.length)).toEqual([14, 14, 14, 3]);
+    expect(drawing.map((s) => s.length)).toEqual([...Array(11).fill(4), 1]);
     expect(lottie.loadAnimation).toHaveBeenCalledTimes(1);
   });
 

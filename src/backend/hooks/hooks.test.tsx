@@ -269,6 +269,28 @@ describe('live updates drawn where they are delivered', () => {
   });
 });
 
+/** Notes what each of its renders has of the matches. */
+function MatchesReader({ seen }: { seen: unknown[] }) {
+  seen.push(pathsOf(useActiveMatches()));
+  return null;
+}
+
+describe('an answer at hand', () => {
+  it('is in the first render of a reader that joins a listener, and none starts for the look', () => {
+    const first: unknown[] = [];
+    render(<MatchesReader seen={first} />, countedOnce);
+    // Nobody listened: nothing at hand, and the look built the one query its listener uses.
+    expect(first).toEqual([undefined]);
+    expect(feedsOf('partidos')).toHaveLength(1);
+    expect(fs.builtQueries).toHaveLength(1);
+    answer('partidos', ['a']);
+    const later: unknown[] = [];
+    render(<MatchesReader seen={later} />, countedOnce);
+    expect(later[0]).toEqual(['partidos/a']);
+    expect(feedsOf('partidos')).toHaveLength(1);
+  });
+});
+
 describe('the home queries started by the sign-in', () => {
   const FIRST_PATHS = ['configuracion', 'partidos', 'Recomendacion'];
   let users: BehaviorSubject<AuthUser | null>;

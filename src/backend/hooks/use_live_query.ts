@@ -6,6 +6,7 @@ import { flushSync } from 'react-dom';
 import type { Observable } from 'rxjs';
 import { useStream } from '../../brelix/brelix_frame';
 import type { DocumentReference } from '../../platform/firestore';
+import { answerAtHand } from '../backend';
 import type { RecordEvent } from '../schema/firestore_record';
 
 /** The records of a live query made once per view; undefined until its first answer. */
@@ -17,13 +18,15 @@ export function useLiveQuery<T>(query: () => Observable<readonly T[]>): readonly
 
 /**
  * The last answer of a live query's stream; undefined before the first one and after an
- * error. An answer at hand when the view mounts is drawn before paint, and a first answer
+ * error. An answer at hand when the view mounts is drawn in its first render, and a first answer
  * after it in React's own pass; a live update after that is drawn in the task that delivers
  * it, so that it reaches the next frame instead of waiting for a scheduled render behind the
  * frames of a busy page.
  */
 function useLiveAnswers<T>(stream: Observable<readonly T[]>): readonly T[] | undefined {
-  const [answer, setAnswer] = useState<readonly T[] | undefined>(undefined);
+  // An answer at hand (others listen already) is in the first drawing: no spinner mounted
+  // only to be replaced before paint.
+  const [answer, setAnswer] = useState(() => answerAtHand(stream));
   useLayoutEffect(() => {
     let subscribing = true;
     let answered = false;

@@ -5,6 +5,7 @@ import {
   memo,
   type ReactNode,
   Suspense,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -82,8 +83,20 @@ function splashOf(notifier: AppStateNotifier): Splash {
   return notifier.showSplashImage ? 'awaitingDelay' : 'ended';
 }
 
+// Followed in a transition: the page that replaces the splash is rendered in slices that
+// yield to the browser, the splash staying until the page is committed whole.
 function useSplash(notifier: AppStateNotifier): Splash {
-  return useSyncExternalStore(notifier.subscribe, () => splashOf(notifier));
+  const [splash, setSplash] = useState(() => splashOf(notifier));
+  useLayoutEffect(() => {
+    const follow = () => {
+      const next = splashOf(notifier);
+      startTransition(() => setSplash(next));
+    };
+    // A change between this layer's render and now is not missed.
+    follow();
+    return notifier.subscribe(follow);
+  }, [notifier]);
+  return splash;
 }
 
 // A layer draws again only when something it shows changed (its phase, its place, a

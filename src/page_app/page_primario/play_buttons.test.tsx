@@ -7,6 +7,8 @@ import type { PlaySlot } from './play_tap';
 
 const settings = vi.hoisted(() => ({ streams: [] as Subject<ConfiguracionRecord[]>[] }));
 vi.mock('../../backend/backend', () => ({
+  // Nobody else listens here: no answer is at hand when a button mounts.
+  answerAtHand: () => undefined,
   queryConfiguracionRecord: () => {
     const s = new Subject<ConfiguracionRecord[]>();
     settings.streams.push(s);
