@@ -4,9 +4,7 @@ import { FirestoreError } from '../firestore';
 import {
   checkStoredFields,
   type EncFields,
-  type Held,
-  type HeldFields,
-  holdFields,
+  HeldFields,
   identicalFields,
   identicalHeld,
   KeyLists,
@@ -33,16 +31,18 @@ export interface Entry {
 }
 
 // One per document in memory: fields kept flat with shared key lists, since a list of tagged
-// pairs costs several times the document's own texts.
-class HeldEntry implements Entry, HeldFields {
+// pairs costs several times the document's own texts; the values in the entry's own slots.
+class HeldEntry extends HeldFields implements Entry {
   memo: unknown = undefined;
 
   constructor(
     readonly path: string,
-    readonly keys: readonly string[],
-    readonly values: readonly Held[],
+    fields: EncFields,
+    keyLists: KeyLists,
     readonly rev: number,
-  ) {}
+  ) {
+    super(fields, keyLists);
+  }
 
   get held(): HeldFields {
     return this;
@@ -462,19 +462,17 @@ export class DocumentStore {
       if (!old) return;
       docs?.delete(path);
     } else {
-      const held = doc.fields && holdFields(doc.fields, this.keyLists);
-      if (old?.held && held && identicalHeld(old.held, held)) return;
-      this.rev += 1;
+      const rev = this.rev + 1;
+      const entry = doc.fields
+        ? new HeldEntry(path, doc.fields, this.keyLists, rev)
+        : new BrokenEntry(path, doc.problem ?? 'malformed', rev);
+      if (old?.held && entry.held && identicalHeld(old.held, entry.held)) return;
+      this.rev = rev;
       if (!docs) {
         docs = new Map();
         this.collections.set(parent, docs);
       }
-      docs.set(
-        path,
-        held
-          ? new HeldEntry(path, held.keys, held.values, this.rev)
-          : new BrokenEntry(path, doc.problem ?? 'malformed', this.rev),
-      );
+      docs.set(path, entry);
     }
     this.touch(this.listeners.get(parent), path);
     this.touch(this.listeners.get(path), path);
