@@ -1,6 +1,7 @@
 // The storage side of the embedded database: documents in IndexedDB, a copy in memory for
 // queries, live listeners, and change notices to the other tabs of the browser.
 import { FirestoreError } from '../firestore';
+import { EntryTable } from './entry_table';
 import {
   checkStoredFields,
   type EncFields,
@@ -169,7 +170,7 @@ function storeFailure(e: unknown): FirestoreError {
 
 export class DocumentStore {
   /** The documents in memory, by collection path, then by document path. */
-  private readonly collections = new Map<string, Map<string, Entry>>();
+  private readonly collections = new Map<string, EntryTable<Entry>>();
   private readonly keyLists = new KeyLists();
   /** Listeners by the collection or document path they watch. */
   private readonly listeners = new Map<string, Set<Listener>>();
@@ -219,8 +220,7 @@ export class DocumentStore {
   }
 
   entriesOf(collectionPath: string): Entry[] {
-    const docs = this.collections.get(collectionPath);
-    return docs ? [...docs.values()] : [];
+    return this.collections.get(collectionPath)?.values() ?? [];
   }
 
   /**
@@ -469,10 +469,10 @@ export class DocumentStore {
       if (old?.held && entry.held && identicalHeld(old.held, entry.held)) return;
       this.rev = rev;
       if (!docs) {
-        docs = new Map();
+        docs = new EntryTable();
         this.collections.set(parent, docs);
       }
-      docs.set(path, entry);
+      docs.set(entry);
     }
     this.touch(this.listeners.get(parent), path);
     this.touch(this.listeners.get(path), path);
@@ -588,7 +588,9 @@ export class DocumentStore {
         present.add(path);
         this.apply(path, parseRecord(raw));
       }
-      const held = [...this.collections.values()].flatMap((docs) => [...docs.keys()]);
+      const held = [...this.collections.values()].flatMap((docs) =>
+        docs.values().map((e) => e.path),
+      );
       for (const path of held) if (!present.has(path)) this.apply(path, undefined);
     } catch {
       // Closed meanwhile.
