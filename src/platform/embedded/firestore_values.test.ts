@@ -48,6 +48,13 @@ describe('fields as memory holds them', () => {
     expect(Object.is((back[0][1] as { v?: unknown }).v, (value as { v?: unknown }).v)).toBe(true);
   });
 
+  it.each([1, 7, 8, 9, 20])('give back %i fields in order', (n) => {
+    const fields = manyFields(n);
+    const held = holdFields(fields, new KeyLists());
+    expect(storedFields(held)).toEqual(fields);
+    expect(heldFieldAt(held, [`f${n - 1}`])).toBe('end');
+  });
+
   it('share one key list per sequence of keys', () => {
     const lists = new KeyLists();
     const a = holdFields([['x', { t: 'int', v: 1 }]], lists);
@@ -80,6 +87,8 @@ describe('fields as memory holds them', () => {
       false,
     ],
     ['equal maps', [['m', { t: 'map', v: [] }]], [['m', { t: 'map', v: [] }]], true],
+    ['eight fields, the same', manyFields(8), manyFields(8), true],
+    ['eight fields, the last differs', manyFields(8), manyFields(8, 'other'), false],
     ['many fields, the same', manyFields(10), manyFields(10), true],
     ['many fields, the last differs', manyFields(10), manyFields(10, 'other'), false],
   ])('%s: identical held exactly when identical stored', (_name, x, y, same) => {

@@ -132,7 +132,7 @@ export class KeyLists {
   }
 }
 
-/** Values a held document keeps in its own slots; further ones go to a list. */
+/** Values a held document keeps in its own slots; with more, the last slot holds a list of the rest. */
 const SLOTS = 8;
 
 function slot(fields: EncFields, i: number): Held | undefined {
@@ -153,8 +153,7 @@ export class HeldFields {
   private readonly v4: Held | undefined;
   private readonly v5: Held | undefined;
   private readonly v6: Held | undefined;
-  private readonly v7: Held | undefined;
-  private readonly more: readonly Held[] | null;
+  private readonly v7: Held | readonly Held[] | undefined;
 
   constructor(fields: EncFields, keyLists: KeyLists) {
     this.keys = keyLists.of(fields);
@@ -165,8 +164,10 @@ export class HeldFields {
     this.v4 = slot(fields, 4);
     this.v5 = slot(fields, 5);
     this.v6 = slot(fields, 6);
-    this.v7 = slot(fields, 7);
-    this.more = fields.length > SLOTS ? fields.slice(SLOTS).map((f) => heldValue(f[1])) : null;
+    this.v7 =
+      fields.length > SLOTS
+        ? fields.slice(SLOTS - 1).map((f) => heldValue(f[1]))
+        : slot(fields, SLOTS - 1);
   }
 
   /** The value of the `i`th key (0 ≤ i < keys.length). */
@@ -186,10 +187,11 @@ export class HeldFields {
         return this.v5 as Held;
       case 6:
         return this.v6 as Held;
-      case 7:
-        return this.v7 as Held;
       default:
-        return (this.more as readonly Held[])[i - SLOTS];
+        // A held value is never a list: the slot holds one only when there are more values.
+        return this.keys.length > SLOTS
+          ? (this.v7 as readonly Held[])[i - (SLOTS - 1)]
+          : (this.v7 as Held);
     }
   }
 }
