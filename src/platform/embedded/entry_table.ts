@@ -106,6 +106,6 @@ export class EntryTable<T extends Keyed> {
     const kept = this.values();
     this.order = kept;
     this.index = new Array<number>(capacity).fill(EMPTY);
-    kept.forEach((v, i) => this.place(v.path, i + 1));
+    for (let i = 0; i < kept.length; i++) this.place(kept[i].path, i + 1);
   }
 }
