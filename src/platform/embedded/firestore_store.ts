@@ -1,12 +1,11 @@
 // The storage side of the embedded database: documents in IndexedDB, a copy in memory for
 // queries, live listeners, and change notices to the other tabs of the browser.
 import { FirestoreError } from '../firestore';
+import { EntryTable } from './entry_table';
 import {
   checkStoredFields,
   type EncFields,
-  type Held,
-  type HeldFields,
-  holdFields,
+  HeldFields,
   identicalFields,
   identicalHeld,
   KeyLists,
@@ -33,16 +32,18 @@ export interface Entry {
 }
 
 // One per document in memory: fields kept flat with shared key lists, since a list of tagged
-// pairs costs several times the document's own texts.
-class HeldEntry implements Entry, HeldFields {
+// pairs costs several times the document's own texts; the values in the entry's own slots.
+class HeldEntry extends HeldFields implements Entry {
   memo: unknown = undefined;
 
   constructor(
     readonly path: string,
-    readonly keys: readonly string[],
-    readonly values: readonly Held[],
+    fields: EncFields,
+    keyLists: KeyLists,
     readonly rev: number,
-  ) {}
+  ) {
+    super(fields, keyLists);
+  }
 
   get held(): HeldFields {
     return this;
@@ -169,7 +170,7 @@ function storeFailure(e: unknown): FirestoreError {
 
 export class DocumentStore {
   /** The documents in memory, by collection path, then by document path. */
-  private readonly collections = new Map<string, Map<string, Entry>>();
+  private readonly collections = new Map<string, EntryTable<Entry>>();
   private readonly keyLists = new KeyLists();
   /** Listeners by the collection or document path they watch. */
   private readonly listeners = new Map<string, Set<Listener>>();
@@ -221,8 +222,7 @@ export class DocumentStore {
   }
 
   entriesOf(collectionPath: string): Entry[] {
-    const docs = this.collections.get(collectionPath);
-    return docs ? [...docs.values()] : [];
+    return this.collections.get(collectionPath)?.values() ?? [];
   }
 
   /**
@@ -466,19 +466,17 @@ export class DocumentStore {
       if (!old) return;
       docs?.delete(path);
     } else {
-      const held = doc.fields && holdFields(doc.fields, this.keyLists);
-      if (old?.held && held && identicalHeld(old.held, held)) return;
-      this.rev += 1;
+      const rev = this.rev + 1;
+      const entry = doc.fields
+        ? new HeldEntry(path, doc.fields, this.keyLists, rev)
+        : new BrokenEntry(path, doc.problem ?? 'malformed', rev);
+      if (old?.held && entry.held && identicalHeld(old.held, entry.held)) return;
+      this.rev = rev;
       if (!docs) {
-        docs = new Map();
+        docs = new EntryTable();
         this.collections.set(parent, docs);
       }
-      docs.set(
-        path,
-        held
-          ? new HeldEntry(path, held.keys, held.values, this.rev)
-          : new BrokenEntry(path, doc.problem ?? 'malformed', this.rev),
-      );
+      docs.set(entry);
     }
     this.touch(this.listeners.get(parent), path);
     this.touch(this.listeners.get(path), path);
@@ -611,7 +609,9 @@ export class DocumentStore {
         present.add(path);
         this.apply(path, parseRecord(raw));
       }
-      const held = [...this.collections.values()].flatMap((docs) => [...docs.keys()]);
+      const held = [...this.collections.values()].flatMap((docs) =>
+        docs.values().map((e) => e.path),
+      );
       for (const path of held) if (!present.has(path)) this.apply(path, undefined);
     } catch {
       // Closed meanwhile.

@@ -29,6 +29,14 @@ const VALUES: Array<[string, Enc]> = [
   ['a map', { t: 'map', v: [['k', { t: 'int', v: 1 }]] }],
 ];
 
+/** `n` text fields, the last one `last`. */
+function manyFields(n: number, last = 'end'): EncFields {
+  return Array.from({ length: n }, (_, i): [string, Enc] => [
+    `f${i}`,
+    { t: 'str', v: i === n - 1 ? last : `v${i}` },
+  ]);
+}
+
 describe('fields as memory holds them', () => {
   it.each(VALUES)('give back %s exactly as stored', (_name, value) => {
     const fields: EncFields = [
@@ -38,6 +46,13 @@ describe('fields as memory holds them', () => {
     const back = storedFields(holdFields(fields, new KeyLists()));
     expect(identicalFields(back, fields)).toBe(true);
     expect(Object.is((back[0][1] as { v?: unknown }).v, (value as { v?: unknown }).v)).toBe(true);
+  });
+
+  it.each([1, 7, 8, 9, 20])('give back %i fields in order', (n) => {
+    const fields = manyFields(n);
+    const held = holdFields(fields, new KeyLists());
+    expect(storedFields(held)).toEqual(fields);
+    expect(heldFieldAt(held, [`f${n - 1}`])).toBe('end');
   });
 
   it('share one key list per sequence of keys', () => {
@@ -72,6 +87,10 @@ describe('fields as memory holds them', () => {
       false,
     ],
     ['equal maps', [['m', { t: 'map', v: [] }]], [['m', { t: 'map', v: [] }]], true],
+    ['eight fields, the same', manyFields(8), manyFields(8), true],
+    ['eight fields, the last differs', manyFields(8), manyFields(8, 'other'), false],
+    ['many fields, the same', manyFields(10), manyFields(10), true],
+    ['many fields, the last differs', manyFields(10), manyFields(10, 'other'), false],
   ])('%s: identical held exactly when identical stored', (_name, x, y, same) => {
     const lists = new KeyLists();
     expect(identicalHeld(holdFields(x, lists), holdFields(y, lists))).toBe(same);
@@ -82,12 +101,12 @@ describe('fields as memory holds them', () => {
     const held = holdFields(
       VALUES.map(([name, v]) => [name, v]),
       new KeyLists(),
-    ).values;
+    );
     for (let i = 0; i < VALUES.length; i++) {
       for (let j = 0; j < VALUES.length; j++) {
         const expected = Math.sign(compareValues(VALUES[i][1], VALUES[j][1]));
-        expect(Math.sign(compareValues(held[i], VALUES[j][1]))).toBe(expected);
-        expect(Math.sign(compareValues(held[i], held[j]))).toBe(expected);
+        expect(Math.sign(compareValues(held.value(i), VALUES[j][1]))).toBe(expected);
+        expect(Math.sign(compareValues(held.value(i), held.value(j)))).toBe(expected);
       }
     }
   });

@@ -58,12 +58,6 @@ export function decodeFields(fields: EncFields, ctx: DecodeContext): DocumentDat
  */
 export type Held = string | boolean | number | null | Enc;
 
-/** A document's fields in memory: keys shared by the documents with the same keys. */
-export interface HeldFields {
-  readonly keys: readonly string[];
-  readonly values: readonly Held[];
-}
-
 /** The type a bare number stands for, as a write types it. */
 function numberTag(n: number): 'int' | 'dbl' {
   return Number.isSafeInteger(n) && !Object.is(n, -0) ? 'int' : 'dbl';
@@ -138,23 +132,85 @@ export class KeyLists {
   }
 }
 
-/** The in-memory form of stored fields; nested values share the stored form's objects. */
+/** Values a held document keeps in its own slots; with more, the last slot holds a list of the rest. */
+const SLOTS = 8;
+
+function slot(fields: EncFields, i: number): Held | undefined {
+  return i < fields.length ? heldValue(fields[i][1]) : undefined;
+}
+
+/**
+ * A document's fields in memory: keys shared by the documents with the same keys, values in
+ * slots of the object itself (a list of its own costs a header and a backing store per
+ * document, as much again as the slots). Nested values share the stored form's objects.
+ */
+export class HeldFields {
+  readonly keys: readonly string[];
+  private readonly v0: Held | undefined;
+  private readonly v1: Held | undefined;
+  private readonly v2: Held | undefined;
+  private readonly v3: Held | undefined;
+  private readonly v4: Held | undefined;
+  private readonly v5: Held | undefined;
+  private readonly v6: Held | undefined;
+  private readonly v7: Held | readonly Held[] | undefined;
+
+  constructor(fields: EncFields, keyLists: KeyLists) {
+    this.keys = keyLists.of(fields);
+    this.v0 = slot(fields, 0);
+    this.v1 = slot(fields, 1);
+    this.v2 = slot(fields, 2);
+    this.v3 = slot(fields, 3);
+    this.v4 = slot(fields, 4);
+    this.v5 = slot(fields, 5);
+    this.v6 = slot(fields, 6);
+    this.v7 =
+      fields.length > SLOTS
+        ? fields.slice(SLOTS - 1).map((f) => heldValue(f[1]))
+        : slot(fields, SLOTS - 1);
+  }
+
+  /** The value of the `i`th key (0 ≤ i < keys.length). */
+  value(i: number): Held {
+    switch (i) {
+      case 0:
+        return this.v0 as Held;
+      case 1:
+        return this.v1 as Held;
+      case 2:
+        return this.v2 as Held;
+      case 3:
+        return this.v3 as Held;
+      case 4:
+        return this.v4 as Held;
+      case 5:
+        return this.v5 as Held;
+      case 6:
+        return this.v6 as Held;
+      default:
+        // A held value is never a list: the slot holds one only when there are more values.
+        return this.keys.length > SLOTS
+          ? (this.v7 as readonly Held[])[i - (SLOTS - 1)]
+          : (this.v7 as Held);
+    }
+  }
+}
+
+/** The in-memory form of stored fields. */
 export function holdFields(fields: EncFields, keyLists: KeyLists): HeldFields {
-  const values = new Array<Held>(fields.length);
-  for (let i = 0; i < fields.length; i++) values[i] = heldValue(fields[i][1]);
-  return { keys: keyLists.of(fields), values };
+  return new HeldFields(fields, keyLists);
 }
 
 /** The stored form again, a new list each time. */
 export function storedFields(held: HeldFields): EncFields {
-  return held.keys.map((k, i): [string, Enc] => [k, storedValue(held.values[i])]);
+  return held.keys.map((k, i): [string, Enc] => [k, storedValue(held.value(i))]);
 }
 
 export function decodeHeld(held: HeldFields, ctx: DecodeContext): DocumentData {
   const out: DocumentData = {};
-  const { keys, values } = held;
+  const keys = held.keys;
   for (let i = 0; i < keys.length; i++) {
-    const v = values[i];
+    const v = held.value(i);
     setOwn(out, keys[i], typeof v === 'object' && v !== null ? decodeValue(v, ctx) : v);
   }
   return out;
@@ -171,7 +227,7 @@ export function decodeHeldField(
 ): FirestoreValue | undefined {
   const i = held.keys.indexOf(key);
   if (i < 0) return undefined;
-  const v = held.values[i];
+  const v = held.value(i);
   return typeof v === 'object' && v !== null ? decodeValue(v, ctx()) : v;
 }
 
@@ -179,9 +235,9 @@ export function decodeHeldField(
 export function identicalHeld(a: HeldFields, b: HeldFields): boolean {
   // Key lists come from one KeyLists, so the same keys are the same list.
   if (a.keys !== b.keys) return false;
-  for (let i = 0; i < a.values.length; i++) {
-    const x = a.values[i];
-    const y = b.values[i];
+  for (let i = 0; i < a.keys.length; i++) {
+    const x = a.value(i);
+    const y = b.value(i);
     if (typeof x === 'object' && x !== null && typeof y === 'object' && y !== null) {
       if (!identicalValues(x, y)) return false;
     } else if (!Object.is(x, y)) return false;
@@ -193,7 +249,7 @@ export function identicalHeld(a: HeldFields, b: HeldFields): boolean {
 export function heldFieldAt(held: HeldFields, path: readonly string[]): Held | undefined {
   const i = held.keys.indexOf(path[0]);
   if (i < 0) return undefined;
-  const v = held.values[i];
+  const v = held.value(i);
   if (path.length === 1) return v;
   if (typeof v !== 'object' || v === null || v.t !== 'map') return undefined;
   return fieldAt(v.v, path, 1);
