@@ -15,6 +15,7 @@ import {
   setThemeModeHandler,
   type ThemeMode,
 } from './brelix/brelix_theme';
+import { loadHeroFlights } from './brelix/hero';
 import { localeText, supportedLocales } from './brelix/internationalization';
 import { debugPrint } from './brelix/log';
 import { AppStateNotifier } from './brelix/nav/app_state_notifier';
@@ -96,6 +97,7 @@ export function MyApp() {
     void whenFirstPageDrawn().then(() => {
       if (gone) return;
       platform().warmUp?.();
+      loadHeroFlights().catch(() => {});
       import('./auth/auth_util').then((m) => m.loadUsersRecordCode()).catch(() => {});
       import('./platform/service_worker_registration').catch(() => {});
     });

@@ -8,8 +8,25 @@ import { PageContext } from './nav/page_context';
 
 const heroes = new Map<string, Map<string, HTMLElement>>();
 let overlay: HTMLElement | null = null;
-/** The flight each hero element is taking part in, as the function that ends it. */
-const flights = new Map<HTMLElement, () => void>();
+
+type Fly = typeof import('./hero_flight').fly;
+let fly: Fly | null = null;
+let flightCode: Promise<Fly> | null = null;
+
+/** Fetches the flights' code (once; a failed fetch is tried again by the next call). */
+export function loadHeroFlights(): Promise<Fly> {
+  flightCode ??= import('./hero_flight').then(
+    (module) => {
+      fly = module.fly;
+      return module.fly;
+    },
+    (error: unknown) => {
+      flightCode = null;
+      throw error;
+    },
+  );
+  return flightCode;
+}
 
 /** @internal The layer the flights are drawn in (mounted by the router view). */
 export function setHeroOverlay(element: HTMLElement | null): void {
@@ -20,61 +37,21 @@ export function setHeroOverlay(element: HTMLElement | null): void {
 export function flyHeroes(fromPage: string, toPage: string, durationMs: number): void {
   const from = heroes.get(fromPage);
   const to = heroes.get(toPage);
-  if (!from || !to || !overlay || durationMs <= 0) return;
+  const layer = overlay;
+  if (!from || !to || !layer || durationMs <= 0) return;
+  const pairs: [HTMLElement, HTMLElement][] = [];
   for (const [tag, destination] of to) {
     const source = from.get(tag);
-    if (source) fly(source, destination, durationMs, overlay);
+    if (source) pairs.push([source, destination]);
   }
-}
-
-// Where a hero is drawn: its content's box, transforms included (a zoomed-out image is
-// smaller than its hero's box).
-function drawnRect(hero: HTMLElement): DOMRect {
-  return (hero.firstElementChild ?? hero).getBoundingClientRect();
-}
-
-function fly(source: HTMLElement, destination: HTMLElement, ms: number, layer: HTMLElement) {
-  const a = drawnRect(source);
-  const b = drawnRect(destination);
-  if (typeof destination.animate !== 'function' || a.width === 0 || b.width === 0) return;
-  const shuttle = destination.cloneNode(true) as HTMLElement;
-  shuttle.className = `${destination.className} ${styles.shuttle}`;
-  shuttle.removeAttribute('data-hero-tag');
-  // The copy's content takes the flying box's size, whatever size it has of its own.
-  for (const child of shuttle.children) {
-    if (child instanceof HTMLElement) {
-      child.style.width = '100%';
-      child.style.height = '100%';
-    }
-  }
-  // A flight still under way for either end (a quick close after opening) gives way.
-  for (const end of [source, destination]) flights.get(end)?.();
-  layer.appendChild(shuttle);
-  source.style.visibility = 'hidden';
-  destination.style.visibility = 'hidden';
-  const box = (r: DOMRect): Keyframe => ({
-    left: `${r.left}px`,
-    top: `${r.top}px`,
-    width: `${r.width}px`,
-    height: `${r.height}px`,
-  });
-  const flight = shuttle.animate([box(a), box(b)], {
-    duration: ms,
-    easing: 'ease-in-out',
-    fill: 'forwards',
-  });
-  const land = () => {
-    flight.onfinish = null;
-    flight.cancel();
-    shuttle.remove();
-    for (const end of [source, destination]) {
-      if (flights.get(end) !== land) continue;
-      flights.delete(end);
-      end.style.visibility = '';
-    }
+  if (pairs.length === 0) return;
+  const start = (f: Fly) => {
+    for (const [source, destination] of pairs)
+      f(source, destination, durationMs, layer, styles.shuttle);
   };
-  for (const end of [source, destination]) flights.set(end, land);
-  flight.onfinish = land;
+  // The code comes once the first page is drawn; a flight asked for before then waits for it.
+  if (fly) start(fly);
+  else loadHeroFlights().then(start, () => {});
 }
 
 /** A view that takes part in flights under `tag`. */

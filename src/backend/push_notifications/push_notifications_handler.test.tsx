@@ -10,6 +10,13 @@ import { fakeFirestore } from '../testing/fake_firestore';
 import { installTestPlatform } from '../testing/test_platform';
 import { PushNotificationsHandler } from './push_notifications_handler';
 
+// The handlers listen once the first page is drawn: each test says when that is.
+let firstPageDrawn: () => void;
+let firstPageDrawnPromise: Promise<void>;
+vi.mock('../../brelix/nav/router_view', () => ({
+  whenFirstPageDrawn: () => firstPageDrawnPromise,
+}));
+
 let opened: Subject<RemoteMessage>;
 let launchMessage: RemoteMessage | null;
 let pushNamed: ReturnType<typeof vi.fn>;
@@ -17,6 +24,9 @@ let pushNamed: ReturnType<typeof vi.fn>;
 beforeEach(() => {
   opened = new Subject();
   launchMessage = null;
+  firstPageDrawnPromise = new Promise((resolve) => {
+    firstPageDrawn = resolve;
+  });
   pushNamed = vi.fn(() => new Promise(() => {}));
   const messaging = {
     getInitialMessage: async () => {
@@ -41,7 +51,8 @@ const message = (data: Record<string, string>, id: string | null = `m${++nextId}
   data,
 });
 
-async function mount(count = 1) {
+async function mount(count = 1, { drawn = true } = {}) {
+  if (drawn) firstPageDrawn();
   const view = render(
     <div>
       {Array.from({ length: count }, (_, i) => (
@@ -50,7 +61,9 @@ async function mount(count = 1) {
       ))}
     </div>,
   );
-  await act(async () => {});
+  await act(async () => {
+    await vi.dynamicImportSettled();
+  });
   return view;
 }
 
@@ -151,6 +164,23 @@ describe('PushNotificationsHandler', () => {
     expect(seen).toEqual([true]);
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByText('page 0')).toBeTruthy();
+  });
+
+  it('listens once the first page is drawn, taking a message opened before then', async () => {
+    await mount(2, { drawn: false });
+    expect(opened.observed).toBe(false);
+    // Opened with nobody listening: the messaging client keeps it as the launch message.
+    launchMessage = message({ initialPageName: 'Page_fixture' });
+    await act(async () => {
+      firstPageDrawn();
+      await vi.dynamicImportSettled();
+    });
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    expect(pushNamed).toHaveBeenCalledTimes(1);
+    expect(pushNamed.mock.calls[0][0]).toBe('Page_fixture');
+    expect(opened.observed).toBe(true);
   });
 
   it('stops listening when its page is gone', async () => {
