@@ -199,6 +199,10 @@ export async function run({ browser, baseUrl, rounds }) {
         bound: { max: 1.5 },
         // Where the time goes: the home's route is shown once the sign-in has read the users
         // document, so the part before it is the backend's and the rest the home's drawing.
+        // On the SDK's side, the watch stream opens behind the listens queued before it (each
+        // one's target and first query are IndexedDB transactions, one after another): with
+        // the users document and the first lists that is ~10 transactions after the account's
+        // change before the first Listen request, and 2-3 more per answer stored.
         note: `Firebase ${ms(firebase, 'card')}; embedded ${ms(embedded, 'card')}; home's route shown at ${homeAt(firebase)} / ${homeAt(embedded)} ms (medians)`,
       }),
     ];

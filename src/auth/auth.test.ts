@@ -276,3 +276,46 @@ describe('signInWithEmail', () => {
     expect(fs.stored.size).toBe(0);
   });
 });
+
+describe('the users-document reads of a sign-in', () => {
+  // Every read is held until the test lets it go: the second read is only asked before the
+  // first answer when the two leave together.
+  function holdReads(): Array<() => void> {
+    const held: Array<() => void> = [];
+    const doc = fs.doc;
+    fs.doc = (path) => {
+      const ref = doc(path);
+      const get: typeof ref.get = () =>
+        new Promise((resolve, reject) => {
+          const first = held.length === 0;
+          held.push(() => {
+            if (first) ref.get().then(resolve, reject);
+            else reject(new FirestoreError('unavailable', 'record lost'));
+          });
+        });
+      return { ...ref, get };
+    };
+    return held;
+  }
+
+  it.each<[string, boolean, string[]]>([
+    ['an existing document: a failed record read fails the call', true, ['Error: record lost']],
+    ['a missing document: the record read is dropped, the document written', false, []],
+  ])('asks both reads before either answers; %s', async (_, exists, shown) => {
+    signIn.mockResolvedValue({ user: user('u1') });
+    const kept = { uid: 'u1' };
+    if (exists) fs.stored.set('users/u1', kept);
+    const held = holdReads();
+    const signingIn = util.authManager.signInWithEmail('a@b.c', 'x');
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    for (const release of held) release();
+    if (exists) {
+      await expect(signingIn).rejects.toBeInstanceOf(FirestoreError);
+      expect(fs.stored.get('users/u1')).toBe(kept);
+    } else {
+      expect((await signingIn)?.uid).toBe('u1');
+      expect(fs.stored.get('users/u1')?.uid).toBe('u1');
+    }
+    expect(snackBar.shown).toEqual(shown);
+  });
+});

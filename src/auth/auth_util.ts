@@ -45,12 +45,18 @@ export function emailSignInFunc(email: string, password: string): Promise<UserCr
 /** Makes sure the account's users document exists; writes it on the first sign-in only. */
 export async function maybeCreateUser(user: AuthUser): Promise<void> {
   const reference = platform().firestore.doc(`users/${user.uid}`);
+  // The record's read leaves with the existence check: the database answers the two identical
+  // reads with one round trip. It only counts when the document exists; otherwise its result
+  // (or failure) is dropped.
+  const check = reference.get();
+  const record = reference.get();
+  record.catch(() => {});
   const [{ UsersRecord, createUsersRecordData }, snapshot] = await Promise.all([
     usersRecordCode ?? loadUsersRecordCode(),
-    reference.get(),
+    check,
   ]);
   if (snapshot.exists) {
-    await UsersRecord.getDocumentOnce(reference);
+    UsersRecord.fromSnapshot(await record);
     return;
   }
   await reference.set(
