@@ -6,6 +6,7 @@
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { type IdleEntry, type IdleTicket, type IdleWork, idleEntry } from './lottie_idle';
 import { Loops } from './lottie_layers';
+import { sheetPng } from './sheet_png';
 
 export interface SpriteSheet {
   readonly url: string;
@@ -110,7 +111,7 @@ class SheetDrawing implements IdleWork {
       this.animation.destroy();
       const grid = this.grid;
       const durationMs = (this.frames / this.rate) * 1000;
-      return (this.canvas as OffscreenCanvas).convertToBlob({ type: 'image/png' }).then(
+      return sheetPng(this.canvas as OffscreenCanvas).then(
         (blob) => this.end({ url: URL.createObjectURL(blob), blob, ...grid, durationMs }),
         () => this.end(null),
       );
