@@ -89,45 +89,30 @@ describe('play buttons under live updates of their record', () => {
 
   it('redraw only the buttons whose slot changed, and tap with the latest follow-up', () => {
     const first = followUpOf('first');
-    const { rerender, container } = render(
-      <PlayButtonsRow
-        slots={slotsOf('partidos/a', ['Opción 1', 'HD'])}
-        iconBox={box}
-        gateIcons={false}
-        followUp={first}
-      />,
-    );
-    expect(drawn()).toEqual(['HD', 'Opción 1']);
-    taps.labels = [];
-    // A new revision of the record: new slot objects, one label changed.
-    rerender(
-      <PlayButtonsRow
-        slots={slotsOf('partidos/a', ['Opción 1', 'FHD'])}
-        iconBox={box}
-        gateIcons={false}
-        followUp={first}
-      />,
-    );
-    expect(drawn()).toEqual(['FHD']);
-    const buttons = () => [...container.querySelectorAll('[data-testid="play-button"]')];
-    expect(buttons().map((b) => b.textContent)).toEqual(['Opción 1', 'FHD']);
-    // Another record at the same place, or another tapping screen: every button is new.
     const second = followUpOf('second');
-    for (const [path, followUp] of [
-      ['partidos/b', first],
-      ['partidos/b', second],
+    const rowOf = (path: string, labels: string[], followUp: typeof first) => (
+      <PlayButtonsRow
+        slots={slotsOf(path, labels)}
+        iconBox={box}
+        gateIcons={false}
+        followUp={followUp}
+      />
+    );
+    const { rerender, container } = render(rowOf('partidos/a', ['Opción 1', 'HD'], first));
+    expect(drawn()).toEqual(['HD', 'Opción 1']);
+    for (const [path, labels, followUp, redrawn] of [
+      // A new revision of the record: new slot objects, one label changed.
+      ['partidos/a', ['Opción 1', 'FHD'], first, ['FHD']],
+      // Another record at the same place, or another tapping screen: every button is new.
+      ['partidos/b', ['Opción 1', 'FHD'], first, ['FHD', 'Opción 1']],
+      ['partidos/b', ['Opción 1', 'FHD'], second, ['FHD', 'Opción 1']],
     ] as const) {
       taps.labels = [];
-      rerender(
-        <PlayButtonsRow
-          slots={slotsOf(path, ['Opción 1', 'FHD'])}
-          iconBox={box}
-          gateIcons={false}
-          followUp={followUp}
-        />,
-      );
-      expect(drawn()).toEqual(['FHD', 'Opción 1']);
+      rerender(rowOf(path, [...labels], followUp));
+      expect(drawn()).toEqual(redrawn);
     }
+    const buttons = () => [...container.querySelectorAll('[data-testid="play-button"]')];
+    expect(buttons().map((b) => b.textContent)).toEqual(['Opción 1', 'FHD']);
     fireEvent.click(buttons()[1]);
     expect(taps.runs).toEqual([['FHD', { name: 'second' }]]);
   });
