@@ -11,6 +11,7 @@
 //   // [{ figure, value, baseline, ratio, bound, ok }, ...]
 import { BARE_PAGES } from './bare_build.mjs';
 import { phoneContext } from './browser.mjs';
+import { installPaintMarker } from './paint_marker.mjs';
 import { median } from './stats.mjs';
 
 const PHONE = { width: 390, height: 844 };
@@ -386,6 +387,7 @@ async function writeToPaintFigure(browser, baseUrl, rounds) {
   const context = await phone(browser, baseUrl);
   try {
     const page = await homeWithMatches(context, 1000);
+    await installPaintMarker(page);
     for (let i = 0; i < rounds; i++) {
       // A raw IndexedDB put of a record of the same size, plus two frames.
       base.push(
@@ -428,7 +430,7 @@ async function writeToPaintFigure(browser, baseUrl, rounds) {
               const observer = new MutationObserver(() => {
                 if (!shows()) return;
                 observer.disconnect();
-                requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+                window.__afterPaint(resolve);
               });
               observer.observe(root, { subtree: true, childList: true, characterData: true });
             });
@@ -496,12 +498,9 @@ const LIVE_RUN = async ({ root, card, app, rate, seconds, round }) => {
       while (queue.length && queue[0].k <= v) shown.push(queue.shift());
     }
     if (shown.length)
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          const t = performance.now();
-          for (const w of shown) w.painted = t;
-        }, 0),
-      );
+      window.__afterPaint((t) => {
+        for (const w of shown) w.painted = t;
+      });
   });
   observer.observe(scope, { subtree: true, childList: true, characterData: true });
 
@@ -539,8 +538,10 @@ async function liveWritesFigure(browser, baseUrl, rounds) {
   const args = { rate: LIVE_RATE, seconds: LIVE_SECONDS };
   try {
     const page = await homeWithMatches(context, 1000);
+    await installPaintMarker(page);
     for (let i = 0; i < rounds; i++) {
       const b = await bareList(context, 1000);
+      await installPaintMarker(b);
       await sleep(500);
       const round = { ...args, round: i };
       bare.push(await b.evaluate(LIVE_RUN, { ...round, root: BARE, card: BARE_ROW, app: false }));

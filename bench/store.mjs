@@ -1,6 +1,7 @@
 // Live data in the built app: how long a server-side write takes to reach a live query and the
 // screen with 1,000 matches listed, against one raw IndexedDB put and two frames in the same
 // page; and a burst of 5,000 records written at once with the home open.
+import { installPaintMarker } from './paint_marker.mjs';
 import { openSignedInApp } from './playback.mjs';
 
 const LISTED = 1000;
@@ -150,8 +151,9 @@ function writeRound(page, round, phase) {
       );
       await server.doc(id).update({ titulo_1: title });
       const t1 = await seen;
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      return { snapshot: t1 - t0, painted: performance.now() - t0 };
+      // The render of the snapshot commits before this frame's layout; stamp after its paint.
+      const t2 = await new Promise((r) => window.__afterPaint(r));
+      return { snapshot: t1 - t0, painted: t2 - t0 };
     },
     { round, phase },
   );
@@ -218,6 +220,7 @@ async function burst(page, cdp) {
  */
 async function writeRows(page, rounds, where) {
   const pairs = Math.max(rounds * 5, 15);
+  await installPaintMarker(page);
   const raw = [];
   const live = [];
   for (let i = 0; i < pairs; i++) {

@@ -211,11 +211,12 @@ describe('shared live queries', () => {
     const sub = queryPartidosRecord().subscribe((l) => lists.push(l));
     const doc = (id: string, titulo_1: string | number) =>
       snapshotOf(fs.doc(`partidos/${id}`), { titulo_1 });
-    const [a, b, b2, c, d] = [
+    const [a, b, b2, c, c2, d] = [
       doc('a', 'A'),
       doc('b', 'B'),
       doc('b', 'B2'),
       doc('c', 'C'),
+      doc('c', 'C2'),
       doc('d', 'D'),
     ];
     const bad = doc('x', 3);
@@ -226,6 +227,7 @@ describe('shared live queries', () => {
       [bad, a, b2, c], // an unreadable one in front: the records shift
       [bad, a, b2, c, d],
       [c, a, b2], // moved
+      [c2, b2, a], // one changed in place, then two moved
     ]) {
       feed.next(querySnapshotOf(docs));
     }
@@ -236,12 +238,17 @@ describe('shared live queries', () => {
       'A,B2,C',
       'A,B2,C,D',
       'C,A,B2',
+      'C2,B2,A',
     ]);
     // Unchanged documents keep their record objects throughout.
     expect(lists[1][0]).toBe(lists[0][0]);
     expect(lists[1][1]).not.toBe(lists[0][1]);
     expect(lists[4]).toEqual([lists[0][2], lists[0][0], lists[1][1]]);
     expect(lists[4][0]).toBe(lists[0][2]);
+    expect(lists[5][0]).not.toBe(lists[4][0]);
+    expect(lists[5].slice(1)).toEqual([lists[4][2], lists[4][1]]);
+    expect(lists[5][1]).toBe(lists[4][2]);
+    expect(lists[5][2]).toBe(lists[4][1]);
   });
 });
 

@@ -75,7 +75,9 @@ function recordsOf<T>(
     const doc = docs[i];
     const inPlace = prior?.docs[i] === doc;
     let record = inPlace ? prior?.records[i] : undefined;
-    if (!inPlace && prior !== null) {
+    // A new revision at its document's own place (a live write's usual case) is nowhere in
+    // the snapshot before: no table of the whole list for it.
+    if (!inPlace && prior !== null && prior.docs[i]?.id !== doc.id) {
       moved ??= priorTable(prior);
       record = moved.get(doc);
     }

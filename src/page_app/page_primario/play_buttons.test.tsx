@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConfiguracionRecord } from '../../backend/schema/configuracion_record';
@@ -13,6 +13,20 @@ vi.mock('../../backend/backend', () => ({
     const s = new Subject<ConfiguracionRecord[]>();
     settings.streams.push(s);
     return s;
+  },
+}));
+const taps = vi.hoisted(() => ({ runs: [] as [string, unknown][], labels: [] as string[] }));
+vi.mock('./play_tap', () => ({
+  runPlaySlot: (slot: PlaySlot, followUp: unknown) => {
+    taps.runs.push([slot.label, followUp]);
+    return Promise.resolve();
+  },
+}));
+// Counts the labels drawn: a button redrawn draws its label again.
+vi.mock('../../brelix/brelix_auto_size_text', () => ({
+  BrelixAutoSizeText: ({ text }: { text: string }) => {
+    taps.labels.push(text);
+    return <span>{text}</span>;
   },
 }));
 vi.mock('lottie-web/build/player/lottie_light', () => ({
@@ -37,6 +51,8 @@ function row() {
 
 afterEach(() => {
   settings.streams = [];
+  taps.runs = [];
+  taps.labels = [];
 });
 
 describe('play button icons behind the settings stream', () => {
@@ -61,5 +77,45 @@ describe('play button icons behind the settings stream', () => {
       expect(spinners(b)).toBe(0);
       expect(icons(b)).toBe(n);
     }
+  });
+});
+
+describe('play buttons under live updates of their record', () => {
+  const ref = (path: string) => ({ path }) as PlaySlot['reference'];
+  const slotsOf = (path: string, labels: string[]) =>
+    labels.map((label, i) => ({ ...slots[i], label, reference: ref(path) })) as PlaySlot[];
+  const box = { width: 40, height: 20 };
+  const followUpOf = (name: string) => () => ({ name }) as never;
+  // Labels drawn since the last reset, once each (a strict-mode render draws twice).
+  const drawn = () => [...new Set(taps.labels)].sort();
+
+  it('redraw only the buttons whose slot changed, and tap with the latest follow-up', () => {
+    const first = followUpOf('first');
+    const second = followUpOf('second');
+    const rowOf = (path: string, labels: string[], followUp: typeof first) => (
+      <PlayButtonsRow
+        slots={slotsOf(path, labels)}
+        iconBox={box}
+        gateIcons={false}
+        followUp={followUp}
+      />
+    );
+    const { rerender, container } = render(rowOf('partidos/a', ['Opción 1', 'HD'], first));
+    expect(drawn()).toEqual(['HD', 'Opción 1']);
+    for (const [path, labels, followUp, redrawn] of [
+      // A new revision of the record: new slot objects, one label changed.
+      ['partidos/a', ['Opción 1', 'FHD'], first, ['FHD']],
+      // Another record at the same place, or another tapping screen: every button is new.
+      ['partidos/b', ['Opción 1', 'FHD'], first, ['FHD', 'Opción 1']],
+      ['partidos/b', ['Opción 1', 'FHD'], second, ['FHD', 'Opción 1']],
+    ] as const) {
+      taps.labels = [];
+      rerender(rowOf(path, [...labels], followUp));
+      expect(drawn()).toEqual(redrawn);
+    }
+    const buttons = () => [...container.querySelectorAll('[data-testid="play-button"]')];
+    expect(buttons().map((b) => b.textContent)).toEqual(['Opción 1', 'FHD']);
+    fireEvent.click(buttons()[1]);
+    expect(taps.runs).toEqual([['FHD', { name: 'second' }]]);
   });
 });

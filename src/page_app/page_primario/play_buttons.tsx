@@ -6,6 +6,7 @@
 //     gateIcons={false}                       // home lists: true (icons wait for the settings)
 //     followUp={useSlotFollowUp(model, { play_1: 'play1AdResult' })}   // ad_follow_up.ts
 //   />
+import { memo } from 'react';
 import { SettingsGate } from '../../backend/hooks/record_gate';
 import { BrelixAutoSizeText } from '../../brelix/brelix_auto_size_text';
 import { useBrelixTheme } from '../../brelix/brelix_theme';
@@ -47,20 +48,41 @@ function GatedSlotIcon({ src, box }: { src: string; box: IconBox }) {
   );
 }
 
-export function PlayButton({
+interface PlayButtonProps {
+  slot: PlaySlot;
+  iconBox: IconBox;
+  gateIcon: boolean;
+  /** The follow-up side of the tapping screen for the tap of `slot`. */
+  followUp: (slot: PlaySlot) => AdFollowUp;
+}
+
+/** The same button: a live update of a record that leaves its slots alone redraws none. */
+function sameButton(a: PlayButtonProps, b: PlayButtonProps): boolean {
+  const x = a.slot;
+  const y = b.slot;
+  return (
+    a.iconBox === b.iconBox &&
+    a.gateIcon === b.gateIcon &&
+    a.followUp === b.followUp &&
+    x.slot === y.slot &&
+    x.label === y.label &&
+    x.icon === y.icon &&
+    x.action === y.action &&
+    x.ad === y.ad &&
+    x.link === y.link &&
+    x.reference.path === y.reference.path
+  );
+}
+
+export const PlayButton = memo(function PlayButton({
   slot,
   iconBox,
   gateIcon,
   followUp,
-}: {
-  slot: PlaySlot;
-  iconBox: IconBox;
-  gateIcon: boolean;
-  followUp: AdFollowUp;
-}) {
+}: PlayButtonProps) {
   const onTap = () => {
     // A link that cannot be opened ends the tap: no ad, no message.
-    runPlaySlot(slot, followUp).catch(() => {});
+    runPlaySlot(slot, followUp(slot)).catch(() => {});
   };
   return (
     <button
@@ -84,7 +106,7 @@ export function PlayButton({
       )}
     </button>
   );
-}
+}, sameButton);
 
 /** A horizontally scrolling row of play buttons; missing slots leave no gap. */
 export function PlayButtonsRow({
@@ -107,7 +129,7 @@ export function PlayButtonsRow({
           slot={slot}
           iconBox={iconBox}
           gateIcon={gateIcons}
-          followUp={followUp(slot)}
+          followUp={followUp}
         />
       ))}
     </div>
