@@ -137,6 +137,18 @@ function rawRound(page, count, phase) {
   );
 }
 
+/** Empties the raw baseline database, so that each raw burst puts new records as the app's does. */
+function clearRaw(page) {
+  return page.evaluate(async () => {
+    const tx = window.__storeProbe.raw.transaction('docs', 'readwrite');
+    tx.objectStore('docs').clear();
+    await new Promise((resolve, reject) => {
+      tx.oncomplete = resolve;
+      tx.onabort = () => reject(tx.error);
+    });
+  });
+}
+
 function writeRound(page, round, phase) {
   return page.evaluate(
     async ({ round, phase }) => {
@@ -210,6 +222,117 @@ async function burst(page, cdp) {
   );
   const after = await heap(page, cdp);
   return { ...result, before, after };
+}
+
+/**
+ * Takes the burst's records out again as another tab would (deleted from the database, the
+ * change announced), waits until both lists are back to their size before it, and lets the
+ * page settle: every burst starts from the same state.
+ */
+function removeBurst(page, n) {
+  return page.evaluate(async (n) => {
+    const probe = window.__storeProbe;
+    const matches = probe.last.matches.size - n / 2;
+    const channels = probe.last.channels.size - n / 2;
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('marvela-firestore', 1);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const paths = [];
+    for (let i = 0; i < n / 2; i++) {
+      const id = String(i).padStart(5, '0');
+      paths.push(`canales/burst_${id}`, `partidos/burst_${id}`);
+    }
+    const tx = db.transaction('documents', 'readwrite');
+    for (const path of paths) tx.objectStore('documents').delete(path);
+    await new Promise((resolve, reject) => {
+      tx.oncomplete = resolve;
+      tx.onabort = () => reject(tx.error);
+    });
+    db.close();
+    const notice = new BroadcastChannel('marvela-firestore');
+    notice.postMessage({ paths });
+    notice.close();
+    await probe.until(
+      () => probe.last.matches.size === matches && probe.last.channels.size === channels,
+    );
+    await new Promise((r) => setTimeout(r, 500));
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  }, n);
+}
+
+/**
+ * Alternated pairs of a raw burst and the app's burst, each on the same starting state; the
+ * rows of the medians. The heap row is the first burst's, on the page as the home left it.
+ */
+async function burstRows(page, cdp, rounds, crashed) {
+  const pairs = Math.max(rounds, 3);
+  const raw = [];
+  const app = [];
+  for (let i = 0; i < pairs; i++) {
+    progress(`burst pair ${i + 1} of ${pairs}`);
+    raw.push(await within(rawRound(page, BURST), 60, 'raw burst'));
+    await within(clearRaw(page), 60, 'raw clear');
+    const b = await within(burst(page, cdp), 120, 'burst').catch((e) => ({ error: e }));
+    if (crashed() || b.error) {
+      return [
+        {
+          figure: `${BURST} records written in one burst, home open`,
+          value: crashed()
+            ? 'the page crashed'
+            : `failed: ${String(b.error?.message ?? b.error).split('\n')[0]}`,
+          baseline: `${ms(raw[i].painted)} (raw ${BURST} puts + 2 frames)`,
+          ratio: '-',
+          bound: 'the page lives, every record shows',
+          ok: false,
+        },
+      ];
+    }
+    app.push(b);
+    if (b.time === null) break;
+    if (i < pairs - 1) await within(removeBurst(page, BURST), 120, 'burst removal');
+  }
+  progress(
+    `raw burst ${raw.map((r) => r.painted.toFixed(0)).join(' ')}; ` +
+      `app burst ${app.map((b) => (b.time ?? Number.NaN).toFixed(0)).join(' ')}`,
+  );
+  const most = Math.max(...app.flatMap((b) => [b.updates.matches, b.updates.channels]));
+  const allShown = app.every(
+    (b) => b.shown.matches === BURST / 2 && b.shown.channels === BURST / 2,
+  );
+  const never = app.some((b) => b.time === null);
+  const time = never ? null : median(app.map((b) => b.time));
+  const rawPainted = median(raw.map((r) => r.painted));
+  const first = app[0];
+  return [
+    {
+      figure: `${BURST}-record burst: updates per live query (matches / channels)`,
+      value: `${Math.max(...app.map((b) => b.updates.matches))} / ${Math.max(...app.map((b) => b.updates.channels))}`,
+      baseline: '1',
+      ratio: most,
+      bound: '1 update each',
+      ok: most === 1,
+      note: `the most of ${app.length} bursts`,
+    },
+    {
+      figure: `${BURST}-record burst: write → last update, every record shown`,
+      value: time === null ? 'never (60 s)' : ms(time),
+      baseline: `${ms(rawPainted)} (raw ${BURST} puts + 2 frames)`,
+      ratio: time === null ? '∞' : times(time / rawPainted),
+      bound: '≤ 2× raw, every record shows',
+      ok: time !== null && allShown && time <= 2 * rawPainted,
+      note: `medians of ${app.length} alternated pairs, each burst from the same state`,
+    },
+    {
+      figure: `${BURST}-record burst: JS heap after / before`,
+      value: mb(first.after),
+      baseline: `${mb(first.before)} (before the burst)`,
+      ratio: times(first.after / first.before),
+      bound: 'the page lives',
+      ok: !crashed(),
+    },
+  ];
 }
 
 /**
@@ -309,50 +432,7 @@ export async function run({ browser, baseUrl, rounds }) {
     );
     rows.push(...(await writeRows(page, rounds, 'home open')));
 
-    const rawBurst = await within(rawRound(page, BURST), 60, 'raw burst');
-    progress(`burst of ${BURST}`);
-    const b = await within(burst(page, cdp), 120, 'burst').catch((e) => ({ error: e }));
-    if (crashed || b.error) {
-      rows.push({
-        figure: `${BURST} records written in one burst, home open`,
-        value: crashed
-          ? 'the page crashed'
-          : `failed: ${String(b.error?.message ?? b.error).split('\n')[0]}`,
-        baseline: `${ms(rawBurst.painted)} (raw ${BURST} puts + 2 frames)`,
-        ratio: '-',
-        bound: 'the page lives, every record shows',
-        ok: false,
-      });
-      return rows;
-    }
-    const most = Math.max(b.updates.matches, b.updates.channels);
-    const allShown = b.shown.matches === BURST / 2 && b.shown.channels === BURST / 2;
-    rows.push(
-      {
-        figure: `${BURST}-record burst: updates per live query (matches / channels)`,
-        value: `${b.updates.matches} / ${b.updates.channels}`,
-        baseline: '1',
-        ratio: most,
-        bound: '1 update each',
-        ok: most === 1,
-      },
-      {
-        figure: `${BURST}-record burst: write → last update, every record shown`,
-        value: b.time === null ? 'never (60 s)' : ms(b.time),
-        baseline: `${ms(rawBurst.painted)} (raw ${BURST} puts + 2 frames)`,
-        ratio: b.time === null ? '∞' : times(b.time / rawBurst.painted),
-        bound: '≤ 2× raw, every record shows',
-        ok: b.time !== null && allShown && b.time <= 2 * rawBurst.painted,
-      },
-      {
-        figure: `${BURST}-record burst: JS heap after / before`,
-        value: mb(b.after),
-        baseline: `${mb(b.before)} (before the burst)`,
-        ratio: times(b.after / b.before),
-        bound: 'the page lives',
-        ok: !crashed,
-      },
-    );
+    rows.push(...(await burstRows(page, cdp, rounds, () => crashed)));
     return rows;
   } finally {
     await context.close();
