@@ -104,7 +104,7 @@ interface WriteBatch {
   reading: number;
 }
 
-type Enqueue = (batch: WriteBatch, docs: IDBObjectStore) => void;
+type Enqueue = (batch: WriteBatch, docs: IDBObjectStore, write: PendingWrite) => void;
 
 /**
  * Write transactions handed to the database at a time: one waiting behind the one running
@@ -151,15 +151,29 @@ function sameDocument(stored: Existing | undefined, held: Entry | null | undefin
 }
 
 /** Puts requests in the batch's transaction; false when it has finished or gone inactive. */
-function joined(batch: WriteBatch, enqueue: Enqueue): boolean {
-  let docs: IDBObjectStore;
+function joined(batch: WriteBatch, enqueue: Enqueue, write: PendingWrite): boolean {
   try {
-    docs = batch.tx.objectStore(DOCS);
-    enqueue(batch, docs);
+    enqueue(batch, batch.tx.objectStore(DOCS), write);
   } catch {
     return false;
   }
   return true;
+}
+
+/** A put's requests; the write carries its fields from the start. */
+function enqueuePut(batch: WriteBatch, docs: IDBObjectStore, write: PendingWrite): void {
+  const { path, written: fields } = write;
+  if (batch.reading === 0) {
+    docs.put({ path, fields });
+    return;
+  }
+  // Earlier writes of this batch still wait for their reads: this one lands after them.
+  const read = docs.get(path);
+  batch.reading += 1;
+  read.onsuccess = () => {
+    batch.reading -= 1;
+    docs.put({ path, fields });
+  };
 }
 
 function storeFailure(e: unknown): FirestoreError {
@@ -298,25 +312,17 @@ export class DocumentStore {
     if (write.refusal !== null) throw write.refusal;
   }
 
-  /** Writes the document whatever is stored: nothing to read, nothing to decide. */
-  async put(path: string, fields: EncFields): Promise<void> {
-    this.assertOpen();
-    const write: PendingWrite = { path, written: null, refusal: null };
-    await this.inBatch((batch, docs) => {
-      if (batch.reading === 0) {
-        docs.put({ path, fields });
-        write.written = fields;
-        return;
-      }
-      // Earlier writes of this batch still wait for their reads: this one lands after them.
-      const read = docs.get(path);
-      batch.reading += 1;
-      read.onsuccess = () => {
-        batch.reading -= 1;
-        docs.put({ path, fields });
-        write.written = fields;
-      };
-    }, write);
+  /**
+   * Writes the document whatever is stored: nothing to read, nothing to decide. Settles with
+   * the transaction it joins (a burst of puts shares one promise and allocates no closures).
+   */
+  put(path: string, fields: EncFields): Promise<void> {
+    try {
+      this.assertOpen();
+      return this.inBatch(enqueuePut, { path, written: fields, refusal: null });
+    } catch (e) {
+      return Promise.reject(e);
+    }
   }
 
   /**
@@ -325,7 +331,7 @@ export class DocumentStore {
    */
   private inBatch(enqueue: Enqueue, write: PendingWrite): Promise<void> {
     const current = this.batch;
-    if (current && joined(current, enqueue)) {
+    if (current && joined(current, enqueue, write)) {
       current.writes.push(write);
       return current.done;
     }
@@ -333,7 +339,7 @@ export class DocumentStore {
       return new Promise<void>((settle) => this.queued.push({ enqueue, write, settle }));
     }
     const batch = this.startBatch();
-    if (!joined(batch, enqueue))
+    if (!joined(batch, enqueue, write))
       throw storeFailure(new Error('a new transaction refused a request'));
     batch.writes.push(write);
     return batch.done;
@@ -388,7 +394,7 @@ export class DocumentStore {
       return;
     }
     for (const { enqueue, write, settle } of queued) {
-      if (joined(batch, enqueue)) {
+      if (joined(batch, enqueue, write)) {
         batch.writes.push(write);
         settle(batch.done);
       } else {
