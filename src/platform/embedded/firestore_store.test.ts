@@ -1,4 +1,4 @@
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // The frames of this file's page run when the test says: the store takes the frame clock as
 // it loads, so it is put in place before anything is imported.
@@ -15,9 +15,11 @@ afterEach(() => {
   for (const store of open.splice(0)) store.close();
 });
 
-async function openStore(): Promise<EmbeddedFirestore> {
+async function openStore(
+  dbName = `test-${Math.random().toString(36).slice(2)}`,
+): Promise<EmbeddedFirestore> {
   const store = await createEmbeddedFirestore({
-    dbName: `test-${Math.random().toString(36).slice(2)}`,
+    dbName,
     user: () => ({ uid: 'demo-admin', admin: true }),
     origin: 'http://app.test',
   });
@@ -77,4 +79,60 @@ it('tells the other tabs of a write after its own listeners have had it', async 
     sub.unsubscribe();
     posted.mockRestore();
   }
+});
+
+describe('the writes of a burst', () => {
+  // Puts are handed to the database together; a read-and-write (an update) in between must
+  // still see the puts before it, and everything must be stored, not only held in memory.
+  const writes = (db: ReturnType<EmbeddedFirestore['server']>) => [
+    () => db.doc('canales/a').set({ n: 1 }),
+    () => db.doc('canales/b').set({ n: 2 }),
+    () => db.doc('canales/c').set({ n: 3 }),
+    () => db.doc('canales/c').update({ m: 4 }),
+    () => db.doc('canales/d').set({ n: 5 }),
+    () => db.doc('canales/b').set({ n: 6 }),
+  ];
+  const expected = { a: { n: 1 }, b: { n: 6 }, c: { n: 3, m: 4 }, d: { n: 5 } };
+  const docsOf = async (store: EmbeddedFirestore) => {
+    const snapshot = await store.server().collection('canales').get();
+    return Object.fromEntries(snapshot.docs.map((d) => [d.id, d.data()]));
+  };
+
+  it.each([
+    ['in one task', null],
+    ['spread over microtasks', () => Promise.resolve()],
+    ['spread over tasks', () => new Promise<void>((r) => setTimeout(r, 0))],
+  ])('land in order and are stored, %s', async (_, between) => {
+    const dbName = `test-${Math.random().toString(36).slice(2)}`;
+    const store = await openStore(dbName);
+    const sent: Promise<void>[] = [];
+    for (const write of writes(store.server())) {
+      sent.push(write());
+      if (between) await between();
+    }
+    await Promise.all(sent);
+    expect(await docsOf(store)).toEqual(expected);
+    const reopened = await openStore(dbName);
+    expect(await docsOf(reopened)).toEqual(expected);
+  });
+
+  it('reaches a live query in one update', async () => {
+    const store = await openStore();
+    const seen: number[] = [];
+    const sub = store
+      .server()
+      .collection('canales')
+      .snapshots()
+      .subscribe((s) => seen.push(s.size));
+    try {
+      await vi.waitFor(() => expect(seen).toEqual([0]));
+      await Promise.all(writes(store.server()).map((write) => write()));
+      await vi.waitFor(() => expect(seen).toEqual([0, 4]));
+      runFrames();
+      await new Promise((r) => setTimeout(r, 10));
+      expect(seen).toEqual([0, 4]);
+    } finally {
+      sub.unsubscribe();
+    }
+  });
 });

@@ -102,6 +102,12 @@ interface WriteBatch {
   readonly done: Promise<void>;
   /** Reads sent whose decisions are still to come. */
   reading: number;
+  /**
+   * Records of puts still to be handed to the database, in order, at the end of this task's
+   * microtasks (the transaction is active until then): puts sent in one run cost much less
+   * than puts sent between the work of each write. Null when none wait.
+   */
+  staged: object[] | null;
 }
 
 type Enqueue = (batch: WriteBatch, docs: IDBObjectStore, write: PendingWrite) => void;
@@ -153,18 +159,48 @@ function sameDocument(stored: Existing | undefined, held: Entry | null | undefin
 /** Puts requests in the batch's transaction; false when it has finished or gone inactive. */
 function joined(batch: WriteBatch, enqueue: Enqueue, write: PendingWrite): boolean {
   try {
-    enqueue(batch, batch.tx.objectStore(DOCS), write);
+    const docs = batch.tx.objectStore(DOCS);
+    // Requests keep the order of the writes: staged puts go first.
+    if (enqueue !== enqueuePut) sendStaged(batch, docs);
+    enqueue(batch, docs, write);
   } catch {
     return false;
   }
   return true;
 }
 
+/** Hands the staged puts to the database; a refusal fails the whole batch. */
+function sendStaged(batch: WriteBatch, docs: IDBObjectStore): void {
+  const staged = batch.staged;
+  if (staged === null) return;
+  batch.staged = null;
+  try {
+    for (const record of staged) docs.put(record);
+  } catch (e) {
+    batch.tx.abort();
+    throw e;
+  }
+}
+
 /** A put's requests; the write carries its fields from the start. */
 function enqueuePut(batch: WriteBatch, docs: IDBObjectStore, write: PendingWrite): void {
   const { path, written: fields } = write;
   if (batch.reading === 0) {
+    if (batch.staged !== null) {
+      batch.staged.push({ path, fields });
+      return;
+    }
+    // The first put of a run is sent at once: it tells whether the transaction is still
+    // active, and the ones staged behind it are sent in the same run of microtasks.
     docs.put({ path, fields });
+    batch.staged = [];
+    queueMicrotask(() => {
+      try {
+        sendStaged(batch, docs);
+      } catch {
+        // Aborted: the batch's writes fail with it.
+      }
+    });
     return;
   }
   // Earlier writes of this batch still wait for their reads: this one lands after them.
@@ -376,7 +412,7 @@ export class DocumentStore {
         throw storeFailure(e);
       },
     );
-    const batch: WriteBatch = { tx, writes, done, reading: 0 };
+    const batch: WriteBatch = { tx, writes, done, reading: 0, staged: null };
     this.batch = batch;
     return batch;
   }
