@@ -116,6 +116,15 @@ describe('the writes of a burst', () => {
     expect(await docsOf(reopened)).toEqual(expected);
   });
 
+  it('are stored when the database is closed in the same task', async () => {
+    const dbName = `test-${Math.random().toString(36).slice(2)}`;
+    const store = await openStore(dbName);
+    const sent = writes(store.server()).map((write) => write());
+    store.close();
+    await Promise.all(sent);
+    expect(await docsOf(await openStore(dbName))).toEqual(expected);
+  });
+
   it('reaches a live query in one update', async () => {
     const store = await openStore();
     const seen: number[] = [];
