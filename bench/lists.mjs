@@ -497,6 +497,8 @@ const LIVE_RUN = async ({ root, card, app, rate, seconds, round }) => {
       const queue = pending.get(m[1]);
       while (queue.length && queue[0].k <= v) shown.push(queue.shift());
     }
+    const now = performance.now();
+    for (const w of shown) w.inDom = now;
     if (shown.length)
       window.__afterPaint((t) => {
         for (const w of shown) w.painted = t;
@@ -510,7 +512,7 @@ const LIVE_RUN = async ({ root, card, app, rate, seconds, round }) => {
     const wait = t0 + (k * 1000) / rate - performance.now();
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
     const id = ids[k % ids.length];
-    const w = { k, at: performance.now(), painted: undefined };
+    const w = { k, at: performance.now(), inDom: undefined, painted: undefined };
     writes.push(w);
     pending.get(id).push(w);
     write(id, `Partido bench ${id} r${round}v${k}`);
@@ -523,29 +525,64 @@ const LIVE_RUN = async ({ root, card, app, rate, seconds, round }) => {
     .filter((w) => w.painted !== undefined)
     .map((w) => w.painted - w.at)
     .sort((a, b) => a - b);
+  const inDom = writes
+    .filter((w) => w.painted !== undefined)
+    .map((w) => w.inDom - w.at)
+    .sort((a, b) => a - b);
   return {
     median: times[times.length >> 1],
     p95: times[Math.min(times.length - 1, Math.floor(times.length * 0.95))],
+    inDom: inDom[inDom.length >> 1],
     dropped: total - times.length,
     inView: ids.length,
   };
 };
 
+// A page with an animation running draws on every display frame, and a change waits for the
+// next one; an idle page is drawn at once. The app's home always plays its icons, so the note
+// also gives the bare list with one small looping compositor animation of its own.
+const RUN_ONE_ANIMATION = () => {
+  const el = document.createElement('div');
+  el.setAttribute('aria-hidden', 'true');
+  el.style.cssText = 'position:fixed;right:0;bottom:0;width:20px;height:20px;overflow:hidden';
+  const strip = document.createElement('div');
+  strip.style.cssText = 'width:600px;height:20px;background:linear-gradient(90deg,#0aa,#0ca)';
+  el.append(strip);
+  document.body.append(el);
+  strip.animate([{ transform: 'translateX(0)' }, { transform: 'translateX(-580px)' }], {
+    duration: 1500,
+    iterations: Number.POSITIVE_INFINITY,
+    easing: 'steps(29, jump-none)',
+  });
+};
+
 async function liveWritesFigure(browser, baseUrl, rounds) {
   const app = [];
   const bare = [];
+  const animatedBare = [];
   const context = await phone(browser, baseUrl);
   const args = { rate: LIVE_RATE, seconds: LIVE_SECONDS };
   try {
     const page = await homeWithMatches(context, 1000);
     await installPaintMarker(page);
     for (let i = 0; i < rounds; i++) {
-      const b = await bareList(context, 1000);
-      await installPaintMarker(b);
-      await sleep(500);
       const round = { ...args, round: i };
-      bare.push(await b.evaluate(LIVE_RUN, { ...round, root: BARE, card: BARE_ROW, app: false }));
-      await b.close();
+      const bareRun = async (animated) => {
+        const b = await bareList(context, 1000);
+        await installPaintMarker(b);
+        if (animated) await b.evaluate(RUN_ONE_ANIMATION);
+        await sleep(500);
+        const run = await b.evaluate(LIVE_RUN, {
+          ...round,
+          root: BARE,
+          card: BARE_ROW,
+          app: false,
+        });
+        await b.close();
+        return run;
+      };
+      bare.push(await bareRun(false));
+      animatedBare.push(await bareRun(true));
       app.push(await page.evaluate(LIVE_RUN, { ...round, root: HOME, card: MATCH, app: true }));
     }
   } finally {
@@ -557,6 +594,7 @@ async function liveWritesFigure(browser, baseUrl, rounds) {
   const row = (key, max) => {
     const v = of(app, key);
     const b = of(bare, key);
+    const animated = of(animatedBare, key);
     return {
       figure: `${what}: write → painted, ${key}`,
       value: ms(v),
@@ -564,6 +602,7 @@ async function liveWritesFigure(browser, baseUrl, rounds) {
       ratio: v / b,
       bound: `≤ ${max}×`,
       ok: v / b <= max,
+      note: `bare list with one running animation ${ms(animated)}: ${(v / animated).toFixed(2)}×; write → in the DOM: app ${of(app, 'inDom').toFixed(1)} ms, bare ${of(bare, 'inDom').toFixed(1)} ms, animated bare ${of(animatedBare, 'inDom').toFixed(1)} ms`,
     };
   };
   return [
@@ -576,7 +615,7 @@ async function liveWritesFigure(browser, baseUrl, rounds) {
       ratio: '-',
       bound: 'none',
       ok: dropped === 0,
-      note: `records in view: app ${app.map((r) => r.inView).join(', ')}, bare ${bare.map((r) => r.inView).join(', ')}`,
+      note: `records in view: app ${app.map((r) => r.inView).join(', ')}, bare ${bare.map((r) => r.inView).join(', ')}; animated bare dropped ${Math.max(...animatedBare.map((r) => r.dropped))}`,
     },
   ];
 }
