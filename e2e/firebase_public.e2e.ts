@@ -1,8 +1,7 @@
 // The public Firebase build (a viewer account without the admin claim) on the official
 // emulators, as a new user meets it: the main road, a refused write, an offline start, the
 // worker's answer to the Auth SDK under an installed app, and a sign-in whose users document
-// cannot be read. Skipped, with one line, on a machine without
-// the emulators.
+// cannot be read. Skipped, with one line, on a machine without the emulators.
 import type { Browser } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setUpBrowser } from './browser';
