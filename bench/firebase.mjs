@@ -202,7 +202,12 @@ export async function run({ browser, baseUrl, rounds }) {
         // On the SDK's side, the watch stream opens behind the listens queued before it (each
         // one's target and first query are IndexedDB transactions, one after another): with
         // the users document and the first lists that is ~10 transactions after the account's
-        // change before the first Listen request, and 2-3 more per answer stored.
+        // change before the first Listen request. The emulator answers all four targets in one
+        // read of the stream, but each with its own snapshot time, and the SDK stores them one
+        // after another (3 transactions each): the first card waits for the users document's,
+        // the settings' and the matches' in turn. The Listen handshake itself takes 50-70 ms
+        // on the emulator, with or without the long-polling detection. At 4x the database's
+        // client is still opening its cache when the bench taps.
         note: `Firebase ${ms(firebase, 'card')}; embedded ${ms(embedded, 'card')}; home's route shown at ${homeAt(firebase)} / ${homeAt(embedded)} ms (medians)`,
       }),
     ];

@@ -1,7 +1,7 @@
 // The public Firebase build (a viewer account without the admin claim) on the official
-// emulators, as a new user meets it: the main road, a refused write, an offline start, and a
-// sign-in whose users document cannot be read. Skipped, with one line, on a machine without
-// the emulators.
+// emulators, as a new user meets it: the main road, a refused write, an offline start, the
+// worker's answer to the Auth SDK under an installed app, and a sign-in whose users document
+// cannot be read. Skipped, with one line, on a machine without the emulators.
 import type { Browser } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setUpBrowser } from './browser';
@@ -103,6 +103,57 @@ describe.skipIf(missing)('the public Firebase build on the emulators', () => {
       .getByTestId('match-card')
       .filter({ hasText: 'Deportivo Norte vs Racing Puerto' })
       .waitFor();
+    await context.close();
+  });
+
+  it("answers the Auth SDK's news of the signed-in session from the app's worker", async () => {
+    const { context, page } = await device(browser, 'public');
+    // What the page posts to its worker about the stored session, and every answer it gets.
+    await page.addInitScript(() => {
+      const seen = { sent: [] as string[], answers: [] as unknown[] };
+      Object.assign(window, { __authKeys: seen });
+      const Native = MessageChannel;
+      window.MessageChannel = class extends Native {
+        constructor() {
+          super();
+          // React's scheduler posts empty messages on its own channels.
+          this.port1.addEventListener('message', (e) => {
+            if (typeof e.data === 'object' && e.data !== null && 'eventId' in e.data) {
+              seen.answers.push(e.data);
+            }
+          });
+        }
+      };
+      const post = ServiceWorker.prototype.postMessage;
+      ServiceWorker.prototype.postMessage = function (this: ServiceWorker, ...args: unknown[]) {
+        const message = args[0] as { eventType?: string; eventId?: string } | null;
+        if (message?.eventType === 'keyChanged' && message.eventId) seen.sent.push(message.eventId);
+        return (post as (...a: unknown[]) => void).apply(this, args);
+      } as ServiceWorker['postMessage'];
+    });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // Reloaded under the worker, as an installed app starts.
+    await page.reload();
+    await page.getByText('¡Bienvenido de nuevo!').waitFor();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await signIn(page);
+    // Each message is answered: first acknowledged, then done.
+    const answered = () =>
+      page.evaluate(() => {
+        const { sent, answers } = (
+          window as unknown as { __authKeys: { sent: string[]; answers: unknown[] } }
+        ).__authKeys;
+        return sent.map((eventId) =>
+          answers
+            .filter((a) => (a as { eventId?: string }).eventId === eventId)
+            .map((a) => (a as { status: string }).status)
+            .join(','),
+        );
+      });
+    await expect.poll(async () => (await answered()).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await answered()).filter((s) => s !== 'ack,done')).toEqual([]);
     await context.close();
   });
 

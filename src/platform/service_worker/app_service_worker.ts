@@ -10,6 +10,7 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { answerAuthKeyChanges } from './auth_key_changes';
 import { startBackgroundMessaging } from './background_messaging';
 import { revalidateInsteadOfReload } from './revalidate';
 import type { AppWorkerScope } from './worker_scope';
@@ -30,3 +31,5 @@ registerRoute(
 
 // An embedded build puts a no-op in its place (vite.config.ts), leaving the SDK out.
 startBackgroundMessaging(self, import.meta.env.VITE_FIREBASE_CONFIG ?? '');
+// Only a Firebase build's pages carry the Auth SDK that asks.
+if (import.meta.env.VITE_FIREBASE_CONFIG) answerAuthKeyChanges(self);

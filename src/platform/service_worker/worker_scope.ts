@@ -1,5 +1,6 @@
 // The little of the service worker's global scope that the app's worker uses (the project's
 // TypeScript carries the DOM's types, not the worker's).
+import type { WorkerMessageEvent } from './auth_key_changes';
 import type { AppWindow } from './opened_message';
 
 export interface NotificationClickEvent extends Event {
@@ -20,4 +21,5 @@ export interface AppWorkerScope {
     type: 'notificationclick',
     listener: (event: NotificationClickEvent) => void,
   ): void;
+  addEventListener(type: 'message', listener: (event: WorkerMessageEvent) => void): void;
 }
