@@ -1,6 +1,6 @@
 // The home screen's front-panel content: recommendation cards and live-match rows with
 // banners between them. Each list is a live query; every snapshot redraws its list.
-import { memo, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { SettingsGate } from '../../../backend/hooks/record_gate';
 import { useActiveMatches } from '../../../backend/hooks/use_active_matches';
 import { useHomeListQueries } from '../../../backend/hooks/use_home_queries';
@@ -17,7 +17,7 @@ import { useScreenSize } from '../../../brelix/use_screen_size';
 import { listStartTime, VirtualItems } from '../../../brelix/virtual_items';
 import { config } from '../../../config';
 import { type SlotFlags, useSlotFollowUp } from '../ad_follow_up';
-import { PlayButtonsRow, ViewerSpinner } from '../play_buttons';
+import { PlayButtonsRow, preloadPlayIcons, ViewerSpinner } from '../play_buttons';
 import {
   type AdFollowUp,
   hasPlaySlots,
@@ -241,11 +241,24 @@ const RecommendationItem = memo(function RecommendationItem({
   );
 }, sameCardProps);
 
+// The list asks again for every item's estimate each time it places its items anew (its
+// margin found, a size measured): each record (one revision of a match) is read once.
+const playRowCounts = new WeakMap<PartidosRecord, number>();
+
+function playRowsOf(record: PartidosRecord): number {
+  let rows = playRowCounts.get(record);
+  if (rows === undefined) {
+    rows =
+      (hasPlaySlots('partidosFirst', record) ? 1 : 0) +
+      (hasPlaySlots('partidosSecond', record) ? 1 : 0);
+    playRowCounts.set(record, rows);
+  }
+  return rows;
+}
+
 /** A first guess of a match item's height; each item is measured once drawn. */
-function matchItemEstimate(record: PartidosRecord, index: number): number {
-  const rows = hasPlaySlots('partidosFirst', record) ? 1 : 0;
-  const second = hasPlaySlots('partidosSecond', record) ? 1 : 0;
-  return 52 + 30 * (rows + second) + (bannerAfterMatch(index) ? GAP + 50 : 0);
+export function matchItemEstimate(record: PartidosRecord, index: number): number {
+  return 52 + 30 * playRowsOf(record) + (bannerAfterMatch(index) ? GAP + 50 : 0);
 }
 
 function MatchList({ width }: { width: number }) {
@@ -293,6 +306,7 @@ const MatchItem = memo(function MatchItem({ record, index, look }: ItemProps<Par
 
 export function HomeLists() {
   useHomeListQueries();
+  useEffect(preloadPlayIcons, []);
   const { width, height } = useScreenSize();
   const heading = `${typo.headlineMedium} ${typo.tilt} ${styles.heading}`;
   const spinner = (
