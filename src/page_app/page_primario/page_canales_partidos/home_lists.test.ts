@@ -35,7 +35,7 @@ describe("a match item's first guess of its height", () => {
     installTestPlatform({ firestore: fs });
   });
   afterEach(() => setPlatform(null));
-  const match = (data: Record<string, unknown>) =>
+  const match = (data: Record<string, string>) =>
     PartidosRecord.fromSnapshot(snapshotOf(fs.doc('partidos/m'), data));
 
   it.each([
