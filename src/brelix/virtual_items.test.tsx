@@ -132,6 +132,40 @@ describe('VirtualItems', () => {
     }
   });
 
+  it("in a page's column, draws only the items on screen below what stands above it", () => {
+    // Every item ever drawn: one drawn and then dropped before the paint is work thrown away.
+    const drawn = new Set<string>();
+    function Counted({ id }: { id: string }) {
+      drawn.add(id);
+      return <div data-testid="item">{id}</div>;
+    }
+    // 400 pixels above the list in a column as tall as the screen.
+    const layout = (values: Record<string, number>) =>
+      function (this: HTMLElement) {
+        return values[this.dataset.testid ?? ''] ?? 0;
+      };
+    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(layout({ list: 400 }));
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(
+      layout({ column: 844 }),
+    );
+    const keys = ids(100);
+    render(
+      <div style={{ overflowY: 'auto' }} data-testid="column">
+        <div style={{ height: 400 }} />
+        <VirtualItems
+          count={keys.length}
+          itemKey={(i) => keys[i]}
+          estimateSize={() => 100}
+          testId="list"
+          renderItem={(i) => <Counted id={keys[i]} />}
+        />
+      </div>,
+    );
+    // 444 pixels of 100-pixel rows on screen, and one more.
+    expect(shown()).toEqual(ids(6));
+    expect([...drawn].sort()).toEqual(ids(6));
+  });
+
   it.each([
     ['moved from the start to the end', (k: string[]) => [...k.slice(1), k[0]]],
     ['swapped with its neighbour', (k: string[]) => [k[1], k[0], ...k.slice(2)]],
