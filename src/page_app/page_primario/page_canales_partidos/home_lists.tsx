@@ -1,6 +1,6 @@
 // The home screen's front-panel content: recommendation cards and live-match rows with
 // banners between them. Each list is a live query; every snapshot redraws its list.
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { SettingsGate } from '../../../backend/hooks/record_gate';
 import { useActiveMatches } from '../../../backend/hooks/use_active_matches';
 import { useHomeListQueries } from '../../../backend/hooks/use_home_queries';
@@ -31,6 +31,10 @@ import styles from './home_lists.module.css';
 import type { PageCanalesPartidosAnimations } from './page_canales_partidos_animations';
 import { useScreenAnimation, useScreenModel } from './page_canales_partidos_context';
 import type { PageCanalesPartidosModel } from './page_canales_partidos_model';
+
+// The play icons' files are fetched as the home's code arrives, during the sign-in: the
+// commit that mounts the first screenful of buttons then finds them parsed.
+preloadPlayIcons();
 
 const REC_FLAGS: SlotFlags<PageCanalesPartidosModel> = {
   play_1: 'recPlay1AdResult',
@@ -306,7 +310,6 @@ const MatchItem = memo(function MatchItem({ record, index, look }: ItemProps<Par
 
 export function HomeLists() {
   useHomeListQueries();
-  useEffect(preloadPlayIcons, []);
   const { width, height } = useScreenSize();
   const heading = `${typo.headlineMedium} ${typo.tilt} ${styles.heading}`;
   const spinner = (
