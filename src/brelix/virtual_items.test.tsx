@@ -41,6 +41,14 @@ function Item({ id }: { id: string }) {
   return <div data-testid="item">{id}</div>;
 }
 
+// Every item ever drawn: one drawn and then dropped before the paint is work thrown away.
+const drawn = new Set<string>();
+
+function Counted({ id }: { id: string }) {
+  drawn.add(id);
+  return <div data-testid="item">{id}</div>;
+}
+
 const shown = () => screen.getAllByTestId('item').map((e) => e.textContent);
 
 describe('VirtualItems', () => {
@@ -133,12 +141,7 @@ describe('VirtualItems', () => {
   });
 
   it("in a page's column, draws only the items on screen below what stands above it", () => {
-    // Every item ever drawn: one drawn and then dropped before the paint is work thrown away.
-    const drawn = new Set<string>();
-    function Counted({ id }: { id: string }) {
-      drawn.add(id);
-      return <div data-testid="item">{id}</div>;
-    }
+    drawn.clear();
     // 400 pixels above the list in a column as tall as the screen.
     const layout = (values: Record<string, number>) =>
       function (this: HTMLElement) {
