@@ -41,6 +41,14 @@ function Item({ id }: { id: string }) {
   return <div data-testid="item">{id}</div>;
 }
 
+// Every item ever drawn: one drawn and then dropped before the paint is work thrown away.
+const drawn = new Set<string>();
+
+function Counted({ id }: { id: string }) {
+  drawn.add(id);
+  return <div data-testid="item">{id}</div>;
+}
+
 const shown = () => screen.getAllByTestId('item').map((e) => e.textContent);
 
 describe('VirtualItems', () => {
@@ -130,6 +138,35 @@ describe('VirtualItems', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("in a page's column, draws only the items on screen below what stands above it", () => {
+    drawn.clear();
+    // 400 pixels above the list in a column as tall as the screen.
+    const layout = (values: Record<string, number>) =>
+      function (this: HTMLElement) {
+        return values[this.dataset.testid ?? ''] ?? 0;
+      };
+    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(layout({ list: 400 }));
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(
+      layout({ column: 844 }),
+    );
+    const keys = ids(100);
+    render(
+      <div style={{ overflowY: 'auto' }} data-testid="column">
+        <div style={{ height: 400 }} />
+        <VirtualItems
+          count={keys.length}
+          itemKey={(i) => keys[i]}
+          estimateSize={() => 100}
+          testId="list"
+          renderItem={(i) => <Counted id={keys[i]} />}
+        />
+      </div>,
+    );
+    // 444 pixels of 100-pixel rows on screen, and one more.
+    expect(shown()).toEqual(ids(6));
+    expect([...drawn].sort()).toEqual(ids(6));
   });
 
   it.each([

@@ -103,12 +103,17 @@ export function VirtualItems({
   const box = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
+  // A list in a page's column draws no item before it knows what stands above it: drawn at
+  // once, it would mount a screenful counted from the column's top, then drop the items that
+  // the margin pushes off screen, before the first paint. Its own strip needs no margin.
+  const [placed, setPlaced] = useState(horizontal);
 
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
     const parent = horizontal ? el : scrollParentOf(el, false);
     setScroller(parent);
+    setPlaced(true);
     if (!parent || horizontal) return;
     const measure = () => setMargin(offsetWithin(el, parent, false));
     measure();
@@ -159,7 +164,7 @@ export function VirtualItems({
   }, [sharedSize, virtualizer]);
 
   const total = virtualizer.getTotalSize();
-  const items = virtualizer.getVirtualItems().map((item) => (
+  const items = (placed ? virtualizer.getVirtualItems() : []).map((item) => (
     <div
       key={item.key as string}
       data-index={item.index}

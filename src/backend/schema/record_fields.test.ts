@@ -136,7 +136,21 @@ describe.each(records)('$name over its field table', (c) => {
   });
 
   it('ignores keys outside its table', () => {
-    expect(() => build({ extra: 5, other: { a: 1 } })).not.toThrow();
+    expect(() => build({ extra: 5, other: { a: 1 }, 'dotted.key': 1 })).not.toThrow();
+  });
+
+  it('reads a dotted key as a map under its head, which no key of the table holds', () => {
+    for (const [name, def] of entries(c.table)) {
+      const data = { [def.key]: stored[def.kind](name), [`${def.key}.part`]: 'x' };
+      expect(() => build(data), def.key).toThrow(`"${def.key}" of ${c.collection}/d holds Map`);
+    }
+  });
+
+  it('reads every stored value of its kind, beside plain texts', () => {
+    for (const [name, def] of entries(c.table)) {
+      const data = { [def.key]: stored[def.kind](name), extra: 'plain' };
+      expect(() => build(data), def.key).not.toThrow();
+    }
   });
 
   it('writes the given parameters under their keys in table order, absent ones left out', () => {

@@ -62,6 +62,24 @@ const readers: Record<FieldKind, (reader: FieldReader, key: string) => unknown> 
   dateTime: (reader, key) => reader.dateTime(key),
 };
 
+/**
+ * True when `data`, as stored, already gives every text and bool key of `table` its type,
+ * and no dotted key could turn one into a map: its map would pass `checkFields`. A date or a
+ * dotted key says nothing either way.
+ */
+function storedFieldsFit(table: FieldTable, data: DataMap): boolean {
+  for (const key in data) if (key.includes('.')) return false;
+  for (const name in table) {
+    const def = table[name];
+    const value = data[def.key];
+    if (value === undefined || value === null) continue;
+    if (def.kind === 'dateTime' || typeof value !== (def.kind === 'text' ? 'string' : 'boolean')) {
+      return false;
+    }
+  }
+  return true;
+}
+
 /** Reads every key of `table` in table order: a wrong type fails the read at that key. */
 export function checkFields(table: FieldTable, data: DataMap, path: string): void {
   const reader = new FieldReader(data, path);
@@ -92,8 +110,12 @@ export function recordWithFields<T extends FieldTable>(table: T): TableRecordCla
   abstract class TableRecord extends FirestoreRecord {
     constructor(snapshot: DocumentSnapshot) {
       super(snapshot);
-      // Checked now, so that an unreadable document fails where its record is built.
-      checkFields(table, this.readData(snapshot), snapshot.ref.path);
+      // Checked now, so that an unreadable document fails where its record is built; a long
+      // list's documents are mostly plain texts, checked as stored without making their maps.
+      const data = snapshotDataOf(snapshot);
+      if (!storedFieldsFit(table, data)) {
+        checkFields(table, mapFromFirestore(data, newData), snapshot.ref.path);
+      }
     }
 
     protected override readData(snapshot: DocumentSnapshot): DataMap {

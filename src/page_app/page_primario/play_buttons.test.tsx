@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConfiguracionRecord } from '../../backend/schema/configuracion_record';
-import { PlayButtonsRow } from './play_buttons';
+import { PlayButtonsRow, preloadPlayIcons } from './play_buttons';
 import type { PlaySlot } from './play_tap';
 
 const settings = vi.hoisted(() => ({ streams: [] as Subject<ConfiguracionRecord[]>[] }));
@@ -17,6 +17,10 @@ vi.mock('../../backend/backend', () => ({
 }));
 const taps = vi.hoisted(() => ({ runs: [] as [string, unknown][], labels: [] as string[] }));
 vi.mock('./play_tap', () => ({
+  PlayIcons: {
+    negro: 'assets/lottie_animations/play_negro.json',
+    rojo: 'assets/lottie_animations/rojo_play.json',
+  },
   runPlaySlot: (slot: PlaySlot, followUp: unknown) => {
     taps.runs.push([slot.label, followUp]);
     return Promise.resolve();
@@ -53,6 +57,27 @@ afterEach(() => {
   settings.streams = [];
   taps.runs = [];
   taps.labels = [];
+});
+
+describe('play icons fetched ahead', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('fetches each file once at its served address; buttons drawn later fetch none again', async () => {
+    const doc = { v: '5.7.4', fr: 30, ip: 0, op: 30, w: 100, h: 100, layers: [] };
+    const fetched = vi.fn((_url: string) => Promise.resolve(new Response(JSON.stringify(doc))));
+    vi.stubGlobal('fetch', fetched);
+    const served = ['/lottie_animations/play_negro.json', '/lottie_animations/rojo_play.json'];
+    preloadPlayIcons();
+    preloadPlayIcons();
+    expect(fetched.mock.calls.map(([url]) => url)).toEqual(served);
+    const { container } = row();
+    act(() => {
+      for (const s of settings.streams) s.next([{} as ConfiguracionRecord]);
+    });
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(container.querySelectorAll('[aria-hidden="true"]')).toHaveLength(2);
+    expect(fetched).toHaveBeenCalledTimes(served.length);
+  });
 });
 
 describe('play button icons behind the settings stream', () => {

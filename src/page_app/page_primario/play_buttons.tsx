@@ -8,13 +8,15 @@
 //   />
 import { memo } from 'react';
 import { SettingsGate } from '../../backend/hooks/record_gate';
+import { assetUrl } from '../../brelix/assets';
 import { BrelixAutoSizeText } from '../../brelix/brelix_auto_size_text';
 import { useBrelixTheme } from '../../brelix/brelix_theme';
 import { LottieAnimation } from '../../brelix/lottie_animation';
+import { loadDocument } from '../../brelix/lottie_document';
 import typo from '../../brelix/typography.module.css';
 import { FadingCircleSpinner } from '../../reproductor_video/fading_circle_spinner';
 import styles from './play_buttons.module.css';
-import { type AdFollowUp, type PlaySlot, runPlaySlot } from './play_tap';
+import { type AdFollowUp, PlayIcons, type PlaySlot, runPlaySlot } from './play_tap';
 
 export interface IconBox {
   readonly width: number;
@@ -29,6 +31,17 @@ export function ViewerSpinner() {
       <FadingCircleSpinner size={70} color={theme.alternate.css} durationMs={1200} />
     </div>
   );
+}
+
+/**
+ * Fetches and parses the play icons' files ahead, as a screen of play buttons waits for its
+ * records: the commit that mounts a screenful of buttons then finds them parsed.
+ */
+export function preloadPlayIcons(): void {
+  for (const icon of Object.values(PlayIcons)) {
+    // A file that fails is fetched again by the icon that shows it.
+    loadDocument(assetUrl(icon)).catch(() => {});
+  }
 }
 
 function SlotIcon({ src, box }: { src: string; box: IconBox }) {

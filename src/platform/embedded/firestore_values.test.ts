@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   compareValues,
+  decodeHeld,
   type Enc,
   type EncFields,
   heldFieldAt,
@@ -109,6 +110,25 @@ describe('fields as memory holds them', () => {
         expect(Math.sign(compareValues(held.value(i), held.value(j)))).toBe(expected);
       }
     }
+  });
+
+  it('decode every key as a field of its own, "__proto__" and inherited names too', () => {
+    const keys = ['plain', '__proto__', 'constructor', 'toString', 'hasOwnProperty'];
+    const inner: EncFields = [['__proto__', { t: 'str', v: 'in' }]];
+    const held = holdFields(
+      [
+        ...keys.map((k): [string, Enc] => [k, { t: 'str', v: `v ${k}` }]),
+        ['m', { t: 'map', v: inner }],
+      ],
+      new KeyLists(),
+    );
+    const data = decodeHeld(held, { ref: () => ({}) as never });
+    expect(Object.getPrototypeOf(data)).toBe(Object.prototype);
+    expect(Object.keys(data)).toEqual([...keys, 'm']);
+    for (const k of keys) expect(Object.getOwnPropertyDescriptor(data, k)?.value).toBe(`v ${k}`);
+    const m = data.m as Record<string, unknown>;
+    expect(Object.getPrototypeOf(m)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(m, '__proto__')?.value).toBe('in');
   });
 
   it('find values at nested field paths', () => {

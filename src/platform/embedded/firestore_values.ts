@@ -13,7 +13,13 @@ export {
   encodeValue,
 } from './firestore_encode';
 
+// A stored key may be any text: "__proto__" is defined, not assigned, so that it stays a field
+// instead of changing the object's prototype. Assigning the others costs far less.
 function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
+  if (key !== '__proto__') {
+    target[key] = value;
+    return;
+  }
   Object.defineProperty(target, key, {
     value,
     enumerable: true,

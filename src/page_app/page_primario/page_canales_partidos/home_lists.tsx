@@ -17,7 +17,7 @@ import { useScreenSize } from '../../../brelix/use_screen_size';
 import { listStartTime, VirtualItems } from '../../../brelix/virtual_items';
 import { config } from '../../../config';
 import { type SlotFlags, useSlotFollowUp } from '../ad_follow_up';
-import { PlayButtonsRow, ViewerSpinner } from '../play_buttons';
+import { PlayButtonsRow, preloadPlayIcons, ViewerSpinner } from '../play_buttons';
 import {
   type AdFollowUp,
   hasPlaySlots,
@@ -31,6 +31,10 @@ import styles from './home_lists.module.css';
 import type { PageCanalesPartidosAnimations } from './page_canales_partidos_animations';
 import { useScreenAnimation, useScreenModel } from './page_canales_partidos_context';
 import type { PageCanalesPartidosModel } from './page_canales_partidos_model';
+
+// The play icons' files are fetched as the home's code arrives, during the sign-in: the
+// commit that mounts the first screenful of buttons then finds them parsed.
+preloadPlayIcons();
 
 const REC_FLAGS: SlotFlags<PageCanalesPartidosModel> = {
   play_1: 'recPlay1AdResult',
@@ -241,11 +245,24 @@ const RecommendationItem = memo(function RecommendationItem({
   );
 }, sameCardProps);
 
+// The list asks again for every item's estimate each time it places its items anew (its
+// margin found, a size measured): each record (one revision of a match) is read once.
+const playRowCounts = new WeakMap<PartidosRecord, number>();
+
+function playRowsOf(record: PartidosRecord): number {
+  let rows = playRowCounts.get(record);
+  if (rows === undefined) {
+    rows =
+      (hasPlaySlots('partidosFirst', record) ? 1 : 0) +
+      (hasPlaySlots('partidosSecond', record) ? 1 : 0);
+    playRowCounts.set(record, rows);
+  }
+  return rows;
+}
+
 /** A first guess of a match item's height; each item is measured once drawn. */
-function matchItemEstimate(record: PartidosRecord, index: number): number {
-  const rows = hasPlaySlots('partidosFirst', record) ? 1 : 0;
-  const second = hasPlaySlots('partidosSecond', record) ? 1 : 0;
-  return 52 + 30 * (rows + second) + (bannerAfterMatch(index) ? GAP + 50 : 0);
+export function matchItemEstimate(record: PartidosRecord, index: number): number {
+  return 52 + 30 * playRowsOf(record) + (bannerAfterMatch(index) ? GAP + 50 : 0);
 }
 
 function MatchList({ width }: { width: number }) {
