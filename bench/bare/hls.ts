@@ -1,7 +1,8 @@
-// The bench's bare hls.js page: a tap on "Play" plays the stream named by `?src=` in a
-// full-page video. hls.js loads on the tap, or with `?warm=1` as soon as the page has loaded
-// (as the app fetches its player ahead of a tap); `window.__hlsReady` tells it has. hls.js
-// plays with the app's own settings.
+// The bench's bare hls.js page: a tap on "Play" plays the stream named by `?src=` in a video
+// as wide as the page in a 2.2:1 box, the frame the app's player draws it in (a full-page
+// video would draw over four times the app's pixels). hls.js loads on the tap, or with
+// `?warm=1` as soon as the page has loaded (as the app fetches its player ahead of a tap);
+// `window.__hlsReady` tells it has. hls.js plays with the app's own settings.
 import { HLS_CONFIG } from '../../src/brelix/hls_config';
 
 declare global {
@@ -22,7 +23,7 @@ button.addEventListener('click', async () => {
   const video = document.createElement('video');
   video.muted = true;
   video.playsInline = true;
-  video.style.cssText = 'width:100vw;height:100vh;display:block';
+  video.style.cssText = 'width:100vw;aspect-ratio:2.2;display:block';
   document.body.append(video);
   const { default: Hls } = await (warm ?? loadHls());
   const hls = new Hls(HLS_CONFIG);

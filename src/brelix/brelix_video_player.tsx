@@ -8,6 +8,7 @@ import { faPlay } from '@fortawesome/free-solid-svg-icons/faPlay';
 import { faVolumeHigh } from '@fortawesome/free-solid-svg-icons/faVolumeHigh';
 import { faVolumeXmark } from '@fortawesome/free-solid-svg-icons/faVolumeXmark';
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { platform } from '../platform/index';
 import styles from './brelix_video_player.module.css';
 import type { VideoController } from './brelix_video_player_controller';
@@ -371,9 +372,20 @@ export function BrelixVideoPlayer(props: BrelixVideoPlayerProps) {
 
   // Before paint, so the manifest is already loading while the page is drawn.
   useLayoutEffect(() => {
-    const s = new VideoPlayerState(latest.current, () => setShown(s.shown()));
+    let ready = false;
+    let inEffect = true;
+    const s = new VideoPlayerState(latest.current, () => {
+      const next = s.shown();
+      const nowReady = next.view === 'ready';
+      // The video stays hidden until "ready" is drawn: drawn in React's next task, it would
+      // wait behind the stream's own work while the first picture is already decoded.
+      if (nowReady && !ready && !inEffect) flushSync(() => setShown(next));
+      else setShown(next);
+      ready = nowReady;
+    });
     setState(s);
     const started = s.initializePlayer();
+    inEffect = false;
     const picture = firstPicture(s, started);
     // The pages this one covered go once the first picture is up, not while it loads.
     holdTeardownBeneath(picture.shown, holder.current);
