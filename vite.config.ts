@@ -46,8 +46,10 @@ export default defineConfig(({ mode }) => {
     build: {
       assetsDir: '_app',
       target: 'es2022',
-      // Every browser of that target preloads modules itself: no polyfill in the start-up code.
-      modulePreload: { polyfill: false },
+      // No list of every lazy chunk's imports in the start-up code (about 80 file names): a
+      // lazy screen's imports are found as its chunk arrives, and the screens the app wants
+      // soon are fetched ahead by their routes (screen_loader.tsx). CSS is still preloaded.
+      modulePreload: false,
       sourcemap: false,
       chunkSizeWarningLimit: 1500,
     },
