@@ -20,9 +20,9 @@ import {
   MoveEffect,
   Offset,
   ScaleEffect,
-  usePageAnimations,
+  useAnimationTable,
   VisibilityEffect,
-} from '../brelix/brelix_animations';
+} from '../brelix/brelix_animations_base';
 import { BrelixAutoSizeText } from '../brelix/brelix_auto_size_text';
 import { BxPageFrame, useAfterFirstFrame, useBxAppState } from '../brelix/brelix_frame';
 import { useCreateModel } from '../brelix/brelix_model';
@@ -81,7 +81,8 @@ export function LoginPageWidget(): ReactNode {
     model.emailController ??= appState.adminEmail;
     model.passwordController ??= appState.adminPassword;
   }, [model, appState]);
-  const pageAnimations = usePageAnimations(pageAnimationTable);
+  // Page-load animations with an initial state: no controllers to make.
+  const pageAnimations = useAnimationTable(pageAnimationTable);
   // The animation player is the screen's largest code: fetch it once the screen is drawn;
   // only the part its own file needs.
   const [Lottie, setLottie] = useState<ComponentType<LottieAnimationProps> | null>(null);
