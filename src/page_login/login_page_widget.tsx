@@ -8,8 +8,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { authManager } from '../auth/auth_util';
-import { startHomeQueriesOnSignIn } from '../backend/hooks/home_queries_on_sign_in';
 import { assetUrl } from '../brelix/assets';
 import {
   AnimationInfo,
@@ -43,6 +41,25 @@ import styles from './login_page_widget.module.css';
 const ICON = 'assets/images/Icon.png';
 const HERO_TAG = 'circleImageTag';
 const HOME = 'Page_canales_partidos';
+
+// The sign-in's code draws nothing: it is fetched as soon as the screen is drawn (or at the
+// first touch), ahead of the app's other fetches, so that a tap finds it here. A fetch that
+// failed is asked for again by the next tap.
+type SignInCode = [
+  typeof import('../auth/auth_util'),
+  typeof import('../backend/hooks/home_queries_on_sign_in'),
+];
+let signInCode: Promise<SignInCode> | null = null;
+function loadSignInCode(): Promise<SignInCode> {
+  signInCode ??= Promise.all([
+    import('../auth/auth_util'),
+    import('../backend/hooks/home_queries_on_sign_in'),
+  ]).catch((error: unknown) => {
+    signInCode = null;
+    throw error;
+  });
+  return signInCode;
+}
 
 function pageAnimationTable() {
   return {
@@ -104,7 +121,10 @@ export function LoginPageWidget(): ReactNode {
     let drawn = () => {};
     holdFirstPageDrawn(
       new Promise<void>((resolve) => {
-        drawn = resolve;
+        drawn = () => {
+          resolve();
+          loadSignInCode().catch(() => {});
+        };
       }),
     );
     const watch = new MutationObserver(() => {
@@ -123,6 +143,14 @@ export function LoginPageWidget(): ReactNode {
   }, []);
 
   const signIn = async () => {
+    let code: SignInCode;
+    try {
+      code = await loadSignInCode();
+    } catch (error) {
+      showSnackBar(`Error: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    const [{ authManager }, { startHomeQueriesOnSignIn }] = code;
     prepareAuthEvent();
     // The home's lists start with the account, not after the users document.
     const releaseHomeQueries = startHomeQueriesOnSignIn();
