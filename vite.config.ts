@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
 import react from '@vitejs/plugin-react';
-import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // The app's own assets (images, Lottie files, sample stream and pages) are served from the
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => {
   if (backend === 'firebase') refuseDemoSignIn(env);
   return {
     plugins: [
+      lazyStyles(),
       react(),
       VitePWA({
         strategies: 'injectManifest',
@@ -57,6 +59,21 @@ export default defineConfig(({ mode }) => {
     server: { host: '127.0.0.1' },
   };
 });
+
+/**
+ * The start-up code's own small loader for the style sheets of lazily loaded chunks, in place
+ * of the bundler's preload helper: with no module preloads, its module-list handling is
+ * dead weight there. Build only; the dev server preloads its own way.
+ */
+function lazyStyles(): Plugin {
+  const helper = fileURLToPath(new URL('./src/brelix/nav/lazy_styles.ts', import.meta.url));
+  return {
+    name: 'marvela:lazy-styles',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === '\0vite/preload-helper.js' ? helper : undefined),
+  };
+}
 
 /** A Firebase build signs in with its own account: never the embedded backend's demo one. */
 function refuseDemoSignIn(env: Record<string, string>): void {
