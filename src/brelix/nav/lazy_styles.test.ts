@@ -38,6 +38,15 @@ describe('lazy chunk styles', () => {
     expect(sheetLinks()).toHaveLength(2);
   });
 
+  it('does not load again a sheet the page links itself', async () => {
+    const own = document.createElement('link');
+    own.rel = 'stylesheet';
+    own.href = '/_app/index-1.css';
+    document.head.append(own);
+    await expect(__vitePreload(async () => 'module', ['_app/index-1.css'])).resolves.toBe('module');
+    expect(sheetLinks()).toEqual([own]);
+  });
+
   it.each([
     ['no list', undefined],
     ['an empty list', []],

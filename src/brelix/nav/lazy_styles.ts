@@ -4,8 +4,18 @@
 // taken out, and the next load of its chunk asks for it again.
 const sheets = new Map<string, Promise<unknown>>();
 
+/** Whether the page links the sheet itself (index.html's, which chunks list too). */
+function linked(href: string): boolean {
+  const url = new URL(href, document.baseURI).href;
+  for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')) {
+    if (link.href === url) return true;
+  }
+  return false;
+}
+
 function loadSheet(href: string): Promise<unknown> {
   let loading = sheets.get(href);
+  if (!loading && linked(href)) loading = Promise.resolve();
   if (!loading) {
     loading = new Promise((resolve, reject) => {
       const link = document.createElement('link');
