@@ -191,7 +191,7 @@ export class VisibilityEffect extends Effect<boolean> {
 }
 
 // ---------------------------------------------------------------------------------------
-// Animation descriptions and controllers
+// Animation descriptions
 
 export const AnimationTrigger = {
   onPageLoad: 'onPageLoad',
