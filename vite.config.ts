@@ -48,10 +48,14 @@ export default defineConfig(({ mode }) => {
     build: {
       assetsDir: '_app',
       target: 'es2022',
-      // No list of every lazy chunk's imports in the start-up code (about 80 file names): a
-      // lazy screen's imports are found as its chunk arrives, and the screens the app wants
-      // soon are fetched ahead by their routes (screen_loader.tsx). CSS is still preloaded.
-      modulePreload: false,
+      // The start-up code (the entry and the start screen) carries no list of what each lazy
+      // chunk imports (about 80 file names): those chunks' imports load as each arrives, and
+      // the screens the app wants soon are fetched ahead (screen_loader.tsx). Lazy chunks keep
+      // their lists, so that what they open has its imports fetched in parallel.
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (_file, deps, { hostId }) => (START_UP_CHUNK.test(hostId) ? [] : deps),
+      },
       sourcemap: false,
       chunkSizeWarningLimit: 1500,
     },
@@ -60,10 +64,12 @@ export default defineConfig(({ mode }) => {
   };
 });
 
+// The chunks the start screen is drawn with (their file names, as the build names them).
+const START_UP_CHUNK = /(^|\/)(index|login_page_widget)-[\w-]+\.js$/;
+
 /**
  * The start-up code's own small loader for the style sheets of lazily loaded chunks, in place
- * of the bundler's preload helper: with no module preloads, its module-list handling is
- * dead weight there. Build only; the dev server preloads its own way.
+ * of the bundler's preload helper. Build only; the dev server preloads its own way.
  */
 function lazyStyles(): Plugin {
   const helper = fileURLToPath(new URL('./src/brelix/nav/lazy_styles.ts', import.meta.url));

@@ -24,10 +24,14 @@ export async function signIn(model: LoginPageModel, isMounted: () => boolean): P
     BxTextControllerExt.text(model.passwordController),
   );
   // The home's code comes during the sign-in, so that the home is drawn without waiting for
-  // it; a task later, so that the sign-in's request leaves first.
-  const homeCode = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() =>
-    appRouter().preloadNamed(HOME),
-  );
+  // it; a task later, so that the sign-in's request leaves first. Asked for from here too, it
+  // comes with its imports in parallel: the start-up code holds no list of them.
+  const homeCode = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
+    import('../page_app/page_primario/page_canales_partidos/page_canales_partidos_widget').catch(
+      () => {},
+    );
+    return appRouter().preloadNamed(HOME);
+  });
   let user: Awaited<typeof signingIn>;
   try {
     user = await signingIn;

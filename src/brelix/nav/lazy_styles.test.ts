@@ -4,6 +4,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { __vitePreload } from './lazy_styles';
 
+const preloadLinks = () => [
+  ...document.head.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]'),
+];
 const sheetLinks = () => [
   ...document.head.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]'),
 ];
@@ -13,7 +16,7 @@ const settle = (file: string, type: 'load' | 'error') =>
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 afterEach(() => {
-  for (const l of sheetLinks()) l.remove();
+  for (const l of [...sheetLinks(), ...preloadLinks()]) l.remove();
 });
 
 describe('lazy chunk styles', () => {
@@ -53,6 +56,17 @@ describe('lazy chunk styles', () => {
     ['module files only', ['_app/c-1.js']],
   ])('with %s, loads the chunk at once and adds no sheet', async (_, deps) => {
     await expect(__vitePreload(async () => 'module', deps)).resolves.toBe('module');
+    expect(sheetLinks()).toHaveLength(0);
+  });
+
+  it('fetches the listed modules ahead, once each, without waiting for them', async () => {
+    const chunk = vi.fn(async () => 'module');
+    await expect(__vitePreload(chunk, ['_app/e-1.js', '_app/f-1.js'])).resolves.toBe('module');
+    await expect(__vitePreload(chunk, ['_app/e-1.js'])).resolves.toBe('module');
+    expect(preloadLinks().map((l) => [new URL(l.href).pathname, l.crossOrigin])).toEqual([
+      ['/_app/e-1.js', ''],
+      ['/_app/f-1.js', ''],
+    ]);
     expect(sheetLinks()).toHaveLength(0);
   });
 

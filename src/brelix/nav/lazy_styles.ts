@@ -1,7 +1,7 @@
-// A lazily loaded chunk's style sheets, loaded before its module: the build's stand-in for
-// the bundler's preload helper (vite.config.ts). The build preloads no modules (a chunk's
-// imports load as it arrives), so only the sheets are left to this. A sheet that failed is
-// taken out, and the next load of its chunk asks for it again.
+// What a lazily loaded chunk needs, loaded with it: the build's stand-in for the bundler's
+// preload helper (vite.config.ts). Its style sheets load before the module; the modules it
+// imports, where the build lists them (not from the start-up code), are fetched in parallel
+// with it. A sheet that failed is taken out, and the next load of its chunk asks for it again.
 const sheets = new Map<string, Promise<unknown>>();
 
 /** Whether the page links the sheet itself (index.html's, which chunks list too). */
@@ -35,9 +35,25 @@ function loadSheet(href: string): Promise<unknown> {
   return loading;
 }
 
-/** Loads `deps` (style sheets under the site's base), then the chunk. */
+const preloaded = new Set<string>();
+
+function preloadModule(href: string): void {
+  if (preloaded.has(href)) return;
+  preloaded.add(href);
+  const link = document.createElement('link');
+  link.rel = 'modulepreload';
+  link.crossOrigin = '';
+  link.href = href;
+  document.head.append(link);
+}
+
+/** Loads `deps` (files under the site's base): the style sheets, then the chunk. */
 export function __vitePreload<T>(load: () => Promise<T>, deps?: readonly string[]): Promise<T> {
   const base = import.meta.env.BASE_URL;
-  const css = (deps ?? []).filter((dep) => dep.endsWith('.css'));
-  return Promise.all(css.map((dep) => loadSheet(base + dep))).then(load);
+  const sheets: Promise<unknown>[] = [];
+  for (const dep of deps ?? []) {
+    if (dep.endsWith('.css')) sheets.push(loadSheet(base + dep));
+    else if (dep.endsWith('.js')) preloadModule(base + dep);
+  }
+  return Promise.all(sheets).then(load);
 }
