@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
 import react from '@vitejs/plugin-react';
-import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // The app's own assets (images, Lottie files, sample stream and pages) are served from the
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => {
   if (backend === 'firebase') refuseDemoSignIn(env);
   return {
     plugins: [
+      lazyStyles(),
       react(),
       VitePWA({
         strategies: 'injectManifest',
@@ -46,8 +48,14 @@ export default defineConfig(({ mode }) => {
     build: {
       assetsDir: '_app',
       target: 'es2022',
-      // Every browser of that target preloads modules itself: no polyfill in the start-up code.
-      modulePreload: { polyfill: false },
+      // The start-up code (the entry and the start screen) carries no list of what each lazy
+      // chunk imports (about 80 file names): those chunks' imports load as each arrives, and
+      // the screens the app wants soon are fetched ahead (screen_loader.tsx). Lazy chunks keep
+      // their lists, so that what they open has its imports fetched in parallel.
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (_file, deps, { hostId }) => (START_UP_CHUNK.test(hostId) ? [] : deps),
+      },
       sourcemap: false,
       chunkSizeWarningLimit: 1500,
     },
@@ -55,6 +63,23 @@ export default defineConfig(({ mode }) => {
     server: { host: '127.0.0.1' },
   };
 });
+
+// The chunks the start screen is drawn with (their file names, as the build names them).
+const START_UP_CHUNK = /(^|\/)(index|login_page_widget)-[\w-]+\.js$/;
+
+/**
+ * The start-up code's own small loader for the style sheets of lazily loaded chunks, in place
+ * of the bundler's preload helper. Build only; the dev server preloads its own way.
+ */
+function lazyStyles(): Plugin {
+  const helper = fileURLToPath(new URL('./src/brelix/nav/lazy_styles.ts', import.meta.url));
+  return {
+    name: 'marvela:lazy-styles',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === '\0vite/preload-helper.js' ? helper : undefined),
+  };
+}
 
 /** A Firebase build signs in with its own account: never the embedded backend's demo one. */
 function refuseDemoSignIn(env: Record<string, string>): void {

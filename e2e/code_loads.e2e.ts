@@ -57,7 +57,7 @@ async function signIn(page: Page): Promise<void> {
 }
 
 describe('code that does not arrive', () => {
-  it.each(['firestore_engine', 'embedded_sign_in', 'users_record'])(
+  it.each(['firestore_engine', 'embedded_sign_in', 'users_record', 'auth_util', 'login_sign_in'])(
     'blocked %s: "Iniciar" reports it, and once it is let through the next tap signs in',
     async (name) => {
       const { page, requests, unblock, errors } = await blocking(name);

@@ -3,8 +3,8 @@
 // device. Writing a field tells the subscribers; views select the field they show
 // (`useAppState`), so only its readers redraw.
 
-import { Subject } from 'rxjs';
 import { config } from './config';
+import { ChangeSubject } from './platform/change_subject';
 import type { DocumentReference } from './platform/firestore';
 import { platform } from './platform/index';
 
@@ -32,7 +32,7 @@ export class BxAppState {
     promotionCardClosed: false,
     notificationRecipient: platform().firestore.doc(config.notificationRecipientPath),
   };
-  private readonly changes = new Subject<void>();
+  private readonly changes = new ChangeSubject();
 
   private constructor() {}
 

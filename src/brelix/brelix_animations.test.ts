@@ -15,6 +15,7 @@ import {
   usePageAnimations,
   VisibilityEffect,
 } from './brelix_animations';
+import { useAnimationTable } from './brelix_animations_base';
 
 // The start screen's card: hidden 1 ms, rises 75 and fades in over 300 ms, scales from 0.8
 // starting at 150 ms.
@@ -134,5 +135,20 @@ describe('a screen animation table', () => {
     expect(controller.isAnimating).toBe(false);
     void controller.forward({ from: 0 });
     expect(controller.isAnimating).toBe(false);
+  });
+
+  it('start-up tables: built once across renders, no controllers made, none left behind', () => {
+    let builds = 0;
+    const { result, rerender } = renderHook(() =>
+      useAnimationTable(() => {
+        builds++;
+        return { onLoad: fade(AnimationTrigger.onPageLoad, true) };
+      }),
+    );
+    const first = result.current;
+    rerender();
+    expect(result.current).toBe(first);
+    expect(builds).toBe(1);
+    expect(first.onLoad.controller).toBeNull();
   });
 });

@@ -1,15 +1,6 @@
 // The start screen: shown while nobody is signed in. Its one action signs the device in to
 // the account the build carries (the credentials are never shown) and goes home.
-import {
-  type ComponentType,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
-import { authManager } from '../auth/auth_util';
-import { startHomeQueriesOnSignIn } from '../backend/hooks/home_queries_on_sign_in';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { assetUrl } from '../brelix/assets';
 import {
   AnimationInfo,
@@ -20,29 +11,37 @@ import {
   MoveEffect,
   Offset,
   ScaleEffect,
-  usePageAnimations,
+  useAnimationTable,
   VisibilityEffect,
-} from '../brelix/brelix_animations';
+} from '../brelix/brelix_animations_base';
 import { BrelixAutoSizeText } from '../brelix/brelix_auto_size_text';
-import { BxPageFrame, useAfterFirstFrame, useBxAppState } from '../brelix/brelix_frame';
+import { BxPageFrame, useBxAppState } from '../brelix/brelix_frame';
 import { useCreateModel } from '../brelix/brelix_model';
 import { useBrelixTheme } from '../brelix/brelix_theme';
-import { BxTextControllerExt } from '../brelix/brelix_util';
 import { BxButtonWidget } from '../brelix/brelix_widgets';
 import { BxHero } from '../brelix/hero';
-import type { LottieAnimationProps } from '../brelix/lottie_animation';
-import { goNamedAuth, prepareAuthEvent } from '../brelix/nav/navigation';
-import { appRouter } from '../brelix/nav/router';
+import { LottieVectorAnimation } from '../brelix/lottie_vector_animation';
 import { holdFirstPageDrawn, useIsMounted } from '../brelix/nav/router_view';
 import { showSnackBar } from '../brelix/snack_bar';
 import typo from '../brelix/typography.module.css';
-import { platform } from '../platform/index';
 import { LoginPageModel } from './login_page_model';
 import styles from './login_page_widget.module.css';
 
 const ICON = 'assets/images/Icon.png';
 const HERO_TAG = 'circleImageTag';
-const HOME = 'Page_canales_partidos';
+
+// The sign-in's code draws nothing: it is fetched as soon as the screen is drawn (or at the
+// first touch), ahead of the app's other fetches, so that a tap finds it here. A fetch that
+// failed is asked for again by the next tap.
+type SignInCode = typeof import('./login_sign_in');
+let signInCode: Promise<SignInCode> | null = null;
+function loadSignInCode(): Promise<SignInCode> {
+  signInCode ??= import('./login_sign_in').catch((error: unknown) => {
+    signInCode = null;
+    throw error;
+  });
+  return signInCode;
+}
 
 function pageAnimationTable() {
   return {
@@ -81,18 +80,8 @@ export function LoginPageWidget(): ReactNode {
     model.emailController ??= appState.adminEmail;
     model.passwordController ??= appState.adminPassword;
   }, [model, appState]);
-  const pageAnimations = usePageAnimations(pageAnimationTable);
-  // The animation player is the screen's largest code: fetch it once the screen is drawn;
-  // only the part its own file needs.
-  const [Lottie, setLottie] = useState<ComponentType<LottieAnimationProps> | null>(null);
-  useAfterFirstFrame(() =>
-    import('../brelix/lottie_vector_animation').then(
-      (m) => setLottie(() => m.LottieVectorAnimation),
-      () => {
-        // no animation, as with a file that cannot be loaded
-      },
-    ),
-  );
+  // Page-load animations with an initial state: no controllers to make.
+  const pageAnimations = useAnimationTable(pageAnimationTable);
 
   // The screen is drawn whole once its background's first frame is painted: the app's idle
   // prefetches wait until then (or a touch, or until the screen goes).
@@ -103,7 +92,10 @@ export function LoginPageWidget(): ReactNode {
     let drawn = () => {};
     holdFirstPageDrawn(
       new Promise<void>((resolve) => {
-        drawn = resolve;
+        drawn = () => {
+          resolve();
+          loadSignInCode().catch(() => {});
+        };
       }),
     );
     const watch = new MutationObserver(() => {
@@ -122,64 +114,39 @@ export function LoginPageWidget(): ReactNode {
   }, []);
 
   const signIn = async () => {
-    prepareAuthEvent();
-    // The home's lists start with the account, not after the users document.
-    const releaseHomeQueries = startHomeQueriesOnSignIn();
-    const signingIn = authManager.signInWithEmail(
-      BxTextControllerExt.text(model.emailController),
-      BxTextControllerExt.text(model.passwordController),
-    );
-    // The home's code comes during the sign-in, so that the home is drawn without waiting for
-    // it; a task later, so that the sign-in's request leaves first.
-    const homeCode = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() =>
-      appRouter().preloadNamed(HOME),
-    );
-    let user: Awaited<typeof signingIn>;
+    let code: SignInCode;
     try {
-      user = await signingIn;
+      code = await loadSignInCode();
     } catch (error) {
-      // A sign-in that cannot be finished (the users document cannot be read or written,
-      // say, when the database does not open) is reported as a refused one, and leaves the
-      // device as a refused one does: nobody signed in.
-      releaseHomeQueries();
-      if (platform().auth.currentUser) await authManager.signOut().catch(() => {});
       showSnackBar(`Error: ${error instanceof Error ? error.message : String(error)}`);
       return;
     }
-    if (user === null) {
-      releaseHomeQueries();
-      return;
-    }
-    // Pushed with its code at hand: a home that suspends shows empty, and React then holds its
-    // first content back for its reveal delay.
-    await homeCode;
-    goNamedAuth(HOME, isMounted());
+    await code.signIn(model, isMounted);
   };
 
   // The zoomable view's code comes with the first tap on the icon.
-  const openIcon = async () => {
-    const { showExpandedImageView } = await import('../brelix/brelix_expanded_image_view');
-    return showExpandedImageView({
-      image: <img src={assetUrl(ICON)} alt="Marvela" />,
-      allowRotation: false,
-      useHeroAnimation: true,
-      tag: HERO_TAG,
-    });
-  };
+  const openIcon = () =>
+    import('../brelix/brelix_expanded_image_view').then((m) =>
+      m.showExpandedImageView({
+        image: <img src={assetUrl(ICON)} alt="Marvela" />,
+        allowRotation: false,
+        useHeroAnimation: true,
+        tag: HERO_TAG,
+      }),
+    );
 
   return (
     <BxPageFrame model={model} background="transparent">
+      {/* The player comes with the screen's code, which arrives while the splash shows. */}
       <div ref={background} className={styles.animation}>
-        {Lottie && (
-          <Lottie
-            src="assets/lottie_animations/cacho.json"
-            width="100%"
-            height="100%"
-            fit="fill"
-            loop
-            autoplay
-          />
-        )}
+        <LottieVectorAnimation
+          src="assets/lottie_animations/cacho.json"
+          width="100%"
+          height="100%"
+          fit="fill"
+          loop
+          autoplay
+        />
       </div>
       <div className={styles.cardSlot} data-testid="login-card">
         {animateOnPageLoad(

@@ -1,8 +1,8 @@
 // The router's refresh source: knows the signed-in user and whether the splash image still
 // shows. Readers subscribe (`useSyncExternalStore`, or the router's own refresh); a
 // notification means "evaluate the pages again".
-import { Subject } from 'rxjs';
 import type { BaseAuthUser } from '../../auth/base_auth_user_provider';
+import { ChangeSubject } from '../../platform/change_subject';
 
 export class AppStateNotifier {
   private static single: AppStateNotifier | null = null;
@@ -20,7 +20,7 @@ export class AppStateNotifier {
   /** Whether the next `update` refreshes the router. */
   notifyOnAuthChange = true;
 
-  private readonly changes = new Subject<void>();
+  private readonly changes = new ChangeSubject();
 
   get loggedIn(): boolean {
     return this.user?.loggedIn ?? false;

@@ -9,7 +9,7 @@
  * the refresh source makes the router evaluate its pages again.
  */
 import type { ReactNode } from 'react';
-import { Subject } from 'rxjs';
+import { ChangeSubject } from '../../platform/change_subject';
 import { debugPrint } from '../log';
 import type { AppStateNotifier } from './app_state_notifier';
 import { type PagePhase, PageRoute } from './page_route';
@@ -59,7 +59,7 @@ export class BxRouter {
   private readonly errorBuilder: PageBuilder;
   private readonly observers: readonly PageStackListener[];
   private pages: PageRoute[] = [];
-  private readonly changes = new Subject<void>();
+  private readonly changes = new ChangeSubject();
   private readonly stopRefreshing: () => void;
   private snapshot: RouterSnapshot = { pages: [], phases: new Map(), version: 0, refreshes: 0 };
   private pushCount = 0;

@@ -2,8 +2,9 @@
 // a session kept in localStorage (so it survives reloads and is shared by the tabs of one
 // browser) and failures shaped like the real service's. Passwords are only ever compared:
 // never stored, logged or put into an error.
-import { Observable, Subject } from 'rxjs';
+import { Observable } from 'rxjs';
 import type { Auth, AuthUser, UserCredential } from '../auth';
+import { ChangeSubject } from '../change_subject';
 import { browserStorage, readItem, writeItem } from './browser_storage';
 import type { SignInChecks } from './embedded_sign_in';
 import { randomText } from './random_text';
@@ -86,8 +87,8 @@ function parseSession(raw: string | null): StoredSession | null {
 
 export class EmbeddedAuth implements Auth {
   private user: EmbeddedUser | null = null;
-  private readonly authState = new Subject<AuthUser | null>();
-  private readonly idTokens = new Subject<AuthUser | null>();
+  private readonly authState = new ChangeSubject<AuthUser | null>();
+  private readonly idTokens = new ChangeSubject<AuthUser | null>();
   private readonly storage: Storage | null;
   private readonly storageKey: string;
   private readonly maxFailedAttempts: number;
@@ -176,7 +177,7 @@ export class EmbeddedAuth implements Auth {
 
   // The first event is the state at subscription, delivered asynchronously as the service
   // does once it has read its persisted session; a change arriving first makes it moot.
-  private stream(changes: Subject<AuthUser | null>): Observable<AuthUser | null> {
+  private stream(changes: ChangeSubject<AuthUser | null>): Observable<AuthUser | null> {
     return new Observable<AuthUser | null>((subscriber) => {
       let initialPending = true;
       const inner = changes.subscribe((u) => {
