@@ -70,8 +70,25 @@ async function openCold(browser, baseUrl, path) {
   await page.addInitScript(PROBE);
   await page.goto(path);
   await page.waitForFunction(() => window.__pageAt !== undefined, null, { timeout: 30000 });
-  const seen = await page.evaluate(() => {
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+  const seen = await page.evaluate(async () => {
+    // The paint entry is queued after the frame is presented: the page state can come first.
+    const fcp = await new Promise((resolve) => {
+      const done = (entry) => resolve(entry?.startTime ?? null);
+      const now = performance.getEntriesByName('first-contentful-paint')[0];
+      if (now) return done(now);
+      const observer = new PerformanceObserver((list) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0];
+        if (entry) {
+          observer.disconnect();
+          done(entry);
+        }
+      });
+      observer.observe({ type: 'paint', buffered: true });
+      setTimeout(() => {
+        observer.disconnect();
+        done(performance.getEntriesByName('first-contentful-paint')[0]);
+      }, 5000);
+    });
     const js = performance
       .getEntriesByType('resource')
       .filter((e) => /\.m?js(\?|$)/.test(e.name))
