@@ -169,6 +169,30 @@ describe('VirtualItems', () => {
     expect([...drawn].sort()).toEqual(ids(6));
   });
 
+  it("in a page's column, estimates its items only once it knows the margin above it", () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.dataset.testid === 'list' ? 400 : 0;
+    });
+    const estimate = vi.fn(() => 100);
+    const keys = ids(1000);
+    render(
+      <div style={{ overflowY: 'auto' }}>
+        <VirtualItems
+          count={keys.length}
+          itemKey={(i) => keys[i]}
+          estimateSize={estimate}
+          testId="list"
+          renderItem={(i) => <div data-testid="item">{keys[i]}</div>}
+        />
+      </div>,
+    );
+    // Placed once at the margin found, not first at none.
+    expect(new Set(estimate.mock.calls.map(([i]) => i)).size).toBe(1000);
+    expect(estimate.mock.calls.length).toBeLessThan(1500);
+  });
+
   it.each([
     ['moved from the start to the end', (k: string[]) => [...k.slice(1), k[0]]],
     ['swapped with its neighbour', (k: string[]) => [k[1], k[0], ...k.slice(2)]],

@@ -124,13 +124,16 @@ export function VirtualItems({
     return () => observer?.disconnect();
   }, [horizontal]);
 
-  const getItemKey = useStableKeys(count, itemKey);
+  // Until then it places nothing either: the margin found moves every item, so places
+  // estimated for thousands of records at no margin would be thrown away unseen.
+  const placedCount = placed ? count : 0;
+  const getItemKey = useStableKeys(placedCount, itemKey);
   // The device port's size: `innerWidth` read while rendering lays out the old page first.
   const [initialRect] = useState(() => platform().device.screenSize());
   const sharedSize = useSharedSize(box, sameSize, horizontal);
   const settled = useSettledAfterFirstFrame();
   const virtualizer = useVirtualizer({
-    count,
+    count: placedCount,
     getScrollElement: () => scroller,
     estimateSize: sharedSize === null ? estimateSize : () => sharedSize,
     getItemKey,
