@@ -101,7 +101,10 @@ export function VirtualItems({
   testId,
 }: VirtualItemsProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // Known to the virtualizer in the commit that finds it (its own effect runs after this
+  // one's): it then reads the scroll offset while the layout is still clean, not in the
+  // next commit between the new items' writes, each read a layout of its own.
+  const scroller = useRef<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
   // A list in a page's column draws no item before it knows what stands above it: drawn at
   // once, it would mount a screenful counted from the column's top, then drop the items that
@@ -112,16 +115,19 @@ export function VirtualItems({
     const el = box.current;
     if (!el) return;
     const parent = horizontal ? el : scrollParentOf(el, false);
-    setScroller(parent);
+    scroller.current = parent;
     setPlaced(true);
-    if (!parent || horizontal) return;
+    if (!parent || horizontal) return () => void (scroller.current = null);
     const measure = () => setMargin(offsetWithin(el, parent, false));
     measure();
     // What stands above the list may change height (fonts, spinners giving way to lists).
     const observer =
       typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => measure());
     if (parent.firstElementChild) observer?.observe(parent.firstElementChild);
-    return () => observer?.disconnect();
+    return () => {
+      observer?.disconnect();
+      scroller.current = null;
+    };
   }, [horizontal]);
 
   // Until then it places nothing either: the margin found moves every item, so places
@@ -134,7 +140,7 @@ export function VirtualItems({
   const settled = useSettledAfterFirstFrame();
   const virtualizer = useVirtualizer({
     count: placedCount,
-    getScrollElement: () => scroller,
+    getScrollElement: () => scroller.current,
     estimateSize: sharedSize === null ? estimateSize : () => sharedSize,
     getItemKey,
     horizontal,
