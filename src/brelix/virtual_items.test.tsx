@@ -204,7 +204,7 @@ describe('VirtualItems', () => {
     ) {
       return this.dataset.testid === 'list' ? 400 : 0;
     });
-    const estimate = vi.fn(() => 100);
+    const estimate = vi.fn((_index: number) => 100);
     const keys = ids(1000);
     render(
       <div style={{ overflowY: 'auto' }}>
