@@ -117,7 +117,10 @@ export function VirtualItems({
     const parent = horizontal ? el : scrollParentOf(el, false);
     scroller.current = parent;
     setPlaced(true);
-    if (!parent || horizontal) return () => void (scroller.current = null);
+    const forget = () => {
+      scroller.current = null;
+    };
+    if (!parent || horizontal) return forget;
     const measure = () => setMargin(offsetWithin(el, parent, false));
     measure();
     // What stands above the list may change height (fonts, spinners giving way to lists).
@@ -126,7 +129,7 @@ export function VirtualItems({
     if (parent.firstElementChild) observer?.observe(parent.firstElementChild);
     return () => {
       observer?.disconnect();
-      scroller.current = null;
+      forget();
     };
   }, [horizontal]);
 
