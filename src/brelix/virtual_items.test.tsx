@@ -169,6 +169,59 @@ describe('VirtualItems', () => {
     expect([...drawn].sort()).toEqual(ids(6));
   });
 
+  it("in a page's column, reads the scroll offset before its items' writes, not between them", () => {
+    const steps = itemSteps;
+    steps.length = 0;
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(() => {
+      steps.push('scroll');
+      return 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.dataset.testid === 'column' ? 844 : 0;
+    });
+    const keys = ids(100);
+    render(
+      <div style={{ overflowY: 'auto' }} data-testid="column">
+        <VirtualItems
+          count={keys.length}
+          itemKey={(i) => keys[i]}
+          estimateSize={() => 100}
+          renderItem={(i) => <Item id={keys[i]} />}
+        />
+      </div>,
+    );
+    expect(steps).toContain('scroll');
+    expect(steps).toContain('effect');
+    // Read while the layout is clean: once the items have written, a read lays them out.
+    expect(steps.lastIndexOf('scroll')).toBeLessThan(steps.indexOf('effect'));
+  });
+
+  it("in a page's column, estimates its items only once it knows the margin above it", () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.dataset.testid === 'list' ? 400 : 0;
+    });
+    const estimate = vi.fn((_index: number) => 100);
+    const keys = ids(1000);
+    render(
+      <div style={{ overflowY: 'auto' }}>
+        <VirtualItems
+          count={keys.length}
+          itemKey={(i) => keys[i]}
+          estimateSize={estimate}
+          testId="list"
+          renderItem={(i) => <div data-testid="item">{keys[i]}</div>}
+        />
+      </div>,
+    );
+    // Placed once at the margin found, not first at none.
+    expect(new Set(estimate.mock.calls.map(([i]) => i)).size).toBe(1000);
+    expect(estimate.mock.calls.length).toBeLessThan(1500);
+  });
+
   it.each([
     ['moved from the start to the end', (k: string[]) => [...k.slice(1), k[0]]],
     ['swapped with its neighbour', (k: string[]) => [k[1], k[0], ...k.slice(2)]],

@@ -101,7 +101,10 @@ export function VirtualItems({
   testId,
 }: VirtualItemsProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // Known to the virtualizer in the commit that finds it (its own effect runs after this
+  // one's): it then reads the scroll offset while the layout is still clean, not in the
+  // next commit between the new items' writes, each read a layout of its own.
+  const scroller = useRef<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
   // A list in a page's column draws no item before it knows what stands above it: drawn at
   // once, it would mount a screenful counted from the column's top, then drop the items that
@@ -112,26 +115,35 @@ export function VirtualItems({
     const el = box.current;
     if (!el) return;
     const parent = horizontal ? el : scrollParentOf(el, false);
-    setScroller(parent);
+    scroller.current = parent;
     setPlaced(true);
-    if (!parent || horizontal) return;
+    const forget = () => {
+      scroller.current = null;
+    };
+    if (!parent || horizontal) return forget;
     const measure = () => setMargin(offsetWithin(el, parent, false));
     measure();
     // What stands above the list may change height (fonts, spinners giving way to lists).
     const observer =
       typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => measure());
     if (parent.firstElementChild) observer?.observe(parent.firstElementChild);
-    return () => observer?.disconnect();
+    return () => {
+      observer?.disconnect();
+      forget();
+    };
   }, [horizontal]);
 
-  const getItemKey = useStableKeys(count, itemKey);
+  // Until then it places nothing either: the margin found moves every item, so places
+  // estimated for thousands of records at no margin would be thrown away unseen.
+  const placedCount = placed ? count : 0;
+  const getItemKey = useStableKeys(placedCount, itemKey);
   // The device port's size: `innerWidth` read while rendering lays out the old page first.
   const [initialRect] = useState(() => platform().device.screenSize());
   const sharedSize = useSharedSize(box, sameSize, horizontal);
   const settled = useSettledAfterFirstFrame();
   const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scroller,
+    count: placedCount,
+    getScrollElement: () => scroller.current,
     estimateSize: sharedSize === null ? estimateSize : () => sharedSize,
     getItemKey,
     horizontal,
