@@ -193,6 +193,20 @@ describe('side menu and bottom bar', () => {
     await expect.poll(shown).toBe(0);
   });
 
+  it('the closed menu is not painted, and stays painted until the panel has slid back', async () => {
+    const menu = home().getByTestId('side-menu');
+    const visibility = () => menu.evaluate((el) => getComputedStyle(el).visibility);
+    const button = home().getByRole('button', { name: 'Menú' });
+    await expect.poll(visibility).toBe('hidden');
+    await button.tap();
+    expect(await visibility()).toBe('visible');
+    await expect.poll(() => home().getByText('Version 1.0.7').isVisible()).toBe(true);
+    // Closing: still drawn in the tap's frame while the panel slides over it.
+    await button.tap();
+    expect(await visibility()).toBe('visible');
+    await expect.poll(visibility).toBe('hidden');
+  });
+
   it('leaving with the menu open: the next home starts closed and needs two taps', async () => {
     const button = home().getByRole('button', { name: 'Menú' });
     await button.tap();
@@ -201,9 +215,11 @@ describe('side menu and bottom bar', () => {
     // Once the popped home has finished leaving.
     await page.waitForTimeout(500);
     await backHome();
-    const telegram = home().getByRole('button', { name: 'Telegram' });
+    // The closed menu is hidden, out of the accessibility tree too.
+    const telegram = home().getByRole('button', { name: 'Telegram', includeHidden: true });
     const shown = () =>
       telegram.evaluate((el) => {
+        if (getComputedStyle(el).visibility === 'hidden') return 0;
         let o = 1;
         for (let n: Element | null = el; n; n = n.parentElement)
           o *= Number(getComputedStyle(n).opacity);

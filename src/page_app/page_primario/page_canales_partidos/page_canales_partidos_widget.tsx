@@ -41,13 +41,16 @@ function forward(info: AnimationInfo): void {
   void info.controller?.forward({ from: 0 });
 }
 
-function reverse(info: AnimationInfo): void {
-  void info.controller?.reverse();
+function reverse(info: AnimationInfo): Promise<void> {
+  return info.controller?.reverse() ?? Promise.resolve();
 }
 
 export function PageCanalesPartidosWidget() {
   const appState = useBxAppState();
   const sideMenuOpen = useAppState((s) => s.sideMenuOpen);
+  // The closed menu is faded out under the panel: not painted then, or every frame of the
+  // home (a live write's) paints and layerizes it too.
+  const [menuPainted, setMenuPainted] = useState(sideMenuOpen);
   const theme = useBrelixTheme();
   const model = useCreateModel(PageCanalesPartidosModel, () => new PageCanalesPartidosModel());
   const pageAnimations = usePageAnimations(pageCanalesPartidosAnimations);
@@ -64,12 +67,19 @@ export function PageCanalesPartidosWidget() {
   const toggleMenu = () => {
     if (appState.sideMenuOpen) {
       appState.sideMenuOpen = false;
-      reverse(pageAnimations.containerOnActionTriggerAnimation4);
+      const slide = reverse(pageAnimations.containerOnActionTriggerAnimation4);
       forward(pageAnimations.iconOnActionTriggerAnimation1);
-      reverse(pageAnimations.iconOnActionTriggerAnimation2);
-      reverse(pageAnimations.containerOnActionTriggerAnimation1);
+      const closing = [
+        slide,
+        reverse(pageAnimations.iconOnActionTriggerAnimation2),
+        reverse(pageAnimations.containerOnActionTriggerAnimation1),
+      ];
+      void Promise.all(closing).then(() => {
+        if (!appState.sideMenuOpen) setMenuPainted(false);
+      });
     } else {
       appState.sideMenuOpen = true;
+      setMenuPainted(true);
       forward(pageAnimations.containerOnActionTriggerAnimation4);
       reverse(pageAnimations.iconOnActionTriggerAnimation1);
       forward(pageAnimations.iconOnActionTriggerAnimation2);
@@ -85,7 +95,11 @@ export function PageCanalesPartidosWidget() {
     <BxPageFrame model={model} background="var(--primaryBackground)">
       <ScreenProvider screen={screen} model={model} animations={pageAnimations}>
         <div className={styles.stack}>
-          <div className={styles.backLayer} data-testid="side-menu">
+          <div
+            className={styles.backLayer}
+            style={menuPainted ? undefined : { visibility: 'hidden' }}
+            data-testid="side-menu"
+          >
             <SideMenu />
           </div>
           <div className={styles.frontLayer}>
