@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, runnerImport } from 'vite';
 import { phoneContext, preview } from './browser.mjs';
+import { settled } from './playback.mjs';
 import { median, row } from './stats.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -120,11 +121,17 @@ async function startScreenJs(page) {
   return sum;
 }
 
-async function tapToFirstCard(browser, url) {
+/**
+ * A real tap on "Iniciar" to the first match card. `settle`: once the start screen has gone
+ * quiet, as a viewer taps it; otherwise in the frame it is first drawn, which no viewer can,
+ * and which counts the work a page rightly does after its first paint as the tap's.
+ */
+async function tapToFirstCard(browser, url, { settle }) {
   const { context, page } = await openCold(browser, url);
   try {
     const iniciar = page.getByRole('button', { name: 'Iniciar' });
     await iniciar.waitFor();
+    if (settle) await settled(page);
     await iniciar.tap();
     await page.waitForFunction(() => window.__cardAt !== undefined, null, { timeout: 120000 });
     return await page.evaluate(() => ({
@@ -172,18 +179,25 @@ export async function run({ browser, baseUrl, rounds }) {
     const embeddedJs = await bytes(`${baseUrl}/`);
     const bareJs = await bytes(`${firebaseUrl}${BARE_AUTH}`);
 
-    // A warm-up each (first answers of a server and an emulator are slower), then alternate.
-    await tapToFirstCard(browser, `${baseUrl}/`);
-    await tapToFirstCard(browser, `${firebaseUrl}/`);
-    const embedded = [];
-    const firebase = [];
-    for (let i = 0; i < rounds; i++) {
-      embedded.push(await tapToFirstCard(browser, `${baseUrl}/`));
-      firebase.push(await tapToFirstCard(browser, `${firebaseUrl}/`));
+    // A warm-up each (first answers of a server and an emulator are slower), then alternate;
+    // each round also taps at once, for the note.
+    const tapRuns = { embedded: [], firebase: [], embeddedAtOnce: [], firebaseAtOnce: [] };
+    const urls = { embedded: `${baseUrl}/`, firebase: `${firebaseUrl}/` };
+    for (const name of ['embedded', 'firebase']) {
+      await tapToFirstCard(browser, urls[name], { settle: true });
     }
+    for (let i = 0; i < rounds; i++) {
+      for (const settle of [true, false]) {
+        for (const name of ['embedded', 'firebase']) {
+          const runs = tapRuns[settle ? name : `${name}AtOnce`];
+          runs.push(await tapToFirstCard(browser, urls[name], { settle }));
+        }
+      }
+    }
+    const { embedded, firebase, embeddedAtOnce, firebaseAtOnce } = tapRuns;
     const KB = 1024;
     const ms = (runs, key) => runs.map((r) => r[key].toFixed(0)).join(', ');
-    const homeAt = (runs) => median(runs.map((r) => r.home)).toFixed(0);
+    const medianOf = (runs, key) => median(runs.map((r) => r[key])).toFixed(0);
     return [
       row('Firebase start-screen JS gzip vs embedded + bare getAuth page', {
         value: fbJs / KB,
@@ -208,7 +222,7 @@ export async function run({ browser, baseUrl, rounds }) {
         // the settings' and the matches' in turn. The Listen handshake itself takes 50-70 ms
         // on the emulator, with or without the long-polling detection. At 4x the database's
         // client is still opening its cache when the bench taps.
-        note: `Firebase ${ms(firebase, 'card')}; embedded ${ms(embedded, 'card')}; home's route shown at ${homeAt(firebase)} / ${homeAt(embedded)} ms (medians)`,
+        note: `Firebase ${ms(firebase, 'card')}; embedded ${ms(embedded, 'card')}; home's route shown at ${medianOf(firebase, 'home')} / ${medianOf(embedded, 'home')} ms (medians); tapped in the start screen's first frame instead: ${medianOf(firebaseAtOnce, 'card')} / ${medianOf(embeddedAtOnce, 'card')} ms`,
       }),
     ];
   } finally {
