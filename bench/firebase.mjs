@@ -220,8 +220,13 @@ export async function run({ browser, baseUrl, rounds }) {
         // read of the stream, but each with its own snapshot time, and the SDK stores them one
         // after another (3 transactions each): the first card waits for the users document's,
         // the settings' and the matches' in turn. The Listen handshake itself takes 50-70 ms
-        // on the emulator, with or without the long-polling detection. At 4x the database's
-        // client is still opening its cache when the bench taps.
+        // on the emulator, with or without the long-polling detection. Timed in one settled
+        // tap, at 1x / 4x: the two Auth requests and the session's write 70 / 380 ms, the
+        // account change and the four targets (11 transactions) 80 / 450 ms, the handshake
+        // 65 / 130 ms, the three snapshots stored and drawn 170 / 1,000 ms; at 4x the SDK's
+        // work inside each transaction shares the thread with the home's first drawing.
+        // Settling first changes little: the database's cache is open by the first frame at 1x,
+        // and what it still opens at 4x overlaps the Auth requests.
         note: `Firebase ${ms(firebase, 'card')}; embedded ${ms(embedded, 'card')}; home's route shown at ${medianOf(firebase, 'home')} / ${medianOf(embedded, 'home')} ms (medians); tapped in the start screen's first frame instead: ${medianOf(firebaseAtOnce, 'card')} / ${medianOf(embeddedAtOnce, 'card')} ms`,
       }),
     ];
