@@ -88,7 +88,7 @@ const SETTLE = ({ quietMs, capMs }) =>
   });
 
 /** Waits for a page to be as settled as a viewer's before a tap (the same for both pages). */
-function settled(page) {
+export function settled(page) {
   return page.evaluate(SETTLE, { quietMs: 1000, capMs: 20000 });
 }
 
