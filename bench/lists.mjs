@@ -12,6 +12,7 @@
 import { BARE_PAGES } from './bare_build.mjs';
 import { phoneContext } from './browser.mjs';
 import { installPaintMarker } from './paint_marker.mjs';
+import { settled } from './playback.mjs';
 import { median } from './stats.mjs';
 
 const PHONE = { width: 390, height: 844 };
@@ -333,8 +334,10 @@ async function firstScreenfulFigure(browser, baseUrl, rounds) {
     await seeding.close();
     for (let i = 0; i < rounds; i++) {
       // The same tap on the bare windowed list, which reads its 5,000 rows from IndexedDB.
+      // Both pages tapped once they are as settled as a viewer's who reads the screen first:
+      // at 4× the start screen's own after-paint loading can still be running half a second in.
       const b = await bareList(context, 5000, { tap: true });
-      await sleep(500);
+      await settled(b);
       await armFirstScreenful(b, BARE, BARE_ROW);
       await b.getByRole('button', { name: 'Iniciar' }).tap();
       await b.waitForFunction(() => window.__screenful !== undefined, null, { timeout: 120000 });
@@ -343,7 +346,7 @@ async function firstScreenfulFigure(browser, baseUrl, rounds) {
 
       const page = await openPage(context);
       await startScreen(page);
-      await sleep(500);
+      await settled(page);
       await armFirstScreenful(page);
       await page.getByRole('button', { name: 'Iniciar' }).tap();
       await page.waitForFunction(() => window.__screenful !== undefined, null, {

@@ -122,6 +122,38 @@ describe('VirtualItems', () => {
     expect(shown().slice(0, 3)).toEqual(['doc/new', 'doc/0', 'doc/1']);
   });
 
+  it("reads no key again in the list's own redraws, and every key in its parent's", async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
+    try {
+      const keys = ids(1000);
+      const itemKey = vi.fn((i: number) => keys[i]);
+      const list = (key: (i: number) => string) => (
+        <VirtualItems
+          count={keys.length}
+          itemKey={key}
+          estimateSize={() => 100}
+          renderItem={(i) => <div data-testid="item">{keys[i]}</div>}
+        />
+      );
+      const view = render(list(itemKey));
+      expect(itemKey.mock.calls.length).toBeGreaterThanOrEqual(1000);
+      itemKey.mockClear();
+      // The margin beyond the screen, drawn after the first frame: the list's own redraw.
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(20);
+      });
+      expect(shown()).toHaveLength(13);
+      expect(itemKey).not.toHaveBeenCalled();
+      // A parent's redraw with a new function: its keys are read to be compared.
+      const again = vi.fn((i: number) => keys[i]);
+      view.rerender(list(again));
+      expect(again.mock.calls.length).toBeGreaterThanOrEqual(1000);
+      expect(shown()[0]).toBe('doc/0');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('draws the screen first and the margin beyond it once the first frame is painted', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
     try {

@@ -46,15 +46,24 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement, horizontal: boolea
  * so a redraw that changes no key, as a live update of one record, places nothing.
  */
 function useStableKeys(count: number, itemKey: (index: number) => string): (i: number) => string {
-  const last = useRef<{ keys: string[]; key: (index: number) => string } | null>(null);
+  const last = useRef<{
+    keys: string[];
+    key: (index: number) => string;
+    from: (index: number) => string;
+  } | null>(null);
   let current = last.current;
+  // The list's own redraws (an item measured, the margin drawn) come with the function that
+  // gave these keys: thousands of keys are not read again to find them the same.
+  if (current !== null && current.from === itemKey && current.keys.length === count) {
+    return current.key;
+  }
   let same = current !== null && current.keys.length === count;
   for (let i = 0; same && i < count; i++) same = current!.keys[i] === itemKey(i);
   if (!same || !current) {
     const keys = Array.from({ length: count }, (_, i) => itemKey(i));
-    current = { keys, key: (index) => keys[index] };
+    current = { keys, key: (index) => keys[index], from: itemKey };
     last.current = current;
-  }
+  } else current.from = itemKey;
   return current.key;
 }
 

@@ -59,8 +59,8 @@ function open(location: string, view: ReactElement) {
   return render(view);
 }
 
-function answer(path: string, docs: Record<string, DocumentData>) {
-  act(() => {
+async function answer(path: string, docs: Record<string, DocumentData>): Promise<void> {
+  await act(async () => {
     lastFeed(fs, path).next(
       querySnapshotOf(
         Object.entries(docs).map(([id, data]) => snapshotOf(fs.doc(`${path}/${id}`), data)),
@@ -164,22 +164,22 @@ const createCases = [
 ];
 
 describe.each(createCases)('the $name create screen', (c) => {
-  it('shows the spinner until its query answers; an empty answer gates the form when it is gated', () => {
+  it('shows the spinner until its query answers; an empty answer gates the form when it is gated', async () => {
     open(c.location, c.view());
     expect(screen.getByTestId('fading-circle')).toBeTruthy();
-    answer(c.collection, {});
+    await answer(c.collection, {});
     expect(screen.queryByTestId('fading-circle')).toBeNull();
     expect(screen.queryByRole('heading', { name: c.heading }) === null).toBe(c.gated);
     expect(screen.queryAllByRole('textbox').length === 0).toBe(c.gated);
     // A document added elsewhere opens the form without reopening the screen.
-    answer(c.collection, { first: { estado: false } });
+    await answer(c.collection, { first: { estado: false } });
     expect(screen.getByRole('heading', { name: c.heading })).toBeTruthy();
     expect(document.activeElement).toBe(field(1));
   });
 
   it('saves the texts as typed under their keys, every other key as empty text, estado false', async () => {
     open(c.location, c.view());
-    answer(c.collection, { first: {} });
+    await answer(c.collection, { first: {} });
     for (const [n] of Object.entries(c.typed)) type(Number(n), ` texto ${n} `);
     await save(c.button);
     const written = [...fs.stored.entries()].filter(([path]) =>
@@ -199,7 +199,7 @@ describe.each(createCases)('the $name create screen', (c) => {
 
   it('two quick taps run one save', async () => {
     open(c.location, c.view());
-    answer(c.collection, { first: {} });
+    await answer(c.collection, { first: {} });
     let release: () => void = () => {};
     const collection = fs.collection.bind(fs);
     let writes = 0;

@@ -40,8 +40,9 @@ const pathsOf = (value: unknown): unknown => {
   return (value as Named).reference.path;
 };
 
-function answer(path: string, ids: string[]): void {
-  act(() => {
+// A first answer is drawn a microtask after it is delivered, with the others of its task.
+async function answer(path: string, ids: string[]): Promise<void> {
+  await act(async () => {
     lastFeed(fs, path).next(
       querySnapshotOf(ids.map((id) => snapshotOf(fs.doc(`${path}/${id}`), {}))),
     );
@@ -93,21 +94,21 @@ const resources = [
 ] as const;
 
 describe.each(resources)('%s', (_name, useResource, path, built, two, none) => {
-  it('gives nothing before the first answer, then the records, then an empty answer', () => {
+  it('gives nothing before the first answer, then the records, then an empty answer', async () => {
     const { result } = renderHook(() => useResource(), countedOnce);
     expect(result.current).toBeUndefined();
     expect(fs.builtQueries).toEqual([built]);
-    answer(path, ['a', 'b']);
+    await answer(path, ['a', 'b']);
     expect(pathsOf(result.current)).toEqual(two);
-    answer(path, []);
+    await answer(path, []);
     expect(pathsOf(result.current)).toEqual(none);
   });
 
-  it('shares one listener between two readers and lets it go when both leave', () => {
+  it('shares one listener between two readers and lets it go when both leave', async () => {
     const first = renderHook(() => useResource(), countedOnce);
     const second = renderHook(() => useResource(), countedOnce);
     expect(feedsOf(path)).toHaveLength(1);
-    answer(path, ['a', 'b']);
+    await answer(path, ['a', 'b']);
     expect(pathsOf(first.result.current)).toEqual(two);
     expect(pathsOf(second.result.current)).toEqual(two);
     first.unmount();
@@ -178,20 +179,20 @@ describe('record gates', () => {
     expect(withNothing.container.innerHTML).toBe('');
   });
 
-  it('the settings gate: spinner, then the first settings document, then the empty view', () => {
+  it('the settings gate: spinner, then the first settings document, then the empty view', async () => {
     render(
       <SettingsGate spinner={<p>spinner</p>} empty={<p>empty</p>}>
         {(settings) => <p>{settings.telegram}</p>}
       </SettingsGate>,
     );
     expect(screen.getByText('spinner')).toBeTruthy();
-    act(() => {
+    await act(async () => {
       lastFeed(fs, 'configuracion').next(
         querySnapshotOf([snapshotOf(fs.doc('configuracion/a'), { telegram: 'https://t.me/x' })]),
       );
     });
     expect(screen.getByText('https://t.me/x')).toBeTruthy();
-    answer('configuracion', []);
+    await answer('configuracion', []);
     expect(screen.getByText('empty')).toBeTruthy();
   });
 });
@@ -212,7 +213,7 @@ function HomeShape() {
 }
 
 describe('the home lists held from mount', () => {
-  it('listens to the list queries before the settings answer, once each, until the home goes', () => {
+  it('listens to the list queries before the settings answer, once each, until the home goes', async () => {
     const home = render(<HomeShape />, countedOnce);
     expect(screen.getByText('spinner')).toBeTruthy();
     expect(fs.builtQueries).toEqual(
@@ -221,10 +222,10 @@ describe('the home lists held from mount', () => {
         ['where estado == false', 'orderBy ordenar_recomendacion asc'],
       ]),
     );
-    answer('partidos', ['a', 'b']);
-    answer('Recomendacion', ['r']);
+    await answer('partidos', ['a', 'b']);
+    await answer('Recomendacion', ['r']);
     // The gate opens on lists already answered, through the same listeners.
-    answer('configuracion', ['s']);
+    await answer('configuracion', ['s']);
     expect(screen.getByText('lists: partidos/a,partidos/b / Recomendacion/r')).toBeTruthy();
     expect(feedsOf('partidos')).toHaveLength(1);
     expect(feedsOf('Recomendacion')).toHaveLength(1);
@@ -244,10 +245,10 @@ describe('live updates drawn where they are delivered', () => {
     actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasAct;
   });
 
-  it('draws an answer that comes after mount within the call that delivers it', () => {
+  it('draws an answer that comes after mount within the call that delivers it', async () => {
     const { container } = render(<GatedLists />, countedOnce);
-    answer('partidos', ['a']);
-    answer('Recomendacion', []);
+    await answer('partidos', ['a']);
+    await answer('Recomendacion', []);
     expect(container.textContent).toBe('lists: partidos/a / ');
     // As a page runs: the store's task delivers, no test harness flushes React afterwards.
     actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
@@ -258,14 +259,63 @@ describe('live updates drawn where they are delivered', () => {
     expect(container.textContent).toBe('lists:  / ');
   });
 
-  it('draws an answer already at hand when a reader mounts, before it is painted', () => {
+  it('draws an answer already at hand when a reader mounts, before it is painted', async () => {
     render(<GatedLists />, countedOnce);
-    answer('partidos', ['a']);
-    answer('Recomendacion', ['r']);
+    await answer('partidos', ['a']);
+    await answer('Recomendacion', ['r']);
     // A second reader joins the answered listener: its first drawing already has the records.
     const later = render(<GatedLists />, countedOnce);
     expect(later.container.textContent).toBe('lists: partidos/a / Recomendacion/r');
     expect(feedsOf('partidos')).toHaveLength(1);
+  });
+});
+
+/** Notes what each of its renders has of both lists. */
+function ListsReader({ seen }: { seen: unknown[] }) {
+  seen.push([pathsOf(useActiveMatches()), pathsOf(useRecommendations())]);
+  return null;
+}
+
+describe('first answers after mount', () => {
+  const deliver = (path: string, ids: string[]) =>
+    lastFeed(fs, path).next(
+      querySnapshotOf(ids.map((id) => snapshotOf(fs.doc(`${path}/${id}`), {}))),
+    );
+
+  it('of one task are drawn together, in one render, before the task ends', async () => {
+    const seen: unknown[] = [];
+    render(<ListsReader seen={seen} />, countedOnce);
+    let drawnInTask: unknown[] = [];
+    await act(async () => {
+      await new Promise<void>((resolve) =>
+        setTimeout(() => {
+          deliver('partidos', ['a']);
+          deliver('Recomendacion', ['r']);
+          // Not yet: the task's other answers may follow.
+          expect(seen).toHaveLength(1);
+          queueMicrotask(() => {
+            drawnInTask = [...seen];
+            resolve();
+          });
+        }, 0),
+      );
+    });
+    expect(drawnInTask).toEqual([
+      [undefined, undefined],
+      [['partidos/a'], ['Recomendacion/r']],
+    ]);
+    expect(seen).toHaveLength(2);
+  });
+
+  it('show the last answer of their task, not one delivered before it', async () => {
+    const seen: unknown[] = [];
+    render(<ListsReader seen={seen} />, countedOnce);
+    await act(async () => {
+      deliver('partidos', ['a']);
+      deliver('partidos', ['b', 'a']);
+      deliver('Recomendacion', []);
+    });
+    expect(seen.at(-1)).toEqual([['partidos/b', 'partidos/a'], []]);
   });
 });
 
@@ -276,14 +326,14 @@ function MatchesReader({ seen }: { seen: unknown[] }) {
 }
 
 describe('an answer at hand', () => {
-  it('is in the first render of a reader that joins a listener, and none starts for the look', () => {
+  it('is in the first render of a reader that joins a listener, and none starts for the look', async () => {
     const first: unknown[] = [];
     render(<MatchesReader seen={first} />, countedOnce);
     // Nobody listened: nothing at hand, and the look built the one query its listener uses.
     expect(first).toEqual([undefined]);
     expect(feedsOf('partidos')).toHaveLength(1);
     expect(fs.builtQueries).toHaveLength(1);
-    answer('partidos', ['a']);
+    await answer('partidos', ['a']);
     const later: unknown[] = [];
     render(<MatchesReader seen={later} />, countedOnce);
     expect(later[0]).toEqual(['partidos/a']);
@@ -313,9 +363,9 @@ describe('the home queries started by the sign-in', () => {
     signedIn();
     await allListening();
     const home = render(<HomeShape />, countedOnce);
-    answer('configuracion', ['s']);
-    answer('partidos', ['a']);
-    answer('Recomendacion', ['r']);
+    await answer('configuracion', ['s']);
+    await answer('partidos', ['a']);
+    await answer('Recomendacion', ['r']);
     // The home's readers joined the sign-in's listeners, which it then holds alone.
     expect(screen.getByText('lists: partidos/a / Recomendacion/r')).toBeTruthy();
     for (const path of ['configuracion', 'partidos', 'Recomendacion']) {

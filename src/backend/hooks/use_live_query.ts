@@ -16,12 +16,33 @@ export function useLiveQuery<T>(query: () => Observable<readonly T[]>): readonly
   return useLiveAnswers(stream);
 }
 
+// First answers that came after their views mounted, drawn together a microtask later: the
+// home's lists answer in one task, and drawn there in one commit they are placed and laid out
+// once, in that task's frame, instead of once per list or in a scheduled render after it.
+let firstAnswers: (() => void)[] | null = null;
+
+function drawFirstAnswers(): void {
+  const draws = firstAnswers ?? [];
+  firstAnswers = null;
+  flushSync(() => {
+    for (const draw of draws) draw();
+  });
+}
+
+function drawWithFirstAnswers(draw: () => void): void {
+  if (firstAnswers === null) {
+    firstAnswers = [];
+    queueMicrotask(drawFirstAnswers);
+  }
+  firstAnswers.push(draw);
+}
+
 /**
  * The last answer of a live query's stream; undefined before the first one and after an
  * error. An answer at hand when the view mounts is drawn in its first render, and a first answer
- * after it in React's own pass; a live update after that is drawn in the task that delivers
- * it, so that it reaches the next frame instead of waiting for a scheduled render behind the
- * frames of a busy page.
+ * after it with the other first answers of its task; a live update after that is drawn in the
+ * task that delivers it, so that it reaches the next frame instead of waiting for a scheduled
+ * render behind the frames of a busy page.
  */
 function useLiveAnswers<T>(stream: Observable<readonly T[]>): readonly T[] | undefined {
   // An answer at hand (others listen already) is in the first drawing: no spinner mounted
@@ -30,11 +51,20 @@ function useLiveAnswers<T>(stream: Observable<readonly T[]>): readonly T[] | und
   useLayoutEffect(() => {
     let subscribing = true;
     let answered = false;
+    // The answer a first drawing still to come will show: a later one of the same task
+    // replaces it there rather than being drawn before it.
+    let waiting: { next: readonly T[] | undefined } | null = null;
     const show = (next: readonly T[] | undefined) => {
-      // The first answer mounts whole lists: drawn in React's own pass, so their rows are
-      // placed before they are painted (drawn in the delivering task, they shifted on screen).
-      if (subscribing || !answered) setAnswer(next);
-      else flushSync(() => setAnswer(next));
+      if (subscribing) setAnswer(next);
+      else if (waiting) waiting.next = next;
+      else if (!answered) {
+        const first = { next };
+        waiting = first;
+        drawWithFirstAnswers(() => {
+          waiting = null;
+          setAnswer(first.next);
+        });
+      } else flushSync(() => setAnswer(next));
       answered = next !== undefined;
     };
     const subscription = stream.subscribe({

@@ -97,8 +97,8 @@ afterEach(() => {
 });
 
 /** Sends the settings query a snapshot with these documents. */
-function sendSettings(...docs: DocumentData[]) {
-  act(() => {
+async function sendSettings(...docs: DocumentData[]): Promise<void> {
+  await act(async () => {
     lastFeed(fs, 'configuracion').next(
       querySnapshotOf(docs.map((data) => snapshotOf(fs.doc(PATH), data))),
     );
@@ -119,9 +119,9 @@ async function tap(name: string) {
 }
 
 describe('app-settings editor', () => {
-  it('shows a spinner until the query answers and only an empty box without a document', () => {
+  it('shows a spinner until the query answers and only an empty box without a document', async () => {
     expect(screen.getByTestId('fading-circle')).toBeDefined();
-    sendSettings();
+    await sendSettings();
     expect(screen.getByTestId('editor-empty')).toBeDefined();
     expect(screen.queryByText('Editar Aplicación')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
@@ -136,7 +136,7 @@ describe('app-settings editor', () => {
     ['Url de animacion 1', 'animacion_1'],
     ['Url de animacion2', 'animacion_2'],
   ])('"%s" shows and saves the text of %s', async (label, key) => {
-    sendSettings(STORED);
+    await sendSettings(STORED);
     expect(field(label).value).toBe(STORED[key]);
     fireEvent.change(field(label), { target: { value: `nuevo ${key}` } });
     await tap('Guardar Cambios');
@@ -144,7 +144,7 @@ describe('app-settings editor', () => {
   });
 
   it('writes only the changed key, an emptied field as empty text, and goes home', async () => {
-    sendSettings(STORED);
+    await sendSettings(STORED);
     fireEvent.change(field('Url de Telegram'), { target: { value: '' } });
     await tap('Guardar Cambios');
     expect(fs.stored.get(PATH)).toEqual({ telegram: '' });
@@ -152,11 +152,11 @@ describe('app-settings editor', () => {
   });
 
   it('keeps what the fields hold when a later snapshot changes the settings, and its changes stay', async () => {
-    sendSettings(STORED);
+    await sendSettings(STORED);
     fireEvent.change(field('Compartir Amigos'), { target: { value: 'escrito a mano' } });
     const remote = { ...STORED, compartir_amigos: 'otro', telegram: 'https://t.example/otro' };
     fs.stored.set(PATH, remote);
-    sendSettings(remote);
+    await sendSettings(remote);
     // The 2000 ms rebuild after typing changes nothing either.
     await act(async () => {
       await vi.advanceTimersByTimeAsync(2100);
@@ -168,7 +168,7 @@ describe('app-settings editor', () => {
   });
 
   it('"NuevaApp" replaces the editor with the promotion-card creator and unlocks orientation', async () => {
-    sendSettings(STORED);
+    await sendSettings(STORED);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(100);
     });
@@ -185,7 +185,7 @@ describe('app-settings editor', () => {
   });
 
   it('"Cerrar Sesion" signs out, then shows the start screen with the editor gone', async () => {
-    sendSettings(STORED);
+    await sendSettings(STORED);
     await tap('Cerrar Sesion');
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(stack()).toEqual(['_initialize', 'loginPage']);
@@ -198,7 +198,7 @@ describe('app-settings editor', () => {
     const onRejection = (reason: unknown) => uncaught.push(reason);
     process.on('unhandledRejection', onRejection);
     try {
-      sendSettings(STORED);
+      await sendSettings(STORED);
       await tap('Cerrar Sesion');
       expect(stack()).toEqual(['_initialize', 'editar_app']);
       await tap('Cerrar Sesion');

@@ -88,14 +88,14 @@ describe('play button icons behind the settings stream', () => {
   it.each([
     ['a settings document', [{} as ConfiguracionRecord], 1],
     ['an empty collection', [], 0],
-  ])('spinner until the first answer, then with %s %i icon per button', (_, answer, n) => {
+  ])('spinner until the first answer, then with %s %i icon per button', async (_, answer, n) => {
     const { container } = row();
     expect(buttons(container)).toHaveLength(2);
     for (const b of buttons(container)) {
       expect(spinners(b)).toBe(1);
       expect(icons(b)).toBe(0);
     }
-    act(() => {
+    await act(async () => {
       for (const s of settings.streams) s.next(answer);
     });
     for (const b of buttons(container)) {
