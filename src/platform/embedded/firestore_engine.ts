@@ -367,7 +367,7 @@ export class Engine {
         try {
           if (fault) throw fault;
           this.checkRules(view, 'list', plan.collection);
-          let shown: Entry[] | null = null;
+          let shown: readonly Entry[] | null = null;
           if (changed === null) {
             result.reset(this.store.entriesOf(path));
             shown = result.shown();
@@ -412,17 +412,26 @@ export class Engine {
 
   /**
    * The snapshots of `entries`; a document in the same place as in `prior` (of this view)
-   * takes its snapshot from there without a lookup: one snapshot holds one entry's fields.
+   * takes its snapshot from there without a lookup. For the view whose snapshots the entries
+   * are, that is `entries` itself: a long result is not held twice.
    */
   private snapshotsOf(
     view: View,
-    entries: Entry[],
+    entries: readonly Entry[],
     prior: readonly EntrySnapshot[] | null,
-  ): EntrySnapshot[] {
-    return entries.map((e, i) => {
+  ): readonly EntrySnapshot[] {
+    let docs: EntrySnapshot[] | null = null;
+    for (let i = 0; i < entries.length; i++) {
+      const e = entries[i];
       const before = prior?.[i];
-      return before !== undefined && before.entry === e ? before : this.snapshotOf(view, e);
-    });
+      const s = before !== undefined && before.entry === e ? before : this.snapshotOf(view, e);
+      // The entries so far were their own snapshots.
+      if (docs === null && s !== (e as Entry | EntrySnapshot)) {
+        docs = entries.slice(0, i) as unknown as EntrySnapshot[];
+      }
+      docs?.push(s);
+    }
+    return docs ?? (entries as unknown as readonly EntrySnapshot[]);
   }
 
   // The database
