@@ -27,9 +27,22 @@ export abstract class FirestoreRecord {
   /** The record class's name (kept out of `constructor.name`, which minifying changes), once per class. */
   abstract get recordTypeName(): string;
 
+  // A small number a long list works out once per record (its item's first height guess);
+  // negative until then. A table by record would cost three times this slot.
+  private estimate = -1;
+
   // Only the snapshot is kept: a long list holds its documents once, in the database's own
   // form, and a record's map is made when something first reads it.
   protected constructor(private readonly snapshot: DocumentSnapshot) {}
+
+  /**
+   * `work(this)`, a small whole number, worked out once for this record (one revision of its
+   * document): for a list that asks again for every item's estimate.
+   */
+  estimateOnce(work: (record: this) => number): number {
+    if (this.estimate < 0) this.estimate = work(this);
+    return this.estimate;
+  }
 
   /** The document's data as the app reads it, made from its snapshot. */
   protected readData(snapshot: DocumentSnapshot): DataMap {

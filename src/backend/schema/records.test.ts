@@ -107,6 +107,19 @@ describe('the reading rule', () => {
     expect(decoded).toBe(2);
   });
 
+  it('works out an estimate once per record, 0 included, and anew for a new record', () => {
+    const calls: string[] = [];
+    const work = (r: CanalesRecord) => {
+      calls.push(r.tituloCanal);
+      return r.tituloCanal.length;
+    };
+    const first = canal({ titulo_canal: '' });
+    expect([first.estimateOnce(work), first.estimateOnce(work)]).toEqual([0, 0]);
+    const second = canal({ titulo_canal: 'ESPN' });
+    expect([second.estimateOnce(work), second.estimateOnce(work)]).toEqual([4, 4]);
+    expect(calls).toEqual(['', 'ESPN']);
+  });
+
   it('builds a user from data without reading', () => {
     const u = UsersRecord.getDocumentFromData(
       { email: 'a@b.c', created_time: Timestamp.fromMillis(5) },

@@ -12,7 +12,7 @@ import {
 import { EmbeddedDocumentReference, type FaultKind, type View } from './firestore';
 import { checkFieldName, documentSegments, fieldPath } from './firestore_paths';
 import { checkDocumentPath, checkDocumentSize, checkValueSize } from './firestore_sizes';
-import { DocumentStore, type Entry, type Existing } from './firestore_store';
+import { DocumentStore, type Entry, type Existing, HeldEntry } from './firestore_store';
 import {
   type DecodeContext,
   decodeHeld,
@@ -82,24 +82,51 @@ class MissingDocumentSnapshot implements DocumentSnapshot {
   }
 }
 
-/**
- * One stored revision of a document as one view reads it. It keeps only the store's entry
- * (its view sits on the view's own subclass): a long list holds one small object per
- * document, and a reference is made when asked for, as the SDK's snapshots make theirs.
- */
-abstract class EntrySnapshot implements DocumentSnapshot {
-  declare readonly view: View;
+/** A document snapshot that knows the store's entry it reads. */
+interface EntrySnapshot extends DocumentSnapshot {
+  readonly entry: Entry;
+}
 
-  constructor(readonly entry: Entry) {}
+function refOf(view: View, entry: Entry): EmbeddedDocumentReference {
+  // The stored path itself: a reference shares its text.
+  return new EmbeddedDocumentReference(view, entry.path);
+}
+
+function idOf(entry: Entry): string {
+  const path = entry.path;
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+function dataOf(view: View, entry: Entry): DocumentData | undefined {
+  // A fresh copy each time: callers may change what they get.
+  const held = entry.held;
+  return held ? decodeHeld(held, decodeContextOf(view)) : undefined;
+}
+
+function fieldOf(view: View, entry: Entry, field: string): FirestoreValue | undefined {
+  const held = entry.held;
+  return held ? decodeHeldField(held, field, () => decodeContextOf(view)) : undefined;
+}
+
+/**
+ * A stored revision of a document that is also its snapshot for the view that reads the
+ * database first (the app's own): a long list holds one object per document, and a
+ * reference is made when asked for, as the SDK's snapshots make theirs. The view sits on
+ * the prototype of each database's own subclass; until one reads, it is undefined.
+ */
+abstract class SnapshotEntry extends HeldEntry implements EntrySnapshot {
+  declare readonly view: View | undefined;
+
+  get entry(): Entry {
+    return this;
+  }
 
   get ref(): EmbeddedDocumentReference {
-    // The stored path itself: a reference shares its text.
-    return new EmbeddedDocumentReference(this.view, this.entry.path);
+    return refOf(this.view as View, this);
   }
 
   get id(): string {
-    const path = this.entry.path;
-    return path.slice(path.lastIndexOf('/') + 1);
+    return idOf(this);
   }
 
   get exists(): boolean {
@@ -107,48 +134,76 @@ abstract class EntrySnapshot implements DocumentSnapshot {
   }
 
   data(): DocumentData | undefined {
-    // A fresh copy each time: callers may change what they get.
-    const held = this.entry.held;
-    return held ? decodeHeld(held, decodeContextOf(this.view)) : undefined;
+    return dataOf(this.view as View, this);
   }
 
   get(field: string): FirestoreValue | undefined {
-    const held = this.entry.held;
-    return held ? decodeHeldField(held, field, () => decodeContextOf(this.view)) : undefined;
+    return fieldOf(this.view as View, this, field);
   }
 }
 
-type EntrySnapshotClass = new (entry: Entry) => EntrySnapshot;
+/** One stored revision of a document as any other view reads it. */
+abstract class ViewSnapshot implements EntrySnapshot {
+  declare readonly view: View;
 
-function entrySnapshotClass(view: View): EntrySnapshotClass {
-  class ViewEntrySnapshot extends EntrySnapshot {}
-  Object.defineProperty(ViewEntrySnapshot.prototype, 'view', { value: view });
-  return ViewEntrySnapshot;
+  constructor(readonly entry: Entry) {}
+
+  get ref(): EmbeddedDocumentReference {
+    return refOf(this.view, this.entry);
+  }
+
+  get id(): string {
+    return idOf(this.entry);
+  }
+
+  get exists(): boolean {
+    return true;
+  }
+
+  data(): DocumentData | undefined {
+    return dataOf(this.view, this.entry);
+  }
+
+  get(field: string): FirestoreValue | undefined {
+    return fieldOf(this.view, this.entry, field);
+  }
 }
 
-/** What the engine keeps per view. */
+type ViewSnapshotClass = new (entry: Entry) => ViewSnapshot;
+
+function viewSnapshotClass(view: View): ViewSnapshotClass {
+  class OwnViewSnapshot extends ViewSnapshot {}
+  Object.defineProperty(OwnViewSnapshot.prototype, 'view', { value: view });
+  return OwnViewSnapshot;
+}
+
+/** What the engine keeps per view other than the first. */
 interface ViewState {
-  /**
-   * One snapshot per stored revision, so an unchanged document is the same object (for the
-   * view whose snapshot the entry does not carry).
-   */
-  readonly snapshotsByEntry: WeakMap<Entry, EntrySnapshot>;
-  readonly Snapshot: EntrySnapshotClass;
+  /** One snapshot per stored revision, so an unchanged document is the same object. */
+  readonly snapshotsByEntry: WeakMap<Entry, ViewSnapshot>;
+  readonly Snapshot: ViewSnapshotClass;
 }
 
 export class Engine {
   private readonly views = new WeakMap<View, ViewState>();
+  /** The view whose snapshots the entries are, once one has read. */
+  private firstView: View | undefined;
 
-  private constructor(readonly store: DocumentStore) {}
+  private constructor(
+    readonly store: DocumentStore,
+    private readonly Entries: typeof SnapshotEntry,
+  ) {}
 
   static async open(dbName: string): Promise<Engine> {
-    return new Engine(await DocumentStore.open(dbName));
+    // Its own subclass: the view it names belongs to this database.
+    class Entries extends SnapshotEntry {}
+    return new Engine(await DocumentStore.open(dbName, Entries), Entries);
   }
 
   private stateOf(view: View): ViewState {
     let state = this.views.get(view);
     if (!state) {
-      state = { snapshotsByEntry: new WeakMap(), Snapshot: entrySnapshotClass(view) };
+      state = { snapshotsByEntry: new WeakMap(), Snapshot: viewSnapshotClass(view) };
       this.views.set(view, state);
     }
     return state;
@@ -182,16 +237,17 @@ export class Engine {
   documentSnapshots(view: View, ref: EmbeddedDocumentReference): Observable<DocumentSnapshot> {
     return new Observable<DocumentSnapshot>((subscriber) => {
       const fault = this.takeFault(view, 'doc', ref.path);
-      let last: number | null | undefined;
+      // The entry last delivered (null: none): a new entry is a new revision.
+      let last: Entry | null | undefined;
       const stop = this.store.listen(ref.path, () => {
         let snapshot: DocumentSnapshot;
         try {
           if (fault) throw fault;
           this.checkRules(view, 'get', ref.segments);
-          const rev = this.store.entry(ref.path)?.rev ?? null;
-          if (rev === last) return;
+          const entry = this.store.entry(ref.path) ?? null;
+          if (entry === last) return;
           snapshot = this.documentSnapshot(view, ref);
-          last = rev;
+          last = entry;
         } catch (e) {
           stop();
           subscriber.error(e);
@@ -210,16 +266,18 @@ export class Engine {
   }
 
   private snapshotOf(view: View, entry: Entry): EntrySnapshot {
-    const memo = entry.memo;
-    if (memo instanceof EntrySnapshot && memo.view === view) return memo;
+    if (entry instanceof this.Entries) {
+      if (this.firstView === undefined) {
+        this.firstView = view;
+        Object.defineProperty(this.Entries.prototype, 'view', { value: view });
+      }
+      if (view === this.firstView) return entry;
+    }
     const state = this.stateOf(view);
     let snapshot = state.snapshotsByEntry.get(entry);
     if (!snapshot) {
       snapshot = new state.Snapshot(entry);
-      // The first view to ask keeps its snapshot on the entry (a table entry per document
-      // costs more than the document's own fields); the others look theirs up.
-      if (memo === undefined) entry.memo = snapshot;
-      else state.snapshotsByEntry.set(entry, snapshot);
+      state.snapshotsByEntry.set(entry, snapshot);
     }
     return snapshot;
   }
@@ -309,7 +367,7 @@ export class Engine {
         try {
           if (fault) throw fault;
           this.checkRules(view, 'list', plan.collection);
-          let shown: Entry[] | null = null;
+          let shown: readonly Entry[] | null = null;
           if (changed === null) {
             result.reset(this.store.entriesOf(path));
             shown = result.shown();
@@ -354,17 +412,26 @@ export class Engine {
 
   /**
    * The snapshots of `entries`; a document in the same place as in `prior` (of this view)
-   * takes its snapshot from there without a lookup: one snapshot holds one entry's fields.
+   * takes its snapshot from there without a lookup. For the view whose snapshots the entries
+   * are, that is `entries` itself: a long result is not held twice.
    */
   private snapshotsOf(
     view: View,
-    entries: Entry[],
+    entries: readonly Entry[],
     prior: readonly EntrySnapshot[] | null,
-  ): EntrySnapshot[] {
-    return entries.map((e, i) => {
+  ): readonly EntrySnapshot[] {
+    let docs: EntrySnapshot[] | null = null;
+    for (let i = 0; i < entries.length; i++) {
+      const e = entries[i];
       const before = prior?.[i];
-      return before !== undefined && before.entry === e ? before : this.snapshotOf(view, e);
-    });
+      const s = before !== undefined && before.entry === e ? before : this.snapshotOf(view, e);
+      // The entries so far were their own snapshots.
+      if (docs === null && s !== (e as Entry | EntrySnapshot)) {
+        docs = entries.slice(0, i) as unknown as EntrySnapshot[];
+      }
+      docs?.push(s);
+    }
+    return docs ?? (entries as unknown as readonly EntrySnapshot[]);
   }
 
   // The database

@@ -25,22 +25,16 @@ export interface Entry {
   readonly fields: EncFields | null;
   /** Why the stored value cannot be read, or null. */
   readonly problem: string | null;
-  /** Changes whenever the document's content changes. */
-  readonly rev: number;
-  /** What a reader made of this revision (the engine's snapshot), kept with it. */
-  memo: unknown;
 }
 
 // One per document in memory: fields kept flat with shared key lists, since a list of tagged
 // pairs costs several times the document's own texts; the values in the entry's own slots.
-class HeldEntry extends HeldFields implements Entry {
-  memo: unknown = undefined;
-
+// A new entry is made only when the document's content changes: an entry is one revision.
+export class HeldEntry extends HeldFields implements Entry {
   constructor(
     readonly path: string,
     fields: EncFields,
     keyLists: KeyLists,
-    readonly rev: number,
   ) {
     super(fields, keyLists);
   }
@@ -58,15 +52,16 @@ class HeldEntry extends HeldFields implements Entry {
   }
 }
 
+/** What the store makes its readable entries with: the reader may give them more to do. */
+export type HeldEntryClass = new (path: string, fields: EncFields, keyLists: KeyLists) => HeldEntry;
+
 class BrokenEntry implements Entry {
   readonly held = null;
   readonly fields = null;
-  memo: unknown = undefined;
 
   constructor(
     readonly path: string,
     readonly problem: string,
-    readonly rev: number,
   ) {}
 }
 
@@ -226,7 +221,6 @@ export class DocumentStore {
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly due = new Set<Listener>();
   private readonly channel: BroadcastChannel | null;
-  private rev = 0;
   private flushPending = false;
   private frameRequested = false;
   private closed = false;
@@ -243,6 +237,7 @@ export class DocumentStore {
   private constructor(
     readonly dbName: string,
     private readonly db: IDBDatabase,
+    private readonly Held: HeldEntryClass,
   ) {
     this.channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(dbName);
     if (this.channel) {
@@ -252,12 +247,12 @@ export class DocumentStore {
     }
   }
 
-  static async open(dbName: string): Promise<DocumentStore> {
+  static async open(dbName: string, Held: HeldEntryClass = HeldEntry): Promise<DocumentStore> {
     const db = await openDatabase(dbName, 1, (d) => {
       if (!d.objectStoreNames.contains(DOCS)) d.createObjectStore(DOCS, { keyPath: 'path' });
       if (!d.objectStoreNames.contains(META)) d.createObjectStore(META);
     });
-    const store = new DocumentStore(dbName, db);
+    const store = new DocumentStore(dbName, db, Held);
     const tx = db.transaction(DOCS, 'readonly');
     const all = await requestResult(tx.objectStore(DOCS).getAll());
     for (const raw of all) {
@@ -508,12 +503,10 @@ export class DocumentStore {
       if (!old) return;
       docs?.delete(path);
     } else {
-      const rev = this.rev + 1;
       const entry = doc.fields
-        ? new HeldEntry(path, doc.fields, this.keyLists, rev)
-        : new BrokenEntry(path, doc.problem ?? 'malformed', rev);
+        ? new this.Held(path, doc.fields, this.keyLists)
+        : new BrokenEntry(path, doc.problem ?? 'malformed');
       if (old?.held && entry.held && identicalHeld(old.held, entry.held)) return;
-      this.rev = rev;
       if (!docs) {
         docs = new EntryTable();
         this.collections.set(parent, docs);

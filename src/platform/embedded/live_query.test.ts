@@ -106,6 +106,61 @@ describe('incremental live queries', () => {
     expect(second.docs[1].data()).toEqual({ on: true, k: '3' });
   });
 
+  it.each([1, 40])(
+    'leaves a delivered result as it was when %i later writes change it',
+    async (count) => {
+      const { c, set } = await seeded(
+        Object.fromEntries(Array.from({ length: 30 }, (_, i) => [`d${i + 10}`, { k: i }])),
+      );
+      const live = record(c.orderBy('k').snapshots());
+      try {
+        const first = await live.next((s) => s.size === 30);
+        const before = ids(first);
+        await Promise.all(
+          Array.from({ length: count }, (_, n) => set(`n${n + 10}`, { k: -1 - n })),
+        );
+        const second = await live.next((s) => s.size === 30 + count);
+        expect(ids(first)).toEqual(before);
+        expect(ids(second).slice(0, 2)).toEqual(count === 1 ? ['n10', 'd10'] : ['n49', 'n48']);
+        expect(ids(second).slice(count)).toEqual(before);
+      } finally {
+        live.stop();
+      }
+    },
+  );
+
+  it('gives each view its own snapshots of the same documents, the same objects while unchanged', async () => {
+    const store = await openStore();
+    const server = store.server();
+    await server.doc('partidos/a').set({ k: '1' });
+    const viewer = store.asUser({ uid: 'v', admin: false });
+    const read = async (db: typeof server) => {
+      const [listed] = (await db.collection('partidos').get()).docs;
+      return { listed, single: await db.doc('partidos/a').get() };
+    };
+    const mine = await read(server);
+    const theirs = await read(viewer);
+    expect(mine.listed).toBe(mine.single);
+    expect(theirs.listed).toBe(theirs.single);
+    expect(theirs.listed).not.toBe(mine.listed);
+    for (const [db, got] of [
+      [server, mine],
+      [viewer, theirs],
+    ] as const) {
+      expect(got.listed.ref.firestore).toBe(db);
+      expect(got.listed.ref.path).toBe('partidos/a');
+      expect(got.listed.id).toBe('a');
+      expect(got.listed.data()).toEqual({ k: '1' });
+      expect(got.listed.get('k')).toBe('1');
+      expect((await read(db)).listed).toBe(got.listed);
+    }
+    await server.doc('partidos/a').set({ k: '2' });
+    const after = await read(viewer);
+    expect(after.listed).not.toBe(theirs.listed);
+    expect(after.listed.data()).toEqual({ k: '2' });
+    expect(theirs.listed.data()).toEqual({ k: '1' });
+  });
+
   it('delivers many writes of one task in one update, to queries and documents alike', async () => {
     const store = await openStore();
     const server = store.server();

@@ -58,6 +58,8 @@ const PLACED_ONE_BY_ONE = 16;
 export class LiveResult {
   private readonly order: (a: Entry, b: Entry) => number;
   private sorted: Entry[] = [];
+  /** `sorted` was handed out by `shown`: it is copied before it changes. */
+  private shared = false;
   /**
    * With a limit, the entry each member was placed by: its old place is found with the old
    * values. Without one, a member is found by its path in `sorted` when placed (no table
@@ -90,6 +92,7 @@ export class LiveResult {
       }
     }
     this.sorted = matched.sort(this.order);
+    this.shared = false;
   }
 
   /**
@@ -116,10 +119,24 @@ export class LiveResult {
     return this.broken.values().next().value;
   }
 
-  /** The documents the query gives, in order. */
-  shown(): Entry[] {
+  /**
+   * The documents the query gives, in order. Without a limit, the result's own list: it
+   * stays as it is (later changes go to a copy), so a long result is not held twice.
+   */
+  shown(): readonly Entry[] {
     this.placeAll();
-    return this.plan.limit === null ? [...this.sorted] : this.sorted.slice(0, this.plan.limit);
+    if (this.plan.limit !== null) return this.sorted.slice(0, this.plan.limit);
+    this.shared = true;
+    return this.sorted;
+  }
+
+  /** `sorted`, to be changed in place. */
+  private own(): Entry[] {
+    if (this.shared) {
+      this.sorted = [...this.sorted];
+      this.shared = false;
+    }
+    return this.sorted;
   }
 
   private place(
@@ -133,7 +150,7 @@ export class LiveResult {
     if (old === entry && entry !== undefined) return false;
     if (old) {
       const i = this.indexOf(old);
-      this.sorted.splice(i, 1);
+      this.own().splice(i, 1);
       members.delete(path);
       if (i < limit) shown = true;
     }
@@ -142,7 +159,7 @@ export class LiveResult {
       this.broken.set(path, entry);
     } else if (entry && planMatches(this.plan, entry)) {
       const i = this.insertionPoint(entry);
-      this.sorted.splice(i, 0, entry);
+      this.own().splice(i, 0, entry);
       members.set(path, entry);
       if (i < limit) shown = true;
     }
@@ -158,10 +175,11 @@ export class LiveResult {
     const changes = this.unplaced;
     if (changes.size === 0) return;
     if (changes.size <= PLACED_ONE_BY_ONE) {
+      const sorted = this.own();
       for (const [path, entry] of changes) {
-        const i = this.sorted.findIndex((e) => e.path === path);
-        if (i >= 0) this.sorted.splice(i, 1);
-        if (entry) this.sorted.splice(this.insertionPoint(entry), 0, entry);
+        const i = sorted.findIndex((e) => e.path === path);
+        if (i >= 0) sorted.splice(i, 1);
+        if (entry) sorted.splice(this.insertionPoint(entry), 0, entry);
       }
       changes.clear();
       return;
@@ -181,6 +199,7 @@ export class LiveResult {
     while (i < kept.length) merged[k++] = kept[i++];
     while (j < incoming.length) merged[k++] = incoming[j++];
     this.sorted = merged;
+    this.shared = false;
   }
 
   private insertionPoint(entry: Entry): number {

@@ -245,24 +245,18 @@ const RecommendationItem = memo(function RecommendationItem({
   );
 }, sameCardProps);
 
-// The list asks again for every item's estimate each time it places its items anew (its
-// margin found, a size measured): each record (one revision of a match) is read once.
-const playRowCounts = new WeakMap<PartidosRecord, number>();
-
-function playRowsOf(record: PartidosRecord): number {
-  let rows = playRowCounts.get(record);
-  if (rows === undefined) {
-    rows =
-      (hasPlaySlots('partidosFirst', record) ? 1 : 0) +
-      (hasPlaySlots('partidosSecond', record) ? 1 : 0);
-    playRowCounts.set(record, rows);
-  }
-  return rows;
+function playRows(record: PartidosRecord): number {
+  return (
+    (hasPlaySlots('partidosFirst', record) ? 1 : 0) +
+    (hasPlaySlots('partidosSecond', record) ? 1 : 0)
+  );
 }
 
 /** A first guess of a match item's height; each item is measured once drawn. */
 export function matchItemEstimate(record: PartidosRecord, index: number): number {
-  return 52 + 30 * playRowsOf(record) + (bannerAfterMatch(index) ? GAP + 50 : 0);
+  // The list asks again for every item's estimate each time it places its items anew (its
+  // margin found, a size measured): each record (one revision of a match) is read once.
+  return 52 + 30 * record.estimateOnce(playRows) + (bannerAfterMatch(index) ? GAP + 50 : 0);
 }
 
 function MatchList({ width }: { width: number }) {
