@@ -2,7 +2,8 @@
 // as wide as the page in a 2.2:1 box, the frame the app's player draws it in (a full-page
 // video would draw over four times the app's pixels). hls.js loads on the tap, or with
 // `?warm=1` as soon as the page has loaded (as the app fetches its player ahead of a tap);
-// `window.__hlsReady` tells it has. hls.js plays with the app's own settings.
+// `window.__hlsReady` tells it has. hls.js plays with the app's own settings, and with sound
+// as the app's player does (the bench's browser mutes its output, not the element).
 import { HLS_CONFIG } from '../../src/brelix/hls_config';
 
 declare global {
@@ -21,7 +22,6 @@ warm?.then(() => (window.__hlsReady = true));
 button.addEventListener('click', async () => {
   button.remove();
   const video = document.createElement('video');
-  video.muted = true;
   video.playsInline = true;
   video.style.cssText = 'width:100vw;aspect-ratio:2.2;display:block';
   document.body.append(video);

@@ -173,7 +173,7 @@ export class NetworkVideoController implements VideoController {
 
   private openWithHls(): Promise<void> {
     const video = this.element;
-    const hls = new Hls(HLS_CONFIG);
+    const hls = takeHls();
     this.hls = hls;
     return new Promise<void>((resolve, reject) => {
       let ready = false;
@@ -251,6 +251,29 @@ export class NetworkVideoController implements VideoController {
     video.remove();
   }
 }
+
+// hls.js builds its thirty-odd controllers in its constructor: some 35 ms of a play tap on a
+// 4x slower phone. One instance is built at idle time, ahead of the stream that takes it.
+let spareHls: Hls | null = null;
+
+function buildSpareHls(): void {
+  spareHls ??= new Hls(HLS_CONFIG);
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
+  else setTimeout(task, 1000);
+}
+
+/** An hls.js instance with the player's settings: the spare one, then another is built. */
+export function takeHls(): Hls {
+  const hls = spareHls ?? new Hls(HLS_CONFIG);
+  spareHls = null;
+  whenIdle(buildSpareHls);
+  return hls;
+}
+
+if (Hls.isSupported()) whenIdle(buildSpareHls);
 
 // Streams opened before their player exists, by link: a player screen that already knows its
 // link opens it while its query answers, and the player that asks for that link takes it over.
