@@ -34,6 +34,11 @@ const HERO_TAG = 'circleImageTag';
 // first touch), ahead of the app's other fetches, so that a tap finds it here. A fetch that
 // failed is asked for again by the next tap.
 type SignInCode = typeof import('./login_sign_in');
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 500);
+}
 let signInCode: Promise<SignInCode> | null = null;
 function loadSignInCode(): Promise<SignInCode> {
   signInCode ??= import('./login_sign_in').catch((error: unknown) => {
@@ -94,7 +99,11 @@ export function LoginPageWidget(): ReactNode {
       new Promise<void>((resolve) => {
         drawn = () => {
           resolve();
-          loadSignInCode().catch(() => {});
+          // The home comes next for everyone who taps "Iniciar": its code is fetched while
+          // the screen is read, not after the tap.
+          loadSignInCode()
+            .then((code) => whenIdle(() => void code.preloadHome()))
+            .catch(() => {});
         };
       }),
     );

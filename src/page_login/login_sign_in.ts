@@ -12,6 +12,17 @@ import type { LoginPageModel } from './login_page_model';
 const HOME = 'Page_canales_partidos';
 
 /**
+ * The home's code, fetched and run; it comes with its imports in parallel (the start-up code
+ * holds no list of them). A fetch that failed is asked for again by the next call.
+ */
+export function preloadHome(): Promise<void> {
+  import('../page_app/page_primario/page_canales_partidos/page_canales_partidos_widget').catch(
+    () => {},
+  );
+  return appRouter().preloadNamed(HOME);
+}
+
+/**
  * Signs the device in to the account the model holds and goes home; a sign-in refused or not
  * finished is shown in a snack bar, and leaves nobody signed in.
  */
@@ -23,15 +34,9 @@ export async function signIn(model: LoginPageModel, isMounted: () => boolean): P
     BxTextControllerExt.text(model.emailController),
     BxTextControllerExt.text(model.passwordController),
   );
-  // The home's code comes during the sign-in, so that the home is drawn without waiting for
-  // it; a task later, so that the sign-in's request leaves first. Asked for from here too, it
-  // comes with its imports in parallel: the start-up code holds no list of them.
-  const homeCode = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
-    import('../page_app/page_primario/page_canales_partidos/page_canales_partidos_widget').catch(
-      () => {},
-    );
-    return appRouter().preloadNamed(HOME);
-  });
+  // Mostly here already (the start screen asks for it once idle); otherwise it comes during
+  // the sign-in, a task later, so that the sign-in's request leaves first.
+  const homeCode = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(preloadHome);
   let user: Awaited<typeof signingIn>;
   try {
     user = await signingIn;
