@@ -1,6 +1,14 @@
 // Start-up: each step is awaited before the next; then the root view runs.
 import './brelix/brelix_theme.css';
 import './brelix/fonts';
+// Every first page (the start screen, the home, a player) is drawn with these, the vector
+// animation player included: they come with the start-up code, not in requests of their own.
+import './brelix/brelix_animations_base';
+import './brelix/brelix_auto_size_text';
+import './brelix/brelix_model';
+import './brelix/brelix_widgets';
+import './brelix/lottie_vector_animation';
+import './brelix/typography.module.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';

@@ -70,6 +70,28 @@ describe('orientation', () => {
     expect(unlock).toHaveBeenCalled();
   });
 
+  it('locks the wanted orientation once the page enters full screen, until rotation is freed', async () => {
+    const lock = vi.fn(async () => {
+      if (!document.fullscreenElement) throw new DOMException('not full screen', 'SecurityError');
+    });
+    Object.defineProperty(screen, 'orientation', {
+      configurable: true,
+      value: { lock, unlock: vi.fn() },
+    });
+    const device = new BrowserDevice('android');
+    await expect(device.setOrientation('landscape')).rejects.toThrow('not full screen');
+    const box = document.createElement('div');
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => box });
+    document.dispatchEvent(new Event('fullscreenchange'));
+    expect(lock).toHaveBeenLastCalledWith('landscape');
+    expect(lock).toHaveBeenCalledTimes(2);
+
+    await device.setOrientation('all');
+    document.dispatchEvent(new Event('fullscreenchange'));
+    expect(lock).toHaveBeenCalledTimes(2);
+    Reflect.deleteProperty(document, 'fullscreenElement');
+  });
+
   it('fails landscape where the browser cannot lock, yet allows all orientations', async () => {
     const device = new BrowserDevice('other');
     await expect(device.setOrientation('landscape')).rejects.toThrow(/not supported/);

@@ -1,13 +1,9 @@
 // Device facilities on browser APIs (used by both backends): Screen Orientation, Fullscreen
-// for the system bars, Screen Wake Lock, the colour-scheme media query and the window's size. Each may be
-// missing or refused; the promise then fails and the caller decides whether that matters.
+// for the system bars, Screen Wake Lock, the colour-scheme media query and the window's size.
+// Each may be missing or refused; the promise then fails and the caller decides whether that
+// matters. The two locks are the player's alone: their code comes on the first ask.
 import type { Device, OrientationSetting, PlatformIdentity, ScreenSize } from '../device';
-
-type OrientationLockType = 'landscape' | 'portrait-primary';
-
-interface LockableOrientation extends ScreenOrientation {
-  lock?(orientation: OrientationLockType): Promise<void>;
-}
+import { loadOnce } from './load_once';
 
 interface WebkitDocument extends Document {
   webkitFullscreenElement?: Element | null;
@@ -23,43 +19,17 @@ interface WebkitVideo extends HTMLVideoElement {
 }
 
 export class BrowserDevice implements Device {
-  private wantedLock: OrientationLockType | null = null;
-  private wakeWanted = false;
-  private sentinel: WakeLockSentinel | null = null;
-  private acquiring: Promise<void> | null = null;
   private size: ScreenSize = { width: 0, height: 0 };
   private sizeWatched = false;
   private sizeStale = false;
+  private readonly controls = loadOnce(() =>
+    import('./device_controls').then((m) => new m.DeviceControls(() => !!fullscreenElement())),
+  );
 
-  constructor(readonly platform: PlatformIdentity) {
-    if (typeof document === 'undefined') return;
-    // Mobile browsers lock the orientation only in full screen: apply the wish once there.
-    document.addEventListener('fullscreenchange', () => {
-      if (this.wantedLock && fullscreenElement()) {
-        this.orientation()
-          ?.lock?.(this.wantedLock)
-          .catch(() => undefined);
-      }
-    });
-    document.addEventListener('visibilitychange', () => {
-      // The browser drops the wake lock when the page is hidden; take it again on return.
-      if (document.visibilityState === 'visible' && this.wakeWanted && !this.sentinel) {
-        this.acquireWakeLock().catch(() => undefined);
-      }
-    });
-  }
+  constructor(readonly platform: PlatformIdentity) {}
 
   async setOrientation(setting: OrientationSetting): Promise<void> {
-    const orientation = this.orientation();
-    if (setting === 'all') {
-      this.wantedLock = null;
-      // Free rotation is the default: nothing to undo where the API is missing.
-      orientation?.unlock?.();
-      return;
-    }
-    this.wantedLock = setting === 'landscape' ? 'landscape' : 'portrait-primary';
-    if (!orientation?.lock) throw new Error('Screen orientation lock is not supported');
-    await orientation.lock(this.wantedLock);
+    return (this.controls.value ?? (await this.controls())).setOrientation(setting);
   }
 
   async setStatusBarHidden(hidden: boolean): Promise<void> {
@@ -75,14 +45,7 @@ export class BrowserDevice implements Device {
   }
 
   async setWakeLock(enabled: boolean): Promise<void> {
-    this.wakeWanted = enabled;
-    if (enabled) {
-      await this.acquireWakeLock();
-      return;
-    }
-    const sentinel = this.sentinel;
-    this.sentinel = null;
-    await sentinel?.release();
+    return (this.controls.value ?? (await this.controls())).setWakeLock(enabled);
   }
 
   // Element full screen (the video player's box) and colour names, on the same browser APIs.
@@ -157,36 +120,6 @@ export class BrowserDevice implements Device {
     const onResize = () => listener(this.screenSize());
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
-  }
-
-  private orientation(): LockableOrientation | null {
-    return typeof screen !== 'undefined' && screen.orientation
-      ? (screen.orientation as LockableOrientation)
-      : null;
-  }
-
-  private acquireWakeLock(): Promise<void> {
-    if (this.sentinel) return Promise.resolve();
-    if (this.acquiring) return this.acquiring;
-    if (typeof navigator === 'undefined' || !navigator.wakeLock) {
-      return Promise.reject(new Error('The screen wake lock is not supported'));
-    }
-    this.acquiring = navigator.wakeLock
-      .request('screen')
-      .then(async (sentinel) => {
-        if (!this.wakeWanted) {
-          await sentinel.release();
-          return;
-        }
-        this.sentinel = sentinel;
-        sentinel.addEventListener('release', () => {
-          if (this.sentinel === sentinel) this.sentinel = null;
-        });
-      })
-      .finally(() => {
-        this.acquiring = null;
-      });
-    return this.acquiring;
   }
 }
 
