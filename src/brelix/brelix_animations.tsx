@@ -23,7 +23,6 @@ import {
   Curves as BaseCurves,
   type Curve,
   Effect,
-  holdStill,
   Offset,
   useAnimationTable,
   type WrapperProps,
@@ -119,8 +118,7 @@ function tiltTransform(dx: number, dy: number): string {
 
 /** Drives an action-triggered animation: forward from 0, or reverse from where it stands. */
 export class AnimationController {
-  /** Each animation with what takes back the values it was last held still at. */
-  private readonly animations = new Map<Animation, () => void>();
+  private readonly animations = new Set<Animation>();
   private startValue = 0;
   private startedAt = 0;
   private direction: 1 | -1 | 0 = 0;
@@ -153,23 +151,22 @@ export class AnimationController {
     this.startValue = this.value;
     this.direction = 0;
     clearTimeout(this.finishTimer);
-    for (const a of this.animations.keys()) this.sync(a);
+    for (const a of this.animations) this.sync(a);
     this.settle();
   }
 
   dispose(): void {
     this.stop();
     this.disposed = true;
-    for (const a of this.animations.keys()) a.cancel();
+    for (const a of this.animations) a.cancel();
     this.animations.clear();
   }
 
   /** @internal Puts an animation of one effect under this controller. */
   attach(animation: Animation): () => void {
-    this.animations.set(animation, () => {});
+    this.animations.add(animation);
     this.sync(animation);
     return () => {
-      this.animations.get(animation)?.();
       this.animations.delete(animation);
     };
   }
@@ -182,7 +179,7 @@ export class AnimationController {
     this.startValue = start;
     this.startedAt = now();
     this.direction = direction;
-    for (const a of this.animations.keys()) this.sync(a);
+    for (const a of this.animations) this.sync(a);
     const left = direction === 1 ? 1 - start : start;
     return new Promise<void>((resolve) => {
       this.pending = resolve;
@@ -190,7 +187,7 @@ export class AnimationController {
         () => {
           this.startValue = direction === 1 ? 1 : 0;
           this.direction = 0;
-          for (const a of this.animations.keys()) this.sync(a);
+          for (const a of this.animations) this.sync(a);
           this.settle();
         },
         Math.max(0, left * this.duration),
@@ -205,16 +202,12 @@ export class AnimationController {
   }
 
   private sync(animation: Animation): void {
-    const at = this.value * this.duration;
-    if (this.direction === 0) {
-      // Standing still: its values are held inline, without an animation.
-      this.animations.set(animation, holdStill(animation, at));
-      return;
-    }
     animation.pause();
-    animation.currentTime = at;
-    animation.playbackRate = this.direction;
-    animation.play();
+    animation.currentTime = this.value * this.duration;
+    if (this.direction !== 0) {
+      animation.playbackRate = this.direction;
+      animation.play();
+    }
   }
 }
 
