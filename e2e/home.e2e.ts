@@ -193,6 +193,33 @@ describe('side menu and bottom bar', () => {
     await expect.poll(shown).toBe(0);
   });
 
+  it('menu and panel standing still, closed or open, hold no animation', async () => {
+    const held = () =>
+      home().evaluate(
+        (el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'paused').length,
+      );
+    const panelLeft = () =>
+      home()
+        .getByTestId('front-panel')
+        .evaluate((el) => Math.round(el.getBoundingClientRect().left));
+    // Where the panel stands once it has stopped moving.
+    const settled = async () => {
+      const a = await panelLeft();
+      await page.waitForTimeout(150);
+      return a === (await panelLeft()) ? a : null;
+    };
+    const button = home().getByRole('button', { name: 'Menú' });
+    expect(await held()).toBe(0);
+    expect(await panelLeft()).toBe(0);
+    await button.tap();
+    // Slid over and shrunk, then held where it ended.
+    await expect.poll(settled).toBeGreaterThan(200);
+    expect(await held()).toBe(0);
+    await button.tap();
+    await expect.poll(settled).toBe(0);
+    expect(await held()).toBe(0);
+  });
+
   it('the closed menu is not painted, and stays painted until the panel has slid back', async () => {
     const menu = home().getByTestId('side-menu');
     const visibility = () => menu.evaluate((el) => getComputedStyle(el).visibility);

@@ -23,6 +23,7 @@ import {
   Curves as BaseCurves,
   type Curve,
   Effect,
+  holdStill,
   Offset,
   useAnimationTable,
   type WrapperProps,
@@ -118,7 +119,8 @@ function tiltTransform(dx: number, dy: number): string {
 
 /** Drives an action-triggered animation: forward from 0, or reverse from where it stands. */
 export class AnimationController {
-  private readonly animations = new Set<Animation>();
+  /** Each animation with what takes back the values it was last held still at. */
+  private readonly animations = new Map<Animation, () => void>();
   private startValue = 0;
   private startedAt = 0;
   private direction: 1 | -1 | 0 = 0;
@@ -151,22 +153,23 @@ export class AnimationController {
     this.startValue = this.value;
     this.direction = 0;
     clearTimeout(this.finishTimer);
-    for (const a of this.animations) this.sync(a);
+    for (const a of this.animations.keys()) this.sync(a);
     this.settle();
   }
 
   dispose(): void {
     this.stop();
     this.disposed = true;
-    for (const a of this.animations) a.cancel();
+    for (const a of this.animations.keys()) a.cancel();
     this.animations.clear();
   }
 
   /** @internal Puts an animation of one effect under this controller. */
   attach(animation: Animation): () => void {
-    this.animations.add(animation);
+    this.animations.set(animation, () => {});
     this.sync(animation);
     return () => {
+      this.animations.get(animation)?.();
       this.animations.delete(animation);
     };
   }
@@ -179,7 +182,7 @@ export class AnimationController {
     this.startValue = start;
     this.startedAt = now();
     this.direction = direction;
-    for (const a of this.animations) this.sync(a);
+    for (const a of this.animations.keys()) this.sync(a);
     const left = direction === 1 ? 1 - start : start;
     return new Promise<void>((resolve) => {
       this.pending = resolve;
@@ -187,7 +190,7 @@ export class AnimationController {
         () => {
           this.startValue = direction === 1 ? 1 : 0;
           this.direction = 0;
-          for (const a of this.animations) this.sync(a);
+          for (const a of this.animations.keys()) this.sync(a);
           this.settle();
         },
         Math.max(0, left * this.duration),
@@ -202,12 +205,16 @@ export class AnimationController {
   }
 
   private sync(animation: Animation): void {
-    animation.pause();
-    animation.currentTime = this.value * this.duration;
-    if (this.direction !== 0) {
-      animation.playbackRate = this.direction;
-      animation.play();
+    const at = this.value * this.duration;
+    if (this.direction === 0) {
+      // Standing still: its values are held inline, without an animation.
+      this.animations.set(animation, holdStill(animation, at));
+      return;
     }
+    animation.pause();
+    animation.currentTime = at;
+    animation.playbackRate = this.direction;
+    animation.play();
   }
 }
 
