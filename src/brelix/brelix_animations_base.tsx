@@ -363,8 +363,12 @@ function restAtEnd(
 
 const cssName = (key: string) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
+// Views waiting for their trigger stay paused: many mount at once (a list's rows), and
+// holding each still inline would restyle the page once per view.
 function pauseAt(animation: Animation, time: number): () => void {
-  return holdStill(animation, time);
+  animation.pause();
+  animation.currentTime = time;
+  return () => {};
 }
 
 /**
