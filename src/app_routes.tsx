@@ -12,6 +12,7 @@ import { type BxParameters, BxRoute, type PageBuilder, ParamType } from './breli
 import { routeObserver } from './brelix/nav/route_observer';
 import { BxRouter, setAppRouter } from './brelix/nav/router';
 import { preloadScreenModule, screen } from './brelix/nav/screen_loader';
+import { runWhenIdle } from './brelix/run_when_idle';
 import type { DocumentReference } from './platform/firestore';
 
 // biome-ignore lint/suspicious/noExplicitAny: any screen component
@@ -101,11 +102,6 @@ export function playerRoute<N extends ScreenName<PlayerScreens>>(entry: PlayerEn
   };
 }
 
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
-  else setTimeout(task, 1000);
-}
-
 // Home and start screen: shown by their own routes, by the root and by the error page.
 const home = screenRoute({
   name: 'Page_canales_partidos',
@@ -115,7 +111,7 @@ const home = screenRoute({
       (module) => {
         // Every list of the home leads to a player: fetch its code once the home has settled,
         // so that a play tap waits for the stream only.
-        whenIdle(() => void preloadScreenModule(PLAYER_ROUTE, loadPlayerRoute).catch(() => {}));
+        runWhenIdle(() => void preloadScreenModule(PLAYER_ROUTE, loadPlayerRoute).catch(() => {}));
         return module;
       },
     ),

@@ -22,8 +22,8 @@ import {
   AnimationTrigger,
   Curves as BaseCurves,
   type Curve,
+  cssName,
   Effect,
-  holdStill,
   Offset,
   useAnimationTable,
   type WrapperProps,
@@ -264,3 +264,35 @@ export function animateOnActionTrigger(
     </Animated>
   );
 }
+
+/**
+ * Shows an animation's state at `time` without keeping the animation: a paused
+ * transform or opacity animation still holds a compositor layer and has the page draw frame
+ * after frame with nothing changed, so its values at `time` go inline and it is cancelled.
+ * Where the browser cannot do that (no `commitStyles`, an element not drawn), it stays
+ * paused there. Returns what takes the inline values back.
+ */
+function holdStill(animation: Animation, time: number): () => void {
+  animation.pause();
+  animation.currentTime = time;
+  const effect = animation.effect as KeyframeEffect | null;
+  const el = effect?.target as HTMLElement | null | undefined;
+  if (!el || typeof animation.commitStyles !== 'function') return () => {};
+  try {
+    animation.commitStyles();
+  } catch {
+    return () => {};
+  }
+  animation.cancel();
+  const names = new Set<string>();
+  for (const key of effect?.getKeyframes() ?? []) {
+    for (const k of Object.keys(key)) {
+      if (!NOT_PROPERTIES.has(k)) names.add(cssName(k));
+    }
+  }
+  return () => {
+    for (const name of names) el.style.removeProperty(name);
+  };
+}
+
+const NOT_PROPERTIES = new Set(['offset', 'computedOffset', 'easing', 'composite']);

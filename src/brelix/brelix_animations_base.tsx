@@ -315,7 +315,7 @@ export function Animated({
     const controller = info.controller;
     const detach = animations.map((a) => controller?.attach(a) ?? pauseAt(a, 0));
     return () => {
-      for (const d of detach) d();
+      for (const d of detach) d?.();
       for (const a of animations) a.cancel();
     };
   }, [info, autoplay, startTime]);
@@ -361,47 +361,16 @@ function restAtEnd(
   };
 }
 
-const cssName = (key: string) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+/** @internal A keyframe's property as CSS names it. */
+export const cssName = (key: string) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
-// Views waiting for their trigger stay paused: many mount at once (a list's rows), and
-// holding each still inline would restyle the page once per view.
-function pauseAt(animation: Animation, time: number): () => void {
+// Views waiting for their trigger stay paused (not held inline as a controller's are): many
+// mount at once, a list's rows, and holding each still would restyle the page once per view.
+function pauseAt(animation: Animation, time: number): undefined {
   animation.pause();
   animation.currentTime = time;
-  return () => {};
+  return undefined;
 }
-
-/**
- * @internal Shows an animation's state at `time` without keeping the animation: a paused
- * transform or opacity animation still holds a compositor layer and has the page draw frame
- * after frame with nothing changed, so its values at `time` go inline and it is cancelled.
- * Where the browser cannot do that (no `commitStyles`, an element not drawn), it stays
- * paused there. Returns what takes the inline values back.
- */
-export function holdStill(animation: Animation, time: number): () => void {
-  animation.pause();
-  animation.currentTime = time;
-  const effect = animation.effect as KeyframeEffect | null;
-  const el = effect?.target as HTMLElement | null | undefined;
-  if (!el || typeof animation.commitStyles !== 'function') return () => {};
-  try {
-    animation.commitStyles();
-  } catch {
-    return () => {};
-  }
-  animation.cancel();
-  const names = new Set<string>();
-  for (const key of effect?.getKeyframes() ?? []) {
-    for (const k of Object.keys(key)) {
-      if (!NOT_PROPERTIES.has(k)) names.add(cssName(k));
-    }
-  }
-  return () => {
-    for (const name of names) el.style.removeProperty(name);
-  };
-}
-
-const NOT_PROPERTIES = new Set(['offset', 'computedOffset', 'easing', 'composite']);
 
 function animateWithFallback(
   el: HTMLElement,

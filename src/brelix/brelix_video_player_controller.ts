@@ -2,6 +2,7 @@
 // or by the browser itself where hls.js is unsupported or the link is a plain video file.
 import Hls, { type ErrorData, Events } from 'hls.js';
 import { HLS_CONFIG } from './hls_config';
+import { runWhenIdle } from './run_when_idle';
 import { webLinkHref } from './web_link';
 
 export interface VideoValue {
@@ -260,20 +261,15 @@ function buildSpareHls(): void {
   spareHls ??= new Hls(HLS_CONFIG);
 }
 
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
-  else setTimeout(task, 1000);
-}
-
 /** An hls.js instance with the player's settings: the spare one, then another is built. */
 export function takeHls(): Hls {
   const hls = spareHls ?? new Hls(HLS_CONFIG);
   spareHls = null;
-  whenIdle(buildSpareHls);
+  runWhenIdle(buildSpareHls);
   return hls;
 }
 
-if (Hls.isSupported()) whenIdle(buildSpareHls);
+if (Hls.isSupported()) runWhenIdle(buildSpareHls);
 
 // Streams opened before their player exists, by link: a player screen that already knows its
 // link opens it while its query answers, and the player that asks for that link takes it over.

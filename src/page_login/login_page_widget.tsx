@@ -22,6 +22,7 @@ import { BxButtonWidget } from '../brelix/brelix_widgets';
 import { BxHero } from '../brelix/hero';
 import { LottieVectorAnimation } from '../brelix/lottie_vector_animation';
 import { holdFirstPageDrawn, useIsMounted } from '../brelix/nav/router_view';
+import { runWhenIdle } from '../brelix/run_when_idle';
 import { showSnackBar } from '../brelix/snack_bar';
 import typo from '../brelix/typography.module.css';
 import { LoginPageModel } from './login_page_model';
@@ -35,10 +36,6 @@ const HERO_TAG = 'circleImageTag';
 // failed is asked for again by the next tap.
 type SignInCode = typeof import('./login_sign_in');
 
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 500);
-}
 let signInCode: Promise<SignInCode> | null = null;
 function loadSignInCode(): Promise<SignInCode> {
   signInCode ??= import('./login_sign_in').catch((error: unknown) => {
@@ -102,7 +99,7 @@ export function LoginPageWidget(): ReactNode {
           // The home comes next for everyone who taps "Iniciar": its code is fetched while
           // the screen is read, not after the tap.
           loadSignInCode()
-            .then((code) => whenIdle(() => void code.preloadHome()))
+            .then((code) => runWhenIdle(() => void code.preloadHome(), 2000))
             .catch(() => {});
         };
       }),
